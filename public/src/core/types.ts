@@ -1,0 +1,66 @@
+// What a runtime hands to an archetype, and what an archetype hands back.
+import type { Application, Container } from 'pixi.js';
+import type { GameSpec, RuleAction, Theme } from '../schema/types';
+
+export interface GameState {
+  score: number;
+  alive: boolean;
+}
+
+export interface InputState {
+  x: number;
+  y: number;
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  down: boolean;
+  touching: boolean;
+  dragged: boolean;
+}
+
+export type ActionFn = (item: RuleAction) => void;
+export type ActionTable = Record<string, ActionFn>;
+
+export type Dir = 'left' | 'right' | 'up' | 'down';
+
+/** The 2D game context (`ctx`). `local` is the archetype's own slot, absent until its setup assigns it. */
+export interface GameContext<L = any> {
+  app: Application;
+  bg: Container;
+  world: Container;
+  hud: Container;
+  spec: GameSpec;
+  config: GameSpec['config'];
+  theme: Theme;
+  state: GameState;
+  input: InputState;
+  W(): number;
+  H(): number;
+  groundY(): number;
+  add<T extends Container>(d: T): T;
+  remove(d: Container): void;
+  fire(event: string): void;
+  addScore(n?: number): void;
+  gameOver(): void;
+  fxAt(x: number, y: number, colour?: number | null): void;
+  win(x?: number | null, y?: number | null): void;
+  local?: L;
+}
+
+export interface ArchetypeModule<L = any> {
+  setup(ctx: GameContext<L>, actions: ActionTable): void;
+  update(ctx: GameContext<L>, dt: number): void;
+  reset?(ctx: GameContext<L>): void;
+  resize?(ctx: GameContext<L>): void;
+  onDragStart?(ctx: GameContext<L>, x: number, y: number): void;
+  onDragMove?(ctx: GameContext<L>, x: number, y: number, gx: number, gy: number): void;
+  onDragEnd?(ctx: GameContext<L>, dir: Dir | null, x: number, y: number, gx: number, gy: number): void;
+  onSwipe?(ctx: GameContext<L>, dir: Dir, gx: number, gy: number): void;
+}
+
+export interface GameHandle {
+  destroy(): void;
+  ctx: unknown;
+  tap(): void;
+  step?(dt: number): void;
+}
