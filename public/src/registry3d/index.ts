@@ -1,0 +1,2 @@
+// The 3D archetype registry.
+export const ARCH3D: Record<string, unknown> = {};
