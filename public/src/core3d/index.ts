@@ -1,7 +1,341 @@
-// Placeholder until the 3D runtime lands: mounting a 3D game fails cleanly, with nothing mounted.
-import type { GameSpec } from '../schema/types';
-import type { GameHandle } from '../core/types';
+// The 3D runtime: mounts a 3D game on the stage and runs it until its handle is destroyed. It is loaded
+// on demand by the 2D runtime, so three and the 3D archetypes stay out of every 2D game's download.
+import {
+  AmbientLight,
+  BoxGeometry,
+  Color,
+  CylinderGeometry,
+  DirectionalLight,
+  Fog,
+  Group,
+  IcosahedronGeometry,
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PointLight,
+  Scene,
+  SphereGeometry,
+  WebGLRenderer,
+  type Object3D,
+} from 'three';
+import type { GameSpec, RuleAction } from '../schema/types';
+import type { ActionTable, GameState } from '../core/types';
+import { createRules } from '../core/rules';
+import { gtitle } from '../core/title';
+import { col } from '../util';
+import { resumeAudio, sfx } from '../audio';
+import { ig } from '../../i18n';
+import { ARCH3D } from '../registry3d';
+import type { Archetype3dModule, Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
 
-export async function createGame3d(_mount: HTMLElement, spec: GameSpec): Promise<GameHandle> {
-  throw new Error('unknown 3D archetype: ' + spec.archetype);
+export type { Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
+
+const FONT = "'Space Grotesk','Noto Sans SC',system-ui,sans-serif";
+const MAX_DT = 0.05;
+const ARROWS: Partial<Record<string, 'left' | 'right' | 'up' | 'down'>> = Object.assign(Object.create(null), {
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+});
+
+interface Disposable {
+  dispose(): void;
+  addEventListener(type: 'dispose', fn: () => void): void;
+}
+
+/**
+ * The constructors handed to archetypes, each remembering what it made in `live` until it is disposed,
+ * so `destroy` frees every geometry and material of the mount, also those no longer in the scene.
+ */
+function trackedEngine(live: Set<Disposable>): Engine3d {
+  function tracked<C extends new (...args: any[]) => Disposable>(Base: C): C {
+    return class extends Base {
+      constructor(...args: any[]) {
+        super(...args);
+        live.add(this);
+        this.addEventListener('dispose', () => live.delete(this));
+      }
+    };
+  }
+  return {
+    Mesh,
+    Group,
+    BoxGeometry: tracked(BoxGeometry),
+    SphereGeometry: tracked(SphereGeometry),
+    CylinderGeometry: tracked(CylinderGeometry),
+    IcosahedronGeometry: tracked(IcosahedronGeometry),
+    MeshStandardMaterial: tracked(MeshStandardMaterial),
+  };
+}
+
+/** Keys typed into a form field or editable text belong to it, not to the game. */
+function isEditable(target: EventTarget | null): boolean {
+  const el = target as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (!el) return false;
+  if (el.isContentEditable === true) return true;
+  const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
+}
+
+function cssColour(c: string): string {
+  return c.startsWith('#') ? c : '#' + c;
+}
+
+function defaultRenderer(): Renderer3d {
+  return new WebGLRenderer({ antialias: true });
+}
+
+export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOptions = {}): Game3dHandle {
+  const key = spec.archetype;
+  const found = Object.hasOwn(ARCH3D, key) ? ARCH3D[key] : undefined;
+  if (!found) throw new Error('unknown 3D archetype: ' + key);
+  const mod: Archetype3dModule = found;
+
+  const doc = mount.ownerDocument;
+  const view = (doc.defaultView ?? globalThis) as Window & typeof globalThis;
+  const theme = spec.theme;
+
+  // Everything destroy must undo, filled in as the mount proceeds so a failing step can undo the part done.
+  const live = new Set<Disposable>();
+  let renderer: Renderer3d | undefined;
+  let scene: Scene | undefined;
+  let observer: ResizeObserver | undefined;
+  let frame = 0;
+  let removeKeys: (() => void) | undefined;
+  let destroyed = false;
+  const oldPosition = mount.style.position;
+
+  // 2. Renderer and canvas.
+  renderer = (opts.renderer ?? defaultRenderer)();
+  try {
+    return mountRest(renderer);
+  } catch (err) {
+    teardown();
+    throw err;
+  }
+
+  function teardown(): void {
+    if (destroyed) return;
+    destroyed = true;
+    if (frame) view.cancelAnimationFrame(frame);
+    frame = 0;
+    observer?.disconnect();
+    removeKeys?.();
+    scene?.traverse((o) => {
+      const m = o as Partial<Mesh>;
+      if (m.geometry) live.add(m.geometry);
+      const mats = m.material ? (Array.isArray(m.material) ? m.material : [m.material]) : [];
+      for (const mat of mats) live.add(mat);
+    });
+    for (const d of [...live]) d.dispose();
+    live.clear();
+    scene?.clear();
+    if (renderer) {
+      renderer.dispose();
+      // The page has a small budget of live WebGL contexts; do not wait for the collector to free this one.
+      renderer.forceContextLoss();
+    }
+    mount.replaceChildren();
+    mount.style.position = oldPosition;
+  }
+
+  function mountRest(r: Renderer3d): Game3dHandle {
+    const canvas = r.domElement;
+    r.setPixelRatio(Math.min(view.devicePixelRatio || 1, 2));
+    Object.assign(canvas.style, { width: '100%', height: '100%', display: 'block', touchAction: 'none' });
+    const computed = view.getComputedStyle?.(mount).position;
+    if (!computed || computed === 'static') mount.style.position = 'relative';
+    mount.appendChild(canvas);
+
+    // 3. Scene, camera, lights.
+    const sc = (scene = new Scene());
+    sc.background = new Color(col(theme.bg));
+    sc.fog = new Fog(col(theme.bg), 12, 42);
+    const cam = new PerspectiveCamera(60, 1, 0.1, 200);
+    cam.position.set(0, 5.2, 8.5);
+    cam.lookAt(0, 0.5, -4);
+    const sun = new DirectionalLight(0xffffff, 2.2);
+    sun.position.set(4, 9, 6);
+    const glow = new PointLight(col(theme.accent), 18, 40);
+    glow.position.set(-4, 5, 4);
+    sc.add(new AmbientLight(0x8899ff, 0.6), sun, glow);
+
+    // 4. HUD over the canvas; presses pass through all of it to the canvas.
+    const el = (tag: string, css: Partial<CSSStyleDeclaration>) => {
+      const e = doc.createElement(tag);
+      Object.assign(e.style, { fontFamily: FONT, pointerEvents: 'none' }, css);
+      return e;
+    };
+    const scoreEl = el('div', {
+      position: 'absolute', left: '16px', top: '12px', fontSize: '32px', fontWeight: '700', color: cssColour(theme.accent),
+    });
+    const titleEl = el('div', {
+      position: 'absolute', left: '0', right: '0', top: '16px', textAlign: 'center', fontSize: '14px', fontWeight: '600', color: '#aab2d5',
+    });
+    const overlay = el('div', {
+      position: 'absolute', inset: '0', display: 'none', flexDirection: 'column', background: 'rgba(5,6,15,.66)', color: '#fff', textAlign: 'center',
+    });
+    const row = (css: Partial<CSSStyleDeclaration>) =>
+      el('div', { flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center', ...css });
+    const overTitle = row({ fontSize: '40px', fontWeight: '800' });
+    overTitle.textContent = 'GAME OVER';
+    const overSub = row({ fontSize: '15px', color: '#aab2d5', marginTop: '8px' });
+    overSub.id = 'ovs';
+    overlay.append(overTitle, overSub);
+    titleEl.textContent = gtitle(spec.title);
+    mount.append(scoreEl, titleEl, overlay);
+
+    // 5–6. State, input, rules, actions, context.
+    const state: GameState = { score: 0, alive: true };
+    const input: Input3d = { x: 0.5, left: false, right: false, up: false, down: false };
+    const actions: ActionTable = {};
+    const rules = createRules(spec.rules, actions);
+
+    const refreshScore = () => {
+      scoreEl.textContent = String(state.score);
+    };
+    const scored = (n: number) => {
+      state.score += n;
+      refreshScore();
+      sfx('score');
+    };
+    const gameOver = () => {
+      if (!state.alive) return;
+      state.alive = false;
+      sfx('over');
+      overSub.textContent = `${ig('score')} ${state.score} · ${ig('retry')}`;
+      overlay.style.display = 'flex';
+    };
+    const fire = (event: string) => {
+      if (event === 'miss') sfx('miss');
+      else if (event === 'collide') sfx('hit');
+      rules.fire(event);
+    };
+    const reset = () => {
+      state.score = 0;
+      state.alive = true;
+      overlay.style.display = 'none';
+      mod.reset?.(ctx);
+      refreshScore();
+    };
+    const tapOrRetry = () => {
+      if (state.alive) fire('tap');
+      else reset();
+    };
+
+    actions.addScore = (item: RuleAction) => scored(item.amount ? item.amount : 1);
+    actions.gameOver = () => gameOver();
+    actions.restart = () => reset();
+
+    const ctx: Game3dContext = {
+      engine3d: trackedEngine(live),
+      scene: sc,
+      cam,
+      renderer: r,
+      spec,
+      config: spec.config,
+      theme,
+      state,
+      input,
+      W: () => canvas.clientWidth || 800,
+      H: () => canvas.clientHeight || 450,
+      col,
+      fire,
+      local: {},
+      add: (o) => {
+        sc.add(o);
+        return o;
+      },
+      remove: (o: Object3D) => {
+        sc.remove(o);
+      },
+      addScore: (n = 1) => scored(n),
+      gameOver,
+    };
+
+    // 7. The archetype builds its world.
+    mod.setup(ctx, actions);
+
+    // 8. Input.
+    const pointerX = (e: PointerEvent) => {
+      const rect = canvas.getBoundingClientRect();
+      if (rect.width > 0) input.x = (e.clientX - rect.left) / rect.width;
+    };
+    canvas.addEventListener('pointerdown', (e) => {
+      resumeAudio();
+      pointerX(e);
+      tapOrRetry();
+    });
+    canvas.addEventListener('pointermove', pointerX);
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (isEditable(e.target)) return;
+      resumeAudio();
+      if (e.code === 'Space') {
+        e.preventDefault();
+        tapOrRetry();
+      } else {
+        const dir = ARROWS[e.code];
+        if (dir) input[dir] = true;
+      }
+    };
+    // Releases count wherever focus went, so an arrow never stays held.
+    const onKeyUp = (e: KeyboardEvent) => {
+      const dir = ARROWS[e.code];
+      if (dir) input[dir] = false;
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    doc.addEventListener('keyup', onKeyUp);
+    removeKeys = () => {
+      doc.removeEventListener('keydown', onKeyDown);
+      doc.removeEventListener('keyup', onKeyUp);
+    };
+
+    // 9. Size.
+    const sizePass = () => {
+      const w = mount.clientWidth || 1;
+      const h = mount.clientHeight || 1;
+      r.setSize(w, h, false);
+      cam.aspect = w / h;
+      cam.updateProjectionMatrix();
+    };
+    if (typeof view.ResizeObserver === 'function') {
+      observer = new view.ResizeObserver(() => {
+        if (!destroyed) sizePass();
+      });
+      observer.observe(mount);
+    }
+    sizePass();
+
+    // 10. First run.
+    reset();
+    fire('start');
+
+    // 11. Frames.
+    const step = (dt: number) => {
+      if (destroyed) return;
+      // A clock that runs backwards (the first frame's time can predate the mount) never steps back.
+      const d = dt > 0 ? dt : 0;
+      if (state.alive) {
+        rules.stepTimers(d);
+        mod.update(ctx, d);
+      }
+      r.render(sc, cam);
+    };
+    let last = view.performance.now();
+    const onFrame = (now: number) => {
+      frame = 0;
+      step(Math.min((now - last) / 1000, MAX_DT));
+      last = now;
+      if (!destroyed) frame = view.requestAnimationFrame(onFrame);
+    };
+    frame = view.requestAnimationFrame(onFrame);
+
+    return {
+      ctx,
+      destroy: teardown,
+      tap: tapOrRetry,
+      step: (dt = 0.016) => step(dt),
+    };
+  }
 }

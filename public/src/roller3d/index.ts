@@ -1,0 +1,81 @@
+// A ball rolling across a long track after the pointer, dodging boxes that rush out of the fog.
+import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
+import type { Archetype3dModule, Game3dContext } from '../core3d/types';
+import { clamp, rand } from '../util';
+import { numSetting } from '../util/setting';
+import { addTrack, advanceBoxes, type Box } from '../runner3d/track';
+
+export interface RollerBox extends Box {
+  w: number;
+  half: number;
+}
+
+export interface RollerLocal {
+  track: Mesh;
+  ball: Mesh;
+  px: number;
+  speed: number;
+  obstacles: RollerBox[];
+  boxGeo: BoxGeometry;
+  boxMat: MeshStandardMaterial;
+}
+
+type Ctx = Game3dContext<RollerLocal>;
+
+const PLAYER_Z = 2;
+const RANGE = 2.6;
+const GAIN = 1.4;
+
+const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 12);
+
+export const roller3d: Archetype3dModule<RollerLocal> = {
+  setup(ctx, actions) {
+    const E = ctx.engine3d;
+    const track = addTrack(ctx);
+    const ball = new E.Mesh(
+      new E.IcosahedronGeometry(0.5, 1),
+      new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.player), metalness: 0.3, roughness: 0.3, flatShading: true }),
+    );
+    ball.position.set(0, 0.3, PLAYER_Z);
+    ctx.add(ball);
+    // One unit box and one material serve every obstacle of the mount; width comes from the scale.
+    const boxGeo = new E.BoxGeometry(1, 1, 1);
+    const boxMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.6 });
+    ctx.local = { track, ball, px: 0, speed: speedOf(ctx), obstacles: [], boxGeo, boxMat };
+    actions.spawnObs3d = () => {
+      const L = ctx.local;
+      const w = rand(0.8, 1.6);
+      const box = new E.Mesh(L.boxGeo, L.boxMat) as unknown as RollerBox;
+      box.w = w;
+      box.half = w / 2;
+      box.scale.x = w;
+      box.position.set(rand(-RANGE, RANGE), 0.5, -34);
+      ctx.add(box);
+      L.obstacles.push(box);
+    };
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L?.obstacles) return;
+    for (const o of L.obstacles) ctx.remove(o);
+    L.obstacles = [];
+    L.px = 0;
+    L.ball.position.x = 0;
+    L.speed = speedOf(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local;
+    L.speed += GAIN * dt;
+    const target = (ctx.input.x - 0.5) * 2 * RANGE;
+    L.px = clamp(L.px + (target - L.px) * Math.min(1, 10 * dt), -RANGE, RANGE);
+    L.ball.position.x = L.px;
+    L.ball.rotation.x -= 6 * dt;
+    L.ball.rotation.z = -0.3 * L.px;
+    advanceBoxes(ctx, L, dt, (o) => {
+      o.rotation.y += dt;
+      return Math.abs(o.position.z - PLAYER_Z) < 0.7 && Math.abs(o.position.x - L.px) < o.half + 0.5;
+    });
+  },
+};

@@ -1,0 +1,73 @@
+// A spinning cube hopping between three lanes to dodge boxes that rush out of the fog.
+import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
+import type { Archetype3dModule, Game3dContext } from '../core3d/types';
+import { clamp, randInt, round } from '../util';
+import { numSetting } from '../util/setting';
+import { addTrack, advanceBoxes } from './track';
+
+export interface RunnerLocal {
+  track: Mesh;
+  player: Mesh;
+  lane: number;
+  px: number;
+  speed: number;
+  obstacles: Mesh[];
+  boxGeo: BoxGeometry;
+  boxMat: MeshStandardMaterial;
+}
+
+type Ctx = Game3dContext<RunnerLocal>;
+
+const PLAYER_Z = 2;
+const GAIN = 1.5;
+const laneX = (lane: number) => (lane - 1) * 2;
+
+const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 13);
+
+export const runner3d: Archetype3dModule<RunnerLocal> = {
+  setup(ctx, actions) {
+    const E = ctx.engine3d;
+    const track = addTrack(ctx);
+    const player = new E.Mesh(
+      new E.BoxGeometry(1, 1, 1),
+      new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.player), metalness: 0.2, roughness: 0.4 }),
+    );
+    player.position.set(0, 0.5, PLAYER_Z);
+    ctx.add(player);
+    const boxGeo = new E.BoxGeometry(1.4, 1.2, 1);
+    const boxMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.6 });
+    ctx.local = { track, player, lane: 1, px: 0, speed: speedOf(ctx), obstacles: [], boxGeo, boxMat };
+    actions.spawnObs3d = () => {
+      const L = ctx.local;
+      const box = new E.Mesh(L.boxGeo, L.boxMat);
+      box.position.set(laneX(randInt(3)), 0.6, -34);
+      ctx.add(box);
+      L.obstacles.push(box);
+    };
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L?.obstacles) return;
+    for (const o of L.obstacles) ctx.remove(o);
+    L.obstacles = [];
+    L.lane = 1;
+    L.px = 0;
+    L.player.position.x = 0;
+    L.speed = speedOf(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local;
+    const inp = ctx.input;
+    L.speed += GAIN * dt;
+    let li = round(inp.x * 2);
+    if (inp.left) li = Math.max(0, L.lane - 1);
+    else if (inp.right) li = Math.min(2, L.lane + 1);
+    L.lane = clamp(li, 0, 2);
+    L.px += (laneX(L.lane) - L.px) * Math.min(1, 14 * dt);
+    L.player.position.x = L.px;
+    L.player.rotation.y += 2 * dt;
+    advanceBoxes(ctx, L, dt, (o) => Math.abs(o.position.z - PLAYER_Z) < 0.8 && Math.abs(o.position.x - L.px) < 1.1);
+  },
+};

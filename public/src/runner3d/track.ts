@@ -1,0 +1,50 @@
+// What the two track games share: the track itself and the boxes rushing down it toward the player.
+import type { Mesh, Object3D } from 'three';
+import type { Game3dContext } from '../core3d/types';
+
+export type Box = Mesh;
+
+export interface TrackLocal<B extends Box> {
+  speed: number;
+  obstacles: B[];
+}
+
+const LEAVE_Z = 6;
+
+/** The track: 7 wide, 0.4 high, 64 deep, its top face at y = −0.2, reaching from z = −52 to 12. */
+export function addTrack(ctx: Game3dContext): Mesh {
+  const E = ctx.engine3d;
+  const track = new E.Mesh(
+    new E.BoxGeometry(7, 0.4, 64),
+    new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.ground), roughness: 0.95 }),
+  );
+  track.position.set(0, -0.4, -20);
+  return ctx.add(track);
+}
+
+/**
+ * Moves every box toward the player and fires "collide" for each one `touches` reports (every frame of
+ * contact); then drops the boxes that went past the camera.
+ */
+export function advanceBoxes<B extends Box>(
+  ctx: Game3dContext,
+  L: TrackLocal<B>,
+  dt: number,
+  touches: (box: B) => boolean,
+): void {
+  const boxes = L.obstacles;
+  for (const o of boxes) {
+    o.position.z += L.speed * dt;
+    if (touches(o)) {
+      ctx.fire('collide');
+      // A rule may have restarted the run, which replaced the list: the old boxes are gone.
+      if (L.obstacles !== boxes) return;
+    }
+  }
+  let kept = 0;
+  for (const o of boxes) {
+    if (o.position.z > LEAVE_Z) ctx.remove(o as Object3D);
+    else boxes[kept++] = o;
+  }
+  boxes.length = kept;
+}

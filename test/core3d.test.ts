@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Mesh } from 'three';
+import { FakeDocument, FakeWindow, mountHeadless, standInRenderer, type FakeElement, type Headless, type StandIn } from '../tools/headless3d';
+import { createGame3d } from '../public/src/core3d/index';
+import { ARCH3D, IS_3D } from '../public/src/registry3d';
+import { validateSpec } from '../public/src/schema';
+import { setLang } from '../public/i18n';
+import type { GameSpec, Rule } from '../public/src/schema/types';
+import type { Archetype3dModule } from '../public/src/core3d/types';
+
+const sounds: string[] = [];
+vi.mock('../public/src/audio', () => ({
+  sfx: (kind: string, streak = 0) => sounds.push(streak ? `${kind}:${streak}` : kind),
+  resumeAudio: () => sounds.push('resume'),
+}));
+
+// A probe archetype registered for these tests only: it logs its hooks and registers one action.
+const log: string[] = [];
+const probe: Archetype3dModule<{ updates: number[] }> = {
+  setup(ctx, actions) {
+    log.push('setup');
+    ctx.local = { updates: [] };
+    actions.probeAct = () => log.push('act');
+    actions.boom = () => {
+      throw new Error('boom');
+    };
+  },
+  reset(ctx) {
+    log.push('reset:' + ctx.state.score + ':' + ctx.state.alive);
+  },
+  update(ctx, dt) {
+    ctx.local.updates.push(dt);
+  },
+};
+(ARCH3D as Record<string, Archetype3dModule>).probe3d = probe;
+
+function spec(rules: Rule[], archetype = 'probe3d'): GameSpec {
+  return {
+    id: 'p',
+    title: { zh: '测试', en: 'Probe' },
+    archetype,
+    theme: { bg: '#101020', ground: '#334455', accent: '#ffcc00', player: '#22ddff', obstacle: '#ff4466' },
+    world: { groundY: 0.8 },
+    config: {},
+    rules,
+  };
+}
+
+const hud = (g: Headless) => g.mount.children as FakeElement[];
+const overlay = (g: Headless) => hud(g)[3]!;
+const press = (g: Headless, x = 400) => g.canvas.dispatch('pointerdown', { clientX: x });
+const key = (g: Headless, type: 'keydown' | 'keyup', code: string, target?: unknown) =>
+  g.doc.dispatch(type, target ? { code, target } : { code });
+
+let g: Headless;
+beforeEach(() => {
+  log.length = 0;
+  sounds.length = 0;
+});
+afterEach(() => g?.handle.destroy());
+
+describe('3D registry', () => {
+  it('holds exactly the four 3D keys, looked up as own properties', () => {
+    expect(Object.keys(ARCH3D).filter((k) => k !== 'probe3d')).toEqual(['roller3d', 'runner3d', 'stack3d', 'helix3d']);
+    expect(IS_3D('helix3d')).toBe(true);
+    expect(IS_3D('constructor')).toBe(false);
+  });
+
+  it.each(['nope', 'constructor', '__proto__'])('refuses %s before mounting anything', (arch) => {
+    const mount = { ownerDocument: {} } as unknown as HTMLElement;
+    const renderer = vi.fn();
+    expect(() => createGame3d(mount, spec([], arch), { renderer })).toThrow('unknown 3D archetype: ' + arch);
+    expect(renderer).not.toHaveBeenCalled();
+  });
+});
+
+describe('3D mount', () => {
+  it('builds the stage in order: canvas then HUD, setup, reset, "start" once', () => {
+    g = mountHeadless(spec([{ on: 'start', do: [{ action: 'probeAct' }] }]));
+    expect(log).toEqual(['setup', 'reset:0:true', 'act']);
+    const [canvas, score, title, over] = hud(g);
+    expect(canvas).toBe(g.canvas);
+    expect(canvas!.style).toMatchObject({ width: '100%', height: '100%', display: 'block', touchAction: 'none' });
+    expect(g.mount.style.position).toBe('relative');
+    expect(score!.textContent).toBe('0');
+    expect(score!.style.color).toBe('#ffcc00');
+    expect(title!.textContent).toBe('Probe');
+    expect(over!.style.display).toBe('none');
+    for (const el of [score, title, over]) expect(el!.style.pointerEvents).toBe('none');
+    const ctx = g.handle.ctx;
+    expect(Object.keys(ctx)).toEqual([
+      'engine3d', 'scene', 'cam', 'renderer', 'spec', 'config', 'theme', 'state', 'input',
+      'W', 'H', 'col', 'fire', 'local', 'add', 'remove', 'addScore', 'gameOver',
+    ]);
+    expect(ctx.input).toEqual({ x: 0.5, left: false, right: false, up: false, down: false });
+    expect(ctx.cam.position.toArray()).toEqual([0, 5.2, 8.5]);
+    expect(ctx.cam.aspect).toBeCloseTo(800 / 450);
+    expect(g.renderer.size).toEqual([800, 450]);
+    expect((ctx.scene.fog as { near: number; far: number }).near).toBe(12);
+    // A retry does not fire "start" again.
+    ctx.gameOver();
+    g.handle.tap();
+    expect(log.filter((l) => l === 'act')).toHaveLength(1);
+  });
+
+  it('treats a zero-sized mount as 1 × 1 for the camera and 800 × 450 for W and H', () => {
+    g = mountHeadless(spec([]), 0, 0);
+    expect(g.handle.ctx.cam.aspect).toBe(1);
+    expect([g.handle.ctx.W(), g.handle.ctx.H()]).toEqual([800, 450]);
+    g.mount.clientWidth = 600;
+    g.mount.clientHeight = 300;
+    for (const o of g.win.observers) o.report();
+    expect(g.handle.ctx.cam.aspect).toBe(2);
+    expect(g.renderer.size).toEqual([600, 300]);
+  });
+
+  it('cleans up and rethrows when a hook throws during the mount', () => {
+    const disposed: string[] = [];
+    (ARCH3D as Record<string, Archetype3dModule>).broken3d = {
+      setup(ctx) {
+        const geo = new ctx.engine3d.BoxGeometry();
+        geo.addEventListener('dispose', () => disposed.push('geo'));
+        ctx.add(new ctx.engine3d.Mesh(geo, new ctx.engine3d.MeshStandardMaterial()));
+        throw new Error('setup failed');
+      },
+      update() {},
+    };
+    const win = new FakeWindow();
+    const doc = new FakeDocument(win);
+    const mount = doc.createElement('div');
+    let r: StandIn | undefined;
+    const renderer = () => (r = standInRenderer(doc));
+    expect(() => createGame3d(mount as unknown as HTMLElement, spec([], 'broken3d'), { renderer })).toThrow('setup failed');
+    delete (ARCH3D as Record<string, Archetype3dModule>).broken3d;
+    expect(disposed).toEqual(['geo']);
+    expect(r!.disposed && r!.contextLost).toBe(true);
+    expect(mount.children).toHaveLength(0);
+    expect(doc.listenerCount()).toBe(0);
+    expect(win.pendingFrames()).toBe(0);
+  });
+});
+
+describe('3D frames and step', () => {
+  it('runs timers then update while alive, caps display frames at 0.05 and never steps back', () => {
+    g = mountHeadless(spec([{ on: 'timer', every: 0.5, do: [{ action: 'probeAct' }] }]));
+    const L = g.handle.ctx.local as { updates: number[] };
+    g.win.frame(-5); // a frame stamped before the mount
+    g.win.frame(1000);
+    g.win.frame(1016);
+    expect(L.updates[0]).toBe(0);
+    expect(L.updates[1]).toBe(0.05);
+    expect(L.updates[2]).toBeCloseTo(0.016);
+    expect(g.renderer.renders).toBe(3);
+    // step is not capped: 0.5 s at once runs the timer and reaches update whole.
+    g.handle.step(0.5);
+    expect(L.updates.at(-1)).toBe(0.5);
+    expect(log.filter((l) => l === 'act')).toHaveLength(1);
+    g.handle.step();
+    expect(L.updates.at(-1)).toBe(0.016);
+    g.handle.step(-1);
+    expect(L.updates.at(-1)).toBe(0);
+    expect(g.renderer.renders).toBe(6);
+  });
+
+  it('runs update in the frame whose timer ended the run, then nothing but renders', () => {
+    g = mountHeadless(spec([{ on: 'timer', every: 0.1, do: [{ action: 'gameOver' }] }]));
+    const L = g.handle.ctx.local as { updates: number[] };
+    g.handle.step(0.1);
+    expect(g.handle.ctx.state.alive).toBe(false);
+    expect(L.updates).toEqual([0.1]);
+    g.handle.step(0.1);
+    expect(L.updates).toEqual([0.1]);
+    expect(g.renderer.renders).toBe(2);
+  });
+});
+
+describe('3D runs', () => {
+  it('scores through the action and the context, each with the base score sound', () => {
+    g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'addScore', amount: 0 }, { action: 'addScore', amount: 3 }] }]));
+    g.handle.tap();
+    expect(g.handle.ctx.state.score).toBe(4);
+    expect(sounds.filter((s) => s.startsWith('score'))).toEqual(['score', 'score']);
+    g.handle.ctx.addScore();
+    g.handle.ctx.addScore(0);
+    expect(g.handle.ctx.state.score).toBe(5);
+    expect(hud(g)[1]!.textContent).toBe('5');
+  });
+
+  it('plays hit and miss before the rules run, and runs events while over', () => {
+    g = mountHeadless(spec([{ on: 'collide', do: [{ action: 'gameOver' }] }, { on: 'miss', do: [{ action: 'addScore' }] }]));
+    g.handle.ctx.fire('collide');
+    g.handle.ctx.fire('collide');
+    expect(sounds).toEqual(['hit', 'over', 'hit']);
+    g.handle.ctx.fire('miss');
+    expect(g.handle.ctx.state.score).toBe(1);
+  });
+
+  it('shows the overlay once at game over, in the current language, and retries on press, Space and tap', () => {
+    g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'addScore', amount: 7 }] }]));
+    g.handle.tap();
+    setLang('zh');
+    g.handle.ctx.gameOver();
+    g.handle.ctx.gameOver();
+    setLang('en');
+    expect(sounds.filter((s) => s === 'over')).toHaveLength(1);
+    expect(overlay(g).style.display).toBe('flex');
+    expect(overlay(g).children[0]!.textContent).toBe('GAME OVER');
+    const sub = g.mount.find('ovs')!;
+    expect(sub.textContent).toMatch(/ 7 · /);
+    expect(sub.textContent).not.toMatch(/^Score/);
+
+    log.length = 0;
+    press(g);
+    expect(log).toEqual(['reset:0:true']);
+    expect(overlay(g).style.display).toBe('none');
+    expect(hud(g)[1]!.textContent).toBe('0');
+
+    g.handle.ctx.gameOver();
+    const space = key(g, 'keydown', 'Space');
+    expect(space.defaultPrevented).toBe(true);
+    expect(g.handle.ctx.state.alive).toBe(true);
+
+    g.handle.ctx.gameOver();
+    g.handle.tap();
+    expect(g.handle.ctx.state.alive).toBe(true);
+    expect(log).toHaveLength(3);
+  });
+
+  it('"restart" resets at any time without touching the timer clocks', () => {
+    g = mountHeadless(spec([
+      { on: 'timer', every: 1, do: [{ action: 'probeAct' }] },
+      { on: 'tap', do: [{ action: 'addScore' }, { action: 'restart' }] },
+    ]));
+    g.handle.step(0.6);
+    g.handle.tap();
+    expect(g.handle.ctx.state.score).toBe(0);
+    g.handle.step(0.5);
+    expect(log.filter((l) => l === 'act')).toHaveLength(1);
+  });
+});
+
+describe('3D input', () => {
+  it('a press taps at once and sets x as a fraction; moves set x too', () => {
+    g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'probeAct' }] }]));
+    press(g, 200);
+    press(g, 600);
+    expect(log.filter((l) => l === 'act')).toHaveLength(2);
+    expect(g.handle.ctx.input.x).toBe(0.75);
+    g.canvas.dispatch('pointermove', { clientX: 80 });
+    expect(g.handle.ctx.input.x).toBe(0.1);
+    expect(sounds.filter((s) => s === 'resume')).toHaveLength(2);
+  });
+
+  it('holds arrows from key-down to key-up, ignoring keys typed into editable elements', () => {
+    g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'probeAct' }] }]));
+    const inp = g.handle.ctx.input;
+    key(g, 'keydown', 'ArrowLeft');
+    key(g, 'keydown', 'ArrowDown');
+    expect([inp.left, inp.down]).toEqual([true, true]);
+    key(g, 'keyup', 'ArrowLeft');
+    expect(inp.left).toBe(false);
+
+    const field = g.doc.createElement('input');
+    const editable = g.doc.createElement('div');
+    editable.isContentEditable = true;
+    for (const target of [field, editable, g.doc.createElement('textarea'), g.doc.createElement('select')]) {
+      expect(key(g, 'keydown', 'Space', target).defaultPrevented).toBe(false);
+      key(g, 'keydown', 'ArrowRight', target);
+    }
+    expect(inp.right).toBe(false);
+    expect(log.filter((l) => l === 'act')).toHaveLength(0);
+    // Auto-repeat taps every time.
+    key(g, 'keydown', 'Space');
+    key(g, 'keydown', 'Space');
+    expect(log.filter((l) => l === 'act')).toHaveLength(2);
+  });
+});
+
+describe('3D destroy', () => {
+  it('frees everything and leaves nothing behind', () => {
+    g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'probeAct' }] }]));
+    const E = g.handle.ctx.engine3d;
+    const geo = new E.BoxGeometry();
+    const mat = new E.MeshStandardMaterial();
+    const inScene = g.handle.ctx.add(new Mesh(new E.SphereGeometry(), mat));
+    const disposed: unknown[] = [];
+    for (const d of [geo, mat, inScene.geometry]) d.addEventListener('dispose', () => disposed.push(d));
+    g.handle.destroy();
+    expect(disposed).toHaveLength(3);
+    expect(g.renderer.disposed && g.renderer.contextLost).toBe(true);
+    expect(g.mount.children).toHaveLength(0);
+    expect(g.mount.style.position).toBe('');
+    expect(g.doc.listenerCount()).toBe(0);
+    expect(g.win.observers.size).toBe(0);
+    expect(g.win.pendingFrames()).toBe(0);
+    // Nothing of the game answers any more.
+    key(g, 'keydown', 'Space');
+    g.handle.step(0.1);
+    expect(log.filter((l) => l === 'act')).toHaveLength(0);
+    expect(g.renderer.renders).toBe(0);
+    g.handle.destroy();
+  });
+
+  it('keeps a positioned mount as it is, and mounts gate-normalised specs', () => {
+    const v = validateSpec(spec([{ on: 'tap', do: [{ action: 'drop' }] }], 'stack3d'));
+    expect(v.ok).toBe(true);
+    g = mountHeadless(v.value!, 800, 450, { position: 'absolute' });
+    expect(g.mount.style.position).toBe('absolute');
+    g.handle.destroy();
+    expect(g.mount.style.position).toBe('absolute');
+  });
+});
