@@ -29,6 +29,7 @@ function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined 
 const CAT_ZH: Readonly<Record<string, string>> = Object.fromEntries(CATEGORIES.map((c) => [c.key, c.label]));
 
 const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
+  es: () => import('./arch/es'),
 };
 
 const EN_TABLES = tables(EN);
