@@ -102,10 +102,10 @@ function normaliseGroundY(input: unknown, warnings: string[]): number {
 }
 
 function normaliseConfig(archetype: string, input: unknown, errors: string[], warnings: string[]): Record<string, ConfigValue> {
-  const given_ = isRecord(input) ? input : {};
+  const src = isRecord(input) ? input : {};
   const config: Record<string, ConfigValue> = {};
   for (const [key, field] of Object.entries(ARCHETYPE_CONFIG[archetype])) {
-    const v = own(given_, key);
+    const v = own(src, key);
     if (field.type === 'pair') {
       const def = field.def as [number, number];
       if (Array.isArray(v) && v.length === 2 && isNumber(v[0]) && isNumber(v[1])) {
