@@ -3,7 +3,7 @@ import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { clamp, rand } from '../util';
 import { numSetting } from '../util/setting';
-import { addTrack, advanceBoxes, type Box } from '../runner3d/track';
+import { addTrack, advanceBoxes, clearTrack, spawnBox, type Box } from '../runner3d/track';
 
 export interface RollerBox extends Box {
   w: number;
@@ -43,26 +43,18 @@ export const roller3d: Archetype3dModule<RollerLocal> = {
     const boxMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.6 });
     ctx.local = { track, ball, px: 0, speed: speedOf(ctx), obstacles: [], boxGeo, boxMat };
     actions.spawnObs3d = () => {
-      const L = ctx.local;
       const w = rand(0.8, 1.6);
-      const box = new E.Mesh(L.boxGeo, L.boxMat) as unknown as RollerBox;
+      const box = spawnBox(ctx, ctx.local, rand(-RANGE, RANGE), 0.5);
       box.w = w;
       box.half = w / 2;
       box.scale.x = w;
-      box.position.set(rand(-RANGE, RANGE), 0.5, -34);
-      ctx.add(box);
-      L.obstacles.push(box);
     };
   },
 
   reset(ctx) {
     const L = ctx.local;
     if (!L?.obstacles) return;
-    for (const o of L.obstacles) ctx.remove(o);
-    L.obstacles = [];
-    L.px = 0;
-    L.ball.position.x = 0;
-    L.speed = speedOf(ctx);
+    clearTrack(ctx, L, L.ball, speedOf(ctx));
   },
 
   update(ctx, dt) {

@@ -3,7 +3,7 @@ import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { clamp, randInt, round } from '../util';
 import { numSetting } from '../util/setting';
-import { addTrack, advanceBoxes } from './track';
+import { addTrack, advanceBoxes, clearTrack, spawnBox } from './track';
 
 export interface RunnerLocal {
   track: Mesh;
@@ -38,23 +38,15 @@ export const runner3d: Archetype3dModule<RunnerLocal> = {
     const boxMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.6 });
     ctx.local = { track, player, lane: 1, px: 0, speed: speedOf(ctx), obstacles: [], boxGeo, boxMat };
     actions.spawnObs3d = () => {
-      const L = ctx.local;
-      const box = new E.Mesh(L.boxGeo, L.boxMat);
-      box.position.set(laneX(randInt(3)), 0.6, -34);
-      ctx.add(box);
-      L.obstacles.push(box);
+      spawnBox(ctx, ctx.local, laneX(randInt(3)), 0.6);
     };
   },
 
   reset(ctx) {
     const L = ctx.local;
     if (!L?.obstacles) return;
-    for (const o of L.obstacles) ctx.remove(o);
-    L.obstacles = [];
     L.lane = 1;
-    L.px = 0;
-    L.player.position.x = 0;
-    L.speed = speedOf(ctx);
+    clearTrack(ctx, L, L.player, speedOf(ctx));
   },
 
   update(ctx, dt) {

@@ -1,14 +1,18 @@
 // What the two track games share: the track itself and the boxes rushing down it toward the player.
-import type { Mesh, Object3D } from 'three';
+import type { BufferGeometry, Material, Mesh, Object3D } from 'three';
 import type { Game3dContext } from '../core3d/types';
 
 export type Box = Mesh;
 
 export interface TrackLocal<B extends Box> {
+  px: number;
   speed: number;
   obstacles: B[];
+  boxGeo: BufferGeometry;
+  boxMat: Material;
 }
 
+const ENTER_Z = -34;
 const LEAVE_Z = 6;
 
 /** The track: 7 wide, 0.4 high, 64 deep, its top face at y = −0.2, reaching from z = −52 to 12. */
@@ -47,4 +51,22 @@ export function advanceBoxes<B extends Box>(
     else boxes[kept++] = o;
   }
   boxes.length = kept;
+}
+
+/** A new box of the shared geometry and material at (x, y) where boxes enter, added to the scene and the list. */
+export function spawnBox<B extends Box>(ctx: Game3dContext, L: TrackLocal<B>, x: number, y: number): B {
+  const box = new ctx.engine3d.Mesh(L.boxGeo, L.boxMat) as unknown as B;
+  box.position.set(x, y, ENTER_Z);
+  ctx.add(box);
+  L.obstacles.push(box);
+  return box;
+}
+
+/** A new run: no boxes, the player back in the middle, the speed back to its setting. */
+export function clearTrack<B extends Box>(ctx: Game3dContext, L: TrackLocal<B>, player: Mesh, speed: number): void {
+  for (const o of L.obstacles) ctx.remove(o);
+  L.obstacles = [];
+  L.px = 0;
+  player.position.x = 0;
+  L.speed = speed;
 }
