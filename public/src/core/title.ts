@@ -2,13 +2,12 @@
 // hub use this rule, so it lives apart from either runtime (the 3D chunk must not pull in the 2D one).
 import { getLang } from '../../i18n';
 
-export type Titled = Readonly<Record<string, unknown>>;
-
-export function gtitle(title: Titled | null | undefined): string {
+export function gtitle(title: object | null | undefined): string {
   if (!title) return '';
+  const t = title as Readonly<Record<string, unknown>>;
   for (const key of [getLang(), 'en', 'zh']) {
     // Own properties only: a language code must never reach Object.prototype.
-    const v = Object.hasOwn(title, key) ? title[key] : undefined;
+    const v = Object.hasOwn(t, key) ? t[key] : undefined;
     if (typeof v === 'string' && v !== '') return v;
   }
   return '';
