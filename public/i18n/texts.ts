@@ -502,7 +502,7 @@ export const UI: Record<string, UiBlock> = {
     search: 'جست‌وجوی نام / روش بازی / دسته…',
     all: 'همه',
     random: '🎲 تصادفی',
-    recent: '🕘 اخیر',
+    recent: '🕘 بازی‌های اخیر',
     dailyFull: '🌟 بازی روز',
     dailyPrefix: '🌟 امروز · ',
     games: 'بازی',
