@@ -1,4 +1,27 @@
-// The 2D archetype registry: key → module, in registry order.
+// The 2D archetype registry: key → module, in registry order. Every module is imported here, so the
+// runtime, which imports this file, loads all of them in one chunk on the first game.
 import type { ArchetypeModule } from '../core/types';
+import { hopper } from '../hopper';
+import { flappy } from '../flappy';
 
-export const ARCH: Record<string, ArchetypeModule> = {};
+/** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
+export const ARCH_ORDER: readonly string[] = [
+  'hopper', 'catcher', 'dodger', 'flappy', 'laner', 'jumper', 'whack', 'stacker', 'shooter', 'breakout',
+  'snake', 'tiles', 'precision', 'merge2048', 'slicer', 'frogger', 'colorgate', 'gravflip', 'maze',
+  'minesweeper', 'memory', 'lightsout', 'simon', 'floodit', 'hanoi', 'sudoku', 'nonogram', 'avoider',
+  'match3', 'tictactoe', 'pong', 'connect4', 'mastermind', 'wordsearch', 'tetris', 'sokoban',
+  'towerdefense', 'survivor', 'bubblepop', 'linklink', 'gomoku', 'fifteen', 'pipes', 'plinko', 'suika',
+  'pinball', 'asteroids', 'pacman', 'airhockey', 'cannon', 'hoops', 'pool', 'reversi', 'battleship', 'nim',
+  'dotsboxes', 'mancala', 'checkers', 'flow', 'unblock', 'wordle', 'stroop', 'highlow', 'quickmath',
+  'oddone', 'copter',
+];
+
+// Add a module here (any order): ARCH takes the registry order from ARCH_ORDER.
+const MODULES: Record<string, ArchetypeModule> = {
+  hopper,
+  flappy,
+};
+
+export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(
+  Object.fromEntries(ARCH_ORDER.filter((k) => Object.hasOwn(MODULES, k)).map((k) => [k, MODULES[k]!])),
+);

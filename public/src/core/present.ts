@@ -1,0 +1,272 @@
+// What the 2D runtime draws and plays around every game: starfield, HUD texts, score pulse and streak,
+// particles, confetti, shake and the game-over overlay. None of it touches the game's state.
+import { Container, Graphics, GraphicsContext, Text } from 'pixi.js';
+import { ig } from '../../i18n';
+import { sfx } from '../audio';
+import { col, rand, random } from '../util';
+import type { Theme } from '../schema/types';
+
+export const FONT = 'Space Grotesk, system-ui, sans-serif';
+export const CONFETTI: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c, 0x28f0d0];
+
+const STARS = 46;
+const PULSE = 0.18;
+const STREAK_SHOW = 0.9;
+const STREAK_GAP = 1.2;
+const SOUND_GAP = 0.05;
+const TAP_POP = 0.5;
+const SHAKE = 0.32;
+// Every dot (star or particle) is one shared circle, scaled and tinted: a burst allocates no geometry.
+const DOT_R = 4;
+
+/** The last tap on the stage, on the runtime clock; the score pop goes there when it is recent. */
+export interface TapMemo {
+  x: number;
+  y: number;
+  t: number;
+}
+
+interface Particle {
+  g: Graphics;
+  vx: number;
+  vy: number;
+  life: number;
+}
+
+interface Star {
+  g: Graphics;
+  speed: number;
+}
+
+export interface Presentation {
+  readonly score: Text;
+  readonly streak: Text;
+  readonly title: Text;
+  readonly overlay: Container;
+  readonly overlayTitle: Text;
+  readonly overlaySub: Text;
+  /** Live particles, oldest first. */
+  readonly particles: readonly Particle[];
+  readonly fx: {
+    shake: number;
+    pulse: number;
+    seen: number;
+    streak: number;
+    lastRise: number;
+    lastSound: number;
+    streakPulse: number;
+  };
+  stars(dt: number): void;
+  /** The presentation steps of one frame, after the archetype's update (or in its place while over). */
+  frame(dt: number, clock: number, score: number): void;
+  burst(x: number, y: number, n: number, speed: number, colour: number): void;
+  confetti(x: number, y: number): void;
+  gameOver(score: number, best: number): void;
+  hideOverlay(): void;
+  /** Lays the overlay out for the current size and re-centres the stage title. */
+  layout(): void;
+  setTitle(text: string): void;
+  destroy(): void;
+}
+
+export interface PresentationHost {
+  bg: Container;
+  fx: Container;
+  hud: Container;
+  stage: Container;
+  theme: Theme;
+  W(): number;
+  H(): number;
+  tap: TapMemo;
+}
+
+function hudText(size: number, weight: string, fill: number): Text {
+  return new Text({ text: '', style: { fontFamily: FONT, fontSize: size, fontWeight: weight as '700', fill } });
+}
+
+export function createPresentation(host: PresentationHost): Presentation {
+  const { bg, fx: layer, hud, stage, theme, W, H, tap } = host;
+  const accent = col(theme.accent);
+  const obstacle = col(theme.obstacle);
+  const dot = new GraphicsContext().circle(0, 0, DOT_R).fill(0xffffff);
+
+  const starList: Star[] = [];
+  for (let i = 0; i < STARS; i++) {
+    const g = new Graphics(dot);
+    g.position.set(rand(0, W()), rand(0, H()));
+    g.scale.set(rand(0.6, 1.8) / DOT_R);
+    g.alpha = rand(0.15, 0.5);
+    bg.addChild(g);
+    starList.push({ g, speed: rand(8, 40) });
+  }
+
+  const score = hudText(44, '700', accent);
+  score.position.set(18, 12);
+  score.text = '0';
+  const streak = hudText(24, '800', col(theme.player));
+  streak.position.set(24, 62);
+  streak.alpha = 0;
+  const title = hudText(19, '600', 0xaab2d5);
+  title.anchor.set(0.5, 0);
+  title.position.set(W() / 2, 20);
+  hud.addChild(score, streak, title);
+
+  const overlay = new Container();
+  const backdrop = new Graphics();
+  const overlayTitle = hudText(50, '800', 0xffffff);
+  overlayTitle.anchor.set(0.5, 0);
+  const overlaySub = hudText(21, '500', 0xaab2d5);
+  overlaySub.anchor.set(0.5, 0);
+  overlay.addChild(backdrop, overlayTitle, overlaySub);
+  overlay.visible = false;
+  hud.addChild(overlay);
+
+  const particles: Particle[] = [];
+  const fx = { shake: 0, pulse: 0, seen: 0, streak: 0, lastRise: -9, lastSound: -9, streakPulse: 0 };
+  let shaken = false;
+  let shown = 0;
+
+  function burst(x: number, y: number, n: number, speed: number, colour: number): void {
+    for (let i = 0; i < n; i++) {
+      const a = rand(0, Math.PI * 2);
+      const s = speed * (0.4 + random() * 0.7);
+      const g = new Graphics(dot);
+      g.scale.set((1.6 + random() * 2.4) / DOT_R);
+      g.tint = colour;
+      g.position.set(x, y);
+      layer.addChild(g);
+      particles.push({ g, vx: Math.cos(a) * s, vy: Math.sin(a) * s - 50, life: 0.45 + random() * 0.35 });
+    }
+  }
+
+  function confetti(x: number, y: number): void {
+    for (const c of CONFETTI) burst(x, y, 9, 250, c);
+  }
+
+  function fit(t: Text, max: number): void {
+    t.scale.set(1);
+    const w = t.width;
+    if (w > max && w > 0) t.scale.set(max / w);
+  }
+
+  function layout(): void {
+    const w = W();
+    const h = H();
+    title.x = w / 2;
+    if (!overlay.visible) return;
+    backdrop.clear().rect(0, 0, w, h).fill({ color: 0x05060f, alpha: 0.66 });
+    fit(overlayTitle, w - 36);
+    fit(overlaySub, w - 24);
+    overlayTitle.position.set(w / 2, h / 2 - 42);
+    overlaySub.position.set(w / 2, h / 2 + 28);
+  }
+
+  return {
+    score,
+    streak,
+    title,
+    overlay,
+    overlayTitle,
+    overlaySub,
+    particles,
+    fx,
+    burst,
+    confetti,
+    layout,
+
+    stars(dt) {
+      const w = W();
+      for (const s of starList) {
+        const g = s.g;
+        g.x -= s.speed * dt;
+        if (g.x < -2) g.position.set(w + 2, rand(0, H()));
+      }
+    },
+
+    frame(dt, clock, value) {
+      if (value > fx.seen) {
+        fx.pulse = PULSE;
+        fx.streak = clock - fx.lastRise < STREAK_GAP ? fx.streak + 1 : 0;
+        fx.lastRise = clock;
+        if (fx.streak >= 2) {
+          streak.text = '× ' + (fx.streak + 1);
+          fx.streakPulse = STREAK_SHOW;
+        }
+        if (clock - fx.lastSound > SOUND_GAP) {
+          sfx('score', fx.streak);
+          if (clock - tap.t < TAP_POP) burst(tap.x, tap.y, 9, 175, accent);
+          else burst(38, 32, 6, 130, accent);
+          fx.lastSound = clock;
+        }
+      }
+      fx.seen = value;
+      if (value !== shown) {
+        shown = value;
+        score.text = String(value);
+      }
+
+      fx.pulse = Math.max(0, fx.pulse - dt);
+      score.scale.set(1 + (0.4 * fx.pulse) / PULSE);
+      fx.streakPulse = Math.max(0, fx.streakPulse - dt);
+      streak.alpha = fx.streakPulse / STREAK_SHOW;
+      streak.scale.set(1 + (0.35 * fx.streakPulse) / STREAK_SHOW);
+
+      for (let i = particles.length - 1; i >= 0; i--) {
+        const p = particles[i]!;
+        p.life -= dt;
+        if (p.life <= 0) {
+          p.g.destroy();
+          particles.splice(i, 1);
+          continue;
+        }
+        p.vy += 340 * dt;
+        p.g.x += p.vx * dt;
+        p.g.y += p.vy * dt;
+        p.g.alpha = Math.min(1, p.life / 0.3);
+      }
+
+      if (fx.shake > 0) {
+        fx.shake -= dt;
+        const m = 10 * Math.max(0, fx.shake / SHAKE);
+        stage.position.set(rand(-m, m), rand(-m, m));
+        shaken = true;
+      } else if (shaken) {
+        stage.position.set(0, 0);
+        shaken = false;
+      }
+
+      if (overlay.visible && overlay.alpha < 1) overlay.alpha = Math.min(1, overlay.alpha + 5 * dt);
+    },
+
+    gameOver(value, best) {
+      fx.shake = SHAKE;
+      overlay.alpha = 0;
+      if (best > 0 && value > best) {
+        sfx('win');
+        confetti(W() / 2, 0.4 * H());
+        overlayTitle.text = ig('newBest');
+      } else {
+        sfx('over');
+        burst(W() / 2, H() / 2, 22, 230, obstacle);
+        overlayTitle.text = ig('gameOver');
+      }
+      overlaySub.text = ig('score') + ' ' + value + ' · ' + ig('retry');
+      overlay.visible = true;
+      layout();
+    },
+
+    hideOverlay() {
+      overlay.visible = false;
+    },
+
+    setTitle(text) {
+      title.text = text;
+      title.x = W() / 2;
+    },
+
+    destroy() {
+      // The shapes go with the renderer's stage; the shared dot belongs to this mount alone.
+      dot.destroy();
+    },
+  };
+}

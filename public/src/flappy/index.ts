@@ -1,0 +1,175 @@
+// One-button flyer: a round bird falls under gravity, every tap throws it upward, and it must fly
+// through the openings of pipe pairs that scroll in from the right. Driven wholly by the spec's rules.
+import { Graphics } from 'pixi.js';
+import { aabb, clamp, col, rand } from '../util';
+import { dispose } from '../core/dispose';
+import { drawGroundBand } from '../util/ground';
+import { numSetting } from '../util/setting';
+import type { ArchetypeModule, GameContext } from '../core/types';
+
+export interface PipePair {
+  /** Left edge. */
+  x: number;
+  w: number;
+  /** Centre of the opening. */
+  gapY: number;
+  gapH: number;
+  top: Graphics;
+  bot: Graphics;
+  passed: boolean;
+}
+
+export interface FlappyLocal {
+  ground: Graphics;
+  bird: Graphics;
+  r: number;
+  /** y of the bird's centre. */
+  by: number;
+  vy: number;
+  anim: number;
+  /** Live pairs in spawn order. */
+  pipes: PipePair[];
+  speed: number;
+}
+
+type Ctx = GameContext<FlappyLocal>;
+
+const R = 16;
+
+/** The bird's x: a fixed share of the current width. */
+export const flappyX = (ctx: GameContext): number => 0.3 * ctx.W();
+
+function drawBird(ctx: Ctx, L: FlappyLocal): void {
+  const r = L.r;
+  const tip = -Math.sin(20 * L.anim) * 0.8 * r;
+  const accent = col(ctx.theme.accent);
+  L.bird
+    .clear()
+    .poly([-0.1 * r, -0.1 * r, -0.85 * r, tip, -0.1 * r, 0.35 * r])
+    .fill({ color: accent, alpha: 0.95 })
+    .circle(0, 0, r)
+    .fill(col(ctx.theme.player))
+    .stroke({ width: 2, color: accent })
+    .circle(-0.35 * r, -0.35 * r, 0.3 * r)
+    .fill({ color: 0xffffff, alpha: 0.3 })
+    .poly([0.75 * r, -0.08 * r, 1.25 * r, 0.06 * r, 0.75 * r, 0.22 * r])
+    .fill(0xffb24d)
+    .circle(0.42 * r, -0.3 * r, 0.24 * r)
+    .fill(0xffffff)
+    .circle(0.5 * r, -0.3 * r, 0.12 * r)
+    .fill(0x12122a);
+}
+
+function pipeShape(ctx: Ctx, w: number, h: number): Graphics {
+  return new Graphics()
+    .rect(0, 0, w, Math.max(0, h))
+    .fill(col(ctx.theme.obstacle))
+    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 });
+}
+
+function spawn(ctx: Ctx, L: FlappyLocal): void {
+  const g = numSetting(ctx.config, 'gap', 170);
+  const w = numSetting(ctx.config, 'pipeW', 60);
+  const gy = ctx.groundY();
+  // On a very short stage b < a, and the draw still lands between the two.
+  const gapY = rand(60 + g / 2, gy - 60 - g / 2);
+  const x = ctx.W() + 20;
+  const top = pipeShape(ctx, w, gapY - g / 2);
+  top.position.set(x, 0);
+  const bot = pipeShape(ctx, w, gy - gapY - g / 2);
+  bot.position.set(x, gapY + g / 2);
+  ctx.add(top);
+  ctx.add(bot);
+  L.pipes.push({ x, w, gapY, gapH: g, top, bot, passed: false });
+}
+
+function drop(p: PipePair): void {
+  dispose(p.top);
+  dispose(p.bot);
+}
+
+export const flappy: ArchetypeModule<FlappyLocal> = {
+  setup(ctx, actions) {
+    const ground = ctx.bg.addChild(new Graphics());
+    const bird = ctx.add(new Graphics());
+    const L: FlappyLocal = {
+      ground, bird, r: R, by: 0.4 * ctx.H(), vy: 0, anim: 0, pipes: [], speed: numSetting(ctx.config, 'scrollSpeed', 220),
+    };
+    ctx.local = L;
+    drawGroundBand(ctx, ground, 0.6);
+    actions.flap = () => {
+      L.vy = numSetting(ctx.config, 'flapVelocity', -560);
+    };
+    actions.spawnPipe = () => spawn(ctx, L);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    for (const p of L.pipes) drop(p);
+    L.pipes.length = 0;
+    L.by = 0.4 * ctx.H();
+    L.vy = 0;
+    L.speed = numSetting(ctx.config, 'scrollSpeed', 220);
+    drawGroundBand(ctx, L.ground, 0.6);
+  },
+
+  resize(ctx) {
+    if (ctx.local) drawGroundBand(ctx, ctx.local.ground, 0.6);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local;
+    if (!L) return;
+    const gy = ctx.groundY();
+    const px = flappyX(ctx);
+    L.speed += numSetting(ctx.config, 'speedRamp', 0) * dt;
+    L.vy += numSetting(ctx.config, 'gravity', 2200) * dt;
+    L.by += L.vy * dt;
+    L.anim += dt;
+    L.bird.position.set(px, L.by);
+    drawBird(ctx, L);
+    L.bird.rotation = clamp(L.vy * 0.0016, -0.5, 1.0);
+    if (L.by - R < 0 || L.by + R > gy) ctx.fire('collide');
+    birdBox.x = px - R;
+    birdBox.y = L.by - R;
+    birdBox.w = 2 * R;
+    birdBox.h = 2 * R;
+    const pipes = L.pipes;
+    for (let i = 0; i < pipes.length; i++) {
+      const p = pipes[i]!;
+      p.x -= L.speed * dt;
+      p.top.x = p.x;
+      p.bot.x = p.x;
+      const half = p.gapH / 2;
+      topBox.x = botBox.x = p.x;
+      topBox.w = botBox.w = p.w;
+      topBox.y = 0;
+      topBox.h = p.gapY - half;
+      botBox.y = p.gapY + half;
+      botBox.h = gy - p.gapY - half;
+      if (aabb(birdBox, topBox) || aabb(birdBox, botBox)) {
+        ctx.fire('collide');
+        // A "restart" rule resets the run from inside this loop and takes every pair with it.
+        if (p.top.destroyed) break;
+      }
+      if (!p.passed && p.x + p.w < px) {
+        p.passed = true;
+        ctx.fxAt(px, p.gapY);
+        ctx.fire('pass');
+      }
+    }
+    for (let i = pipes.length - 1; i >= 0; i--) {
+      const p = pipes[i]!;
+      if (p.x < -p.w - 10) {
+        drop(p);
+        pipes.splice(i, 1);
+      }
+    }
+  },
+};
+
+// Scratch boxes: the collision test runs every frame and allocates nothing.
+const birdBox = { x: 0, y: 0, w: 0, h: 0 };
+const topBox = { x: 0, y: 0, w: 0, h: 0 };
+const botBox = { x: 0, y: 0, w: 0, h: 0 };
