@@ -38,4 +38,7 @@ export default defineConfig({
   },
   plugins: [copyStatic()],
   server: { host: '127.0.0.1' },
+  // The renderers load only when a game opens; pre-bundling them up front keeps the dev server from
+  // reloading the page at that moment.
+  optimizeDeps: { include: ['pixi.js', 'three'] },
 });

@@ -1,0 +1,249 @@
+// The hub page: catalogue grid, tabs, search, picks and the player overlay. Only metadata and texts
+// load with the page; the gate and the runtime are fetched on the first opening of a game.
+import { ensureLang, getLang, onLang, setLang, ui } from './i18n';
+import { gtitle } from './src/core/title';
+import type { GameSpec } from './src/schema/types';
+import type { GameHandle } from './src/core/types';
+import { addresses, deal, readEntries, zhCompare, type CatalogEntry } from './hub/catalog';
+import { createPlayer, type Gate, type Runtime } from './hub/player';
+import { dailyPick, normQuery, randomPick, shown, subFilters, tabs, type Lists, type Selection } from './hub/select';
+import { shareGame } from './hub/share';
+import { getBest, getLiked, getRecent, isLiked, isMuted, toggleLike, toggleMute } from './hub/store';
+import {
+  $, applyChrome as applyChromeTo, card, drawSubFilters, drawTabs, el, emptyState, heartFace, renderHowto, scoreLine, toast,
+} from './hub/view';
+
+const SEARCH_MS = 120;
+
+// Read once: the address of a games server, if any, fixes both catalogue addresses for the visit.
+const query = new URLSearchParams(location.search);
+const { listUrl, specUrl } = addresses(query.get('api'));
+
+const state = {
+  games: [] as CatalogEntry[],
+  sel: { cat: 'all', sub: null, query: '' } as Selection,
+};
+
+const lists = (): Lists => ({ recent: getRecent(), liked: getLiked() });
+
+const fetchJson = (url: string): Promise<unknown> => fetch(url).then((r) => r.json());
+
+/** Loads a module once per page; a failed load may be tried again by the next opening. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = undefined;
+      throw e;
+    }));
+}
+const loadGate = once<Gate>(() => import('./src/schema'));
+const loadRuntime = once<Runtime<HTMLElement>>(() =>
+  import('./src/core').then((m) => ({ createGame: (mount: HTMLElement, spec: GameSpec): Promise<GameHandle> => m.createGame(mount, spec) })),
+);
+
+const overlay = $('overlay');
+const stage = $('stage');
+const grid = $('grid');
+
+const player = createPlayer<HTMLElement>({
+  view: {
+    open(entry) {
+      overlay.classList.add('on');
+      $('playerTitle').textContent = gtitle(entry.title);
+      renderHowto(entry);
+    },
+    hide: () => overlay.classList.remove('on'),
+    loading() {
+      // Each opening draws in a container of its own, so a late game torn down on arrival only
+      // takes its own container with it.
+      const slot = el('div', 'slot');
+      slot.append(el('div', 'loadmark', '…'));
+      stage.replaceChildren(slot);
+      return slot;
+    },
+    clear: (slot) => slot.replaceChildren(),
+    clearStage: () => stage.replaceChildren(),
+    score: (live, best) => scoreLine($('playerScore'), live, best),
+    like(liked) {
+      const b = $('likeBtn');
+      b.textContent = heartFace(liked);
+      b.classList.toggle('on', liked);
+    },
+    closed() {
+      renderFilters();
+      render();
+    },
+  },
+  fetchSpec: (id) => fetchJson(specUrl(id)),
+  loadGate,
+  loadRuntime,
+  alert: (text) => window.alert(text),
+  every: (fn, ms) => setInterval(fn, ms),
+  cancel: (t) => clearInterval(t as ReturnType<typeof setInterval>),
+});
+
+const play = (entry: CatalogEntry): void => void player.play(entry);
+
+function applyChrome(): void {
+  applyChromeTo(dailyPick(state.games, Date.now()));
+}
+
+function render(): void {
+  const l = lists();
+  const list = shown(state.games, state.sel, l);
+  $('count').textContent = `${list.length} / ${state.games.length} ${ui('games')}`;
+  if (list.length === 0) {
+    grid.replaceChildren(emptyState(ui('empty')));
+    return;
+  }
+  const liked = new Set(l.liked);
+  const frag = document.createDocumentFragment();
+  for (const e of list) frag.append(card(e, { best: getBest(e.id), liked: liked.has(e.id) }, { play, heart: onHeart }));
+  grid.replaceChildren(frag);
+}
+
+function onHeart(entry: CatalogEntry, button: HTMLButtonElement): void {
+  const liked = toggleLike(entry.id);
+  button.textContent = heartFace(liked);
+  const onLikedTab = state.sel.cat === 'liked';
+  renderFilters();
+  if (onLikedTab && !liked) render();
+}
+
+function renderFilters(): void {
+  const list = tabs(state.games, lists());
+  if (state.sel.cat !== 'all' && !list.some((t) => t.key === state.sel.cat)) {
+    state.sel.cat = 'all';
+    state.sel.sub = null;
+  }
+  drawTabs($('filters'), list, state.sel.cat, (key) => {
+    state.sel.cat = key;
+    state.sel.sub = null;
+    renderFilters();
+    render();
+  });
+  renderSubFilters();
+}
+
+function renderSubFilters(): void {
+  const list = subFilters(state.games, state.sel.cat);
+  if (state.sel.sub !== null && !list.some((s) => s.arch === state.sel.sub)) state.sel.sub = null;
+  drawSubFilters($('subfilters'), list, state.sel.sub, (arch) => {
+    state.sel.sub = arch;
+    renderSubFilters();
+    render();
+  });
+}
+
+function syncMute(): void {
+  $('muteBtn').textContent = isMuted() ? '🔇' : '🔊';
+}
+
+// Wiring, in start-up order.
+syncMute();
+$('muteBtn').addEventListener('click', () => {
+  toggleMute();
+  syncMute();
+});
+$('likeBtn').addEventListener('click', () => player.toggleLike());
+$('shareBtn').addEventListener('click', () => {
+  const entry = player.currentGame;
+  if (!entry) return;
+  const nav = navigator as Navigator & { share?: Navigator['share'] };
+  void shareGame(entry.id, gtitle(entry.title), {
+    pageUrl: location.origin + location.pathname,
+    share: typeof nav.share === 'function' ? (data) => nav.share(data) : undefined,
+    copy: nav.clipboard ? (text) => nav.clipboard.writeText(text) : undefined,
+    toast,
+    prompt: (message, preset) => void window.prompt(message, preset),
+  });
+});
+
+$('dailyBtn').addEventListener('click', () => {
+  const e = dailyPick(state.games, Date.now());
+  if (e) play(e);
+});
+$('randomBtn').addEventListener('click', () => {
+  const e = randomPick(shown(state.games, state.sel, lists()));
+  if (e) play(e);
+});
+$('closeBtn').addEventListener('click', () => player.close());
+overlay.addEventListener('click', (ev) => {
+  if (ev.target === overlay) player.close();
+});
+document.addEventListener('keydown', (ev) => {
+  if (ev.key === 'Escape' && overlay.classList.contains('on')) player.close();
+});
+
+let searchTimer: ReturnType<typeof setTimeout> | undefined;
+const search = $<HTMLInputElement>('search');
+search.addEventListener('input', () => {
+  clearTimeout(searchTimer);
+  searchTimer = setTimeout(() => {
+    state.sel.query = normQuery(search.value);
+    render();
+  }, SEARCH_MS);
+});
+
+// The get-app button makes no sense inside the native shell or an installed app.
+const installed = (): boolean => {
+  const w = window as Window & { Capacitor?: unknown };
+  return (
+    w.Capacitor !== undefined ||
+    matchMedia('(display-mode: standalone)').matches ||
+    (navigator as Navigator & { standalone?: boolean }).standalone === true
+  );
+};
+const getApp = $('getAppBtn');
+const installOverlay = $('installOverlay');
+if (installed()) getApp.hidden = true;
+else getApp.addEventListener('click', () => installOverlay.classList.add('on'));
+$('installClose').addEventListener('click', () => installOverlay.classList.remove('on'));
+installOverlay.addEventListener('click', (ev) => {
+  if (ev.target === installOverlay) installOverlay.classList.remove('on');
+});
+
+const langSel = $<HTMLSelectElement>('langSel');
+langSel.addEventListener('change', async () => {
+  const code = langSel.value;
+  try {
+    await ensureLang(code);
+  } catch {
+    // Texts that failed to load fall back to English; the switch still happens.
+  }
+  setLang(code);
+});
+onLang(() => {
+  applyChrome();
+  renderFilters();
+  render();
+  const open = player.currentGame;
+  if (open) {
+    renderHowto(open);
+    $('playerTitle').textContent = gtitle(open.title);
+    player.updateScoreLine();
+  }
+});
+
+// The list request starts at once; the first drawing waits for the current language's texts.
+const listed = fetchJson(listUrl).then((data) => deal(readEntries(data), zhCompare()));
+listed.catch(() => {}); // handled below, once the texts are in
+try {
+  await ensureLang(getLang());
+} catch {
+  // English stands in for texts that did not arrive.
+}
+applyChrome();
+
+try {
+  state.games = await listed;
+  applyChrome();
+  renderFilters();
+  render();
+  const wanted = query.get('play');
+  const entry = wanted === null ? undefined : state.games.find((e) => e.id === wanted);
+  if (entry) play(entry);
+} catch (err) {
+  grid.replaceChildren(emptyState(ui('loadFail') + (err instanceof Error ? err.message : String(err))));
+}
