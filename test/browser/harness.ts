@@ -18,7 +18,13 @@ export interface Opened {
   close(): Promise<void>;
 }
 
-export async function openPage(path: string, opts: { viewport?: { width: number; height: number } } = {}): Promise<Opened> {
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Runs before the navigation: routes, init scripts. */
+  before?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
+export async function openPage(path: string, opts: OpenOptions = {}): Promise<Opened> {
   const context = await (await browser()).newContext({ viewport: opts.viewport ?? { width: 1024, height: 768 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -26,6 +32,7 @@ export async function openPage(path: string, opts: { viewport?: { width: number;
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
+  await opts.before?.(page, context);
   await page.goto(baseURL() + '/' + path.replace(/^\//, ''));
   return { context, page, errors, close: () => context.close() };
 }
