@@ -1,0 +1,15 @@
+// Rolling ball: glide to the x that keeps the most room from the boxes about to arrive.
+import type { Game3dContext } from '../../public/src/core3d/types';
+import type { RollerLocal } from '../../public/src/roller3d';
+import { bestTarget } from './track3d';
+
+const CANDIDATES = Array.from({ length: 27 }, (_, i) => -2.6 + i * 0.2);
+
+export function roller3dPolicy(ctx: Game3dContext<RollerLocal>): void {
+  const L = ctx.local;
+  const target = bestTarget(
+    { px: L.px, ease: 10, speed: L.speed, boxes: L.obstacles, zHalf: 0.7, reach: (b) => (b as typeof L.obstacles[number]).half + 0.5 },
+    CANDIDATES,
+  );
+  ctx.input.x = target / 5.2 + 0.5;
+}
