@@ -3,6 +3,11 @@
 import type { ArchetypeModule } from '../core/types';
 import { hopper } from '../hopper';
 import { flappy } from '../flappy';
+import { catcher } from '../catcher';
+import { dodger } from '../dodger';
+import { match3 } from '../match3';
+import { tetris } from '../tetris';
+import { pacman } from '../pacman';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -20,6 +25,11 @@ export const ARCH_ORDER: readonly string[] = [
 const MODULES: Record<string, ArchetypeModule> = {
   hopper,
   flappy,
+  catcher,
+  dodger,
+  match3,
+  tetris,
+  pacman,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

@@ -1,0 +1,380 @@
+// Maze chase: eat every dot of a generated maze while ghosts hunt the player; a pellet frightens them.
+import { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, randInt, round } from '../util';
+import { cellKey, DC, DR, fitBoard, inGrid, reverseDir, subSteps } from '../util/grid';
+import { numSetting } from '../util/setting';
+
+/** One maze cell: walls north, east, south, west (1 = wall) and the generator's visited flag. */
+export interface MazeCell {
+  w: [number, number, number, number];
+  v: boolean;
+}
+
+export interface Ghost {
+  px: number;
+  py: number;
+  dir: number;
+  sx: number;
+  sy: number;
+}
+
+export interface PacmanLocal {
+  layer: Container;
+  n: number;
+  cells: MazeCell[];
+  cell: number;
+  ox: number;
+  oy: number;
+  pr: number;
+  dots: Set<string>;
+  pellets: Set<string>;
+  px: number;
+  py: number;
+  face: number;
+  chompPhase: number;
+  anim: number;
+  fright: number;
+  ghosts: Ghost[];
+  wallG: Graphics;
+  dotG: Graphics;
+  dyn: Graphics;
+}
+
+type Ctx = GameContext<PacmanLocal>;
+
+const FRIGHT_S = 5;
+const DECIDE_PX = 4;
+
+/** Depth-first maze on an n × n board, then ceil(0.4·n²) random knock-outs that make loops. */
+export function gen(n: number): MazeCell[] {
+  const cells: MazeCell[] = [];
+  for (let i = 0; i < n * n; i++) cells.push({ w: [1, 1, 1, 1], v: false });
+  const open = (r: number, c: number, d: number) => {
+    const nr = r + DR[d]!;
+    const nc = c + DC[d]!;
+    cells[r * n + c]!.w[d] = 0;
+    cells[nr * n + nc]!.w[reverseDir(d)] = 0;
+  };
+  cells[0]!.v = true;
+  const stack: number[] = [0];
+  const choices: number[] = [];
+  while (stack.length) {
+    const top = stack[stack.length - 1]!;
+    const r = Math.floor(top / n);
+    const c = top % n;
+    choices.length = 0;
+    for (let d = 0; d < 4; d++) {
+      const nr = r + DR[d]!;
+      const nc = c + DC[d]!;
+      if (inGrid(n, n, nr, nc) && !cells[nr * n + nc]!.v) choices.push(d);
+    }
+    if (!choices.length) {
+      stack.pop();
+      continue;
+    }
+    const d = choices[randInt(choices.length)]!;
+    open(r, c, d);
+    const next = (r + DR[d]!) * n + c + DC[d]!;
+    cells[next]!.v = true;
+    stack.push(next);
+  }
+  const knocks = Math.ceil(0.4 * n * n);
+  for (let k = 0; k < knocks; k++) {
+    const r = randInt(n);
+    const c = randInt(n);
+    const d = randInt(4);
+    if (inGrid(n, n, r + DR[d]!, c + DC[d]!)) open(r, c, d);
+  }
+  return cells;
+}
+
+/** Whether a disc of radius r centred at (x, y), board-local, would cross a closed wall or the border. */
+export function wallBlocked(L: Pick<PacmanLocal, 'n' | 'cell' | 'cells'>, x: number, y: number, r: number): boolean {
+  const { n, cell } = L;
+  const R = Math.floor(y / cell);
+  const C = Math.floor(x / cell);
+  if (!inGrid(n, n, R, C)) return true;
+  const w = L.cells[R * n + C]!.w;
+  // Probes left, right, up, down of the centre, in that order.
+  for (let p = 0; p < 4; p++) {
+    const qx = p === 0 ? x - r : p === 1 ? x + r : x;
+    const qy = p === 2 ? y - r : p === 3 ? y + r : y;
+    const pr = Math.floor(qy / cell);
+    const pc = Math.floor(qx / cell);
+    if (!inGrid(n, n, pr, pc)) return true;
+    if (pr === R && pc === C) continue;
+    if ((pc < C && w[3]) || (pc > C && w[1]) || (pr < R && w[0]) || (pr > R && w[2])) return true;
+  }
+  return false;
+}
+
+/**
+ * One ghost step of length s towards the player's cell (i, j): a decision at every cell centre it
+ * reaches, a straight run between centres.
+ */
+export function moveGhost(L: Pick<PacmanLocal, 'n' | 'cell' | 'cells'>, g: Ghost, s: number, i: number, j: number): void {
+  const { n, cell } = L;
+  const R = Math.floor(g.py / cell);
+  const C = Math.floor(g.px / cell);
+  const kx = (C + 0.5) * cell;
+  const ky = (R + 0.5) * cell;
+  // Signed distance still to go to the centre along the heading: > 0 short of it, < 0 past it.
+  const ahead = g.dir === 0 ? g.py - ky : g.dir === 1 ? kx - g.px : g.dir === 2 ? ky - g.py : g.px - kx;
+  const near = Math.abs(g.px - kx) < DECIDE_PX && Math.abs(g.py - ky) < DECIDE_PX && ahead >= 0;
+  if (near || (ahead > 0 && s >= ahead)) {
+    g.px = kx;
+    g.py = ky;
+    const w = L.cells[R * n + C]!.w;
+    const back = reverseDir(g.dir);
+    let best = -1;
+    let bestD = Infinity;
+    for (let d = 0; d < 4; d++) {
+      if (d === back || w[d]) continue;
+      const nr = R + DR[d]!;
+      const nc = C + DC[d]!;
+      if (!inGrid(n, n, nr, nc)) continue;
+      const dist = (nr - i) ** 2 + (nc - j) ** 2;
+      if (dist < bestD) {
+        bestD = dist;
+        best = d;
+      }
+    }
+    g.dir = best < 0 ? back : best;
+  }
+  g.px += DC[g.dir]! * s;
+  g.py += DR[g.dir]! * s;
+}
+
+function deal(ctx: Ctx): void {
+  const L = ctx.local!;
+  const n = round(numSetting(ctx.config, 'cols', 11));
+  L.n = n;
+  L.cells = gen(n);
+  const fit = fitBoard(ctx.W(), ctx.H(), n, n);
+  L.cell = fit.cell;
+  L.ox = fit.ox;
+  L.oy = fit.oy;
+  L.pr = 0.3 * fit.cell;
+  L.dots = new Set();
+  for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) L.dots.add(cellKey(r, c));
+  L.dots.delete(cellKey(0, 0));
+  const h = Math.floor(n / 2);
+  L.pellets = new Set([cellKey(0, n - 1), cellKey(h, 0), cellKey(h, n - 1)]);
+  for (const k of L.pellets) L.dots.delete(k);
+  L.px = 0.5 * fit.cell;
+  L.py = 0.5 * fit.cell;
+  L.fright = 0;
+  L.face = 0;
+  L.chompPhase = 0;
+  L.anim = 0;
+  L.ghosts = [];
+  const count = round(numSetting(ctx.config, 'ghosts', 2));
+  for (let k = 0; k < count; k++) {
+    const c = k % 2 === 0 ? 0 : n - 1;
+    const x = (c + 0.5) * fit.cell;
+    const y = (n - 0.5) * fit.cell;
+    L.ghosts.push({ px: x, py: y, dir: 0, sx: x, sy: y });
+  }
+  drawStatic(ctx);
+  drawDynamic(ctx);
+}
+
+function drawStatic(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { n, cell, ox, oy } = L;
+  const accent = col(ctx.theme.accent);
+  const wg = L.wallG.clear();
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      const w = L.cells[r * n + c]!.w;
+      const x = ox + c * cell;
+      const y = oy + r * cell;
+      if (w[0]) wg.moveTo(x, y).lineTo(x + cell, y);
+      if (w[3]) wg.moveTo(x, y).lineTo(x, y + cell);
+      if (r === n - 1 && w[2]) wg.moveTo(x, y + cell).lineTo(x + cell, y + cell);
+      if (c === n - 1 && w[1]) wg.moveTo(x + cell, y).lineTo(x + cell, y + cell);
+    }
+  }
+  wg.stroke({ width: 2, color: accent, alpha: 0.5 });
+  const dg = L.dotG.clear();
+  const dr = Math.max(3.5, 0.12 * cell);
+  for (const k of L.dots) {
+    const i = k.indexOf(',');
+    const r = Number(k.slice(0, i));
+    const c = Number(k.slice(i + 1));
+    dg.circle(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell, dr);
+  }
+  if (L.dots.size) dg.fill({ color: accent, alpha: 0.75 });
+}
+
+function drawDynamic(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { cell, ox, oy } = L;
+  const g = L.dyn.clear();
+  const accent = col(ctx.theme.accent);
+  const pulse = Math.sin(6 * L.anim);
+  const pelR = 0.17 * cell * (0.8 + 0.2 * pulse);
+  const pelA = Math.max(0, Math.min(1, 0.55 + 0.45 * pulse));
+  for (const k of L.pellets) {
+    const i = k.indexOf(',');
+    const r = Number(k.slice(0, i));
+    const c = Number(k.slice(i + 1));
+    g.circle(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell, pelR).fill({ color: accent, alpha: pelA });
+  }
+  // Player: a disc less the mouth wedge, and one eye.
+  const x = ox + L.px;
+  const y = oy + L.py;
+  const pr = L.pr;
+  const mouth = (0.05 + 0.32 * Math.abs(Math.sin(L.chompPhase))) * Math.PI;
+  g.moveTo(x, y)
+    .arc(x, y, pr, L.face + mouth, L.face - mouth + 2 * Math.PI)
+    .closePath()
+    .fill(col(ctx.theme.player));
+  const ea = L.face - Math.PI / 2;
+  g.circle(x + Math.cos(ea) * 0.42 * pr, y + Math.sin(ea) * 0.42 * pr, 0.15 * pr).fill(0x0a0a14);
+  const frightened = L.fright > 0;
+  const body = col(ctx.theme.obstacle);
+  const r = 0.3 * cell;
+  for (const gh of L.ghosts) {
+    const gx = ox + gh.px;
+    const gy = oy + gh.py;
+    g.moveTo(gx - r, gy + r)
+      .lineTo(gx - r, gy - 0.1 * r)
+      .arc(gx, gy - 0.1 * r, r, Math.PI, 2 * Math.PI)
+      .lineTo(gx + r, gy + r)
+      .lineTo(gx + r / 3, gy + 0.55 * r)
+      .lineTo(gx - r / 3, gy + r)
+      .lineTo(gx - r, gy + 0.55 * r)
+      .closePath();
+    if (frightened) g.fill({ color: 0x3a5cff, alpha: 0.92 });
+    else g.fill(body);
+    const dx = x - gx;
+    const dy = y - gy;
+    const len = Math.hypot(dx, dy) || 1;
+    const sx = (dx / len) * 0.13 * r;
+    const sy = (dy / len) * 0.13 * r;
+    for (const side of [-1, 1]) {
+      const ex = gx + side * 0.4 * r;
+      const ey = gy - 0.18 * r;
+      g.circle(ex, ey, 0.3 * r).fill(0xffffff);
+      g.circle(ex + sx, ey + sy, 0.15 * r).fill(frightened ? 0x3a5cff : 0x1a1a3a);
+    }
+    if (frightened) {
+      g.moveTo(gx - 0.5 * r, gy + 0.45 * r);
+      for (let i = 0; i <= 4; i++) g.lineTo(gx - 0.5 * r + 0.25 * r * i, gy + 0.45 * r + (i % 2 === 0 ? 0.12 : -0.12) * r);
+      g.stroke({ color: 0xffffff, alpha: 0.8, width: Math.max(1, 0.08 * r) });
+    }
+  }
+}
+
+const HELD: readonly ['left' | 'right' | 'up' | 'down', number, number, number][] = [
+  ['left', -1, 0, Math.PI],
+  ['right', 1, 0, 0],
+  ['up', 0, -1, -Math.PI / 2],
+  ['down', 0, 1, Math.PI / 2],
+];
+
+/**
+ * One (sub-)step of the frame: move, eat, fright, ghosts, contact. Returns false when the frame ends
+ * here (a new maze or a "collide"). `eaten` keeps a ghost from being eaten twice in one frame.
+ */
+function step(ctx: Ctx, h: number, held: (typeof HELD)[number] | undefined, eaten: Set<Ghost>): 'go' | 'dirty' | 'end' {
+  const L = ctx.local!;
+  let dirty = false;
+  if (held) {
+    const nx = L.px + held[1] * numSetting(ctx.config, 'speed', 115) * h;
+    const ny = L.py + held[2] * numSetting(ctx.config, 'speed', 115) * h;
+    if (!wallBlocked(L, nx, ny, L.pr)) {
+      L.px = nx;
+      L.py = ny;
+    }
+  }
+  const i = Math.floor(L.py / L.cell);
+  const j = Math.floor(L.px / L.cell);
+  const key = cellKey(i, j);
+  const cx = L.ox + (j + 0.5) * L.cell;
+  const cy = L.oy + (i + 0.5) * L.cell;
+  if (L.dots.delete(key)) {
+    ctx.fxAt(cx, cy, col(ctx.theme.accent));
+    ctx.addScore(1);
+    if (L.dots.size === 0) {
+      ctx.addScore(L.n);
+      ctx.win();
+      deal(ctx);
+      return 'end';
+    }
+    dirty = true;
+  } else if (L.pellets.delete(key)) {
+    L.fright = FRIGHT_S;
+    ctx.fxAt(cx, cy, col(ctx.theme.accent));
+    ctx.addScore(2);
+    dirty = true;
+  }
+  L.fright = Math.max(0, L.fright - h);
+  const gs = numSetting(ctx.config, 'ghostSpeed', 85) * h * (L.fright > 0 ? 0.6 : 1);
+  for (const g of L.ghosts) moveGhost(L, g, gs, i, j);
+  const reach = L.pr + 0.28 * L.cell;
+  for (const g of L.ghosts) {
+    if ((g.px - L.px) ** 2 + (g.py - L.py) ** 2 >= reach * reach) continue;
+    if (L.fright > 0) {
+      if (eaten.has(g)) continue;
+      eaten.add(g);
+      g.px = g.sx;
+      g.py = g.sy;
+      g.dir = 0;
+      ctx.addScore(3);
+      ctx.fxAt(L.ox + L.px, L.oy + L.py, col(ctx.theme.player));
+    } else {
+      if (dirty) drawStatic(ctx);
+      ctx.fire('collide');
+      return 'end';
+    }
+  }
+  return dirty ? 'dirty' : 'go';
+}
+
+const eatenThisFrame = new Set<Ghost>();
+
+export const pacman: ArchetypeModule<PacmanLocal> = {
+  setup(ctx) {
+    const layer = new Container();
+    ctx.add(layer);
+    const wallG = layer.addChild(new Graphics());
+    const dotG = layer.addChild(new Graphics());
+    const dyn = layer.addChild(new Graphics());
+    ctx.local = { layer, wallG, dotG, dyn } as PacmanLocal;
+    pacman.reset!(ctx);
+  },
+
+  reset(ctx) {
+    if (!ctx.local) return;
+    deal(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    L.anim += dt;
+    const inp = ctx.input;
+    const held = HELD.find(([k]) => inp[k]);
+    if (held) {
+      L.face = held[3];
+      L.chompPhase += 9 * dt;
+    }
+    // A slow frame is cut into sub-steps small enough that the player cannot jump a wall, a ghost
+    // cannot skip a cell centre and the two cannot pass through each other unseen.
+    const ghostMove = numSetting(ctx.config, 'ghostSpeed', 85) * dt;
+    const playerMove = held ? numSetting(ctx.config, 'speed', 115) * dt : 0;
+    const k = Math.max(subSteps(playerMove, 0.5 * L.pr), subSteps(ghostMove, 0.25 * L.cell));
+    const eaten = eatenThisFrame;
+    eaten.clear();
+    let dirty = false;
+    for (let s = 0; s < k; s++) {
+      const res = step(ctx, dt / k, held, eaten);
+      if (res === 'end') return;
+      if (res === 'dirty') dirty = true;
+    }
+    if (dirty) drawStatic(ctx);
+    drawDynamic(ctx);
+  },
+};

@@ -1,0 +1,260 @@
+// Falling blocks: four-cell pieces fall into a well; full rows clear and the rows above drop.
+import { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, round, shuffle } from '../util';
+import { fitBoard } from '../util/grid';
+import { numSetting } from '../util/setting';
+
+export type PieceType = 'I' | 'O' | 'T' | 'S' | 'Z' | 'J' | 'L';
+type Offsets = [number, number][];
+
+/** Offsets (row, column) from the pivot and the fixed colour of each type. */
+export const PIECES: Readonly<Record<PieceType, { cells: readonly (readonly [number, number])[]; color: number }>> = {
+  I: { cells: [[0, -1], [0, 0], [0, 1], [0, 2]], color: 0x4fe3ff },
+  O: { cells: [[0, 0], [0, 1], [1, 0], [1, 1]], color: 0xffd36b },
+  T: { cells: [[0, -1], [0, 0], [0, 1], [1, 0]], color: 0x8a7bff },
+  S: { cells: [[0, 0], [0, 1], [1, -1], [1, 0]], color: 0x9bf04a },
+  Z: { cells: [[0, -1], [0, 0], [1, 0], [1, 1]], color: 0xff6b8a },
+  J: { cells: [[0, -1], [0, 0], [0, 1], [1, 1]], color: 0x4f8aff },
+  L: { cells: [[0, -1], [0, 0], [0, 1], [1, -1]], color: 0xff9a4d },
+};
+const BAG_ORDER: readonly PieceType[] = ['I', 'O', 'T', 'S', 'Z', 'J', 'L'];
+const LINE_POINTS = [0, 1, 3, 5, 8];
+const ROTATE_SHIFTS = [0, -1, 1, -2, 2];
+const MOVE_REPEAT = 0.11;
+const SOFT_DROP = 0.05;
+const FLASH_S = 0.3;
+
+export interface Piece {
+  type: PieceType;
+  cells: Offsets;
+  pr: number;
+  pc: number;
+}
+
+export interface TetrisLocal {
+  layer: Container;
+  g: Graphics;
+  cols: number;
+  rows: number;
+  /** rows × cols: 0 empty, else the colour of the piece that filled it. */
+  board: number[][];
+  cell: number;
+  ox: number;
+  oy: number;
+  piece: Piece | null;
+  next: PieceType | null;
+  bag: PieceType[] | null;
+  fallAcc: number;
+  moveAcc: number;
+  over: boolean;
+  flash: { ys: number[]; t: number } | null;
+}
+
+type Ctx = GameContext<TetrisLocal>;
+
+/** Whether the offsets at pivot (pr, pc) hit a side wall, the floor or a filled cell; cells above the well never hit. */
+export function hits(L: Pick<TetrisLocal, 'board' | 'rows' | 'cols'>, cells: readonly (readonly [number, number])[], pr: number, pc: number): boolean {
+  for (const [dr, dc] of cells) {
+    const r = pr + dr;
+    const c = pc + dc;
+    if (c < 0 || c >= L.cols || r >= L.rows) return true;
+    if (r >= 0 && L.board[r]![c]) return true;
+  }
+  return false;
+}
+
+/** Quarter turn clockwise on screen about the pivot: (r, c) → (c, −r). */
+export function turned(cells: readonly (readonly [number, number])[]): Offsets {
+  return cells.map(([r, c]) => [c, r === 0 ? 0 : -r]);
+}
+
+/** Lowest pivot row the piece reaches by falling straight down from where it is. */
+export function landingRow(L: Pick<TetrisLocal, 'board' | 'rows' | 'cols'>, p: Piece): number {
+  let r = p.pr;
+  while (!hits(L, p.cells, r + 1, p.pc)) r++;
+  return r;
+}
+
+function nextType(L: TetrisLocal): PieceType {
+  if (!L.bag || !L.bag.length) L.bag = shuffle(BAG_ORDER.slice());
+  return L.bag.pop()!;
+}
+
+function spawn(ctx: Ctx): void {
+  const L = ctx.local!;
+  if (!L.next) L.next = nextType(L);
+  const type = L.next;
+  L.next = nextType(L);
+  const p: Piece = { type, cells: PIECES[type].cells.map(([r, c]) => [r, c]), pr: 1, pc: Math.floor(L.cols / 2) };
+  if (hits(L, p.cells, p.pr, p.pc)) {
+    L.over = true;
+    L.piece = null;
+    ctx.gameOver();
+    return;
+  }
+  L.piece = p;
+}
+
+function lock(ctx: Ctx): void {
+  const L = ctx.local!;
+  const p = L.piece!;
+  const color = PIECES[p.type].color;
+  let sumC = 0;
+  let maxR = -Infinity;
+  for (const [dr, dc] of p.cells) {
+    const r = p.pr + dr;
+    const c = p.pc + dc;
+    if (r >= 0) L.board[r]![c] = color;
+    sumC += c;
+    maxR = Math.max(maxR, r);
+  }
+  ctx.fxAt(L.ox + (sumC / 4 + 0.5) * L.cell, L.oy + (Math.max(0, maxR) + 1) * L.cell, color);
+  let lines = 0;
+  const ys: number[] = [];
+  for (let r = L.rows - 1; r >= 0; ) {
+    if (L.board[r]!.every((v) => v !== 0)) {
+      // The row now at r held index r − lines before the lock (rows below it were removed).
+      ys.push(L.oy + (r - lines) * L.cell);
+      L.board.splice(r, 1);
+      L.board.unshift(new Array<number>(L.cols).fill(0));
+      lines++;
+    } else r--;
+  }
+  if (lines) {
+    L.flash = { ys, t: FLASH_S };
+    const accent = col(ctx.theme.accent);
+    const y = L.oy + 0.7 * L.cell * L.rows;
+    for (const f of [0.25, 0.5, 0.75]) ctx.fxAt(L.ox + L.cell * L.cols * f, y, accent);
+  }
+  ctx.addScore(1 + 10 * LINE_POINTS[Math.min(lines, 4)]!);
+  spawn(ctx);
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { cell, ox, oy, cols, rows } = L;
+  const g = L.g.clear();
+  g.rect(ox, oy, cell * cols, cell * rows)
+    .fill({ color: 0xffffff, alpha: 0.03 })
+    .stroke({ color: col(ctx.theme.accent), width: 1, alpha: 0.25 });
+  const block = (r: number, c: number) => g.roundRect(ox + c * cell + 1, oy + r * cell + 1, cell - 2, cell - 2, 3);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const v = L.board[r]![c]!;
+      if (v) block(r, c).fill(v);
+    }
+  }
+  const p = L.piece;
+  if (p) {
+    const color = PIECES[p.type].color;
+    const lr = landingRow(L, p);
+    for (const [dr, dc] of p.cells) {
+      if (lr + dr < 0) continue;
+      block(lr + dr, p.pc + dc).fill({ color, alpha: 0.12 }).stroke({ color, width: 1, alpha: 0.5 });
+    }
+    for (const [dr, dc] of p.cells) if (p.pr + dr >= 0) block(p.pr + dr, p.pc + dc).fill(color);
+  }
+  if (L.next) {
+    const t = PIECES[L.next];
+    const mc = 0.45 * cell;
+    let r0 = Infinity;
+    let c0 = Infinity;
+    let c1 = -Infinity;
+    for (const [r, c] of t.cells) {
+      r0 = Math.min(r0, r);
+      c0 = Math.min(c0, c);
+      c1 = Math.max(c1, c);
+    }
+    const w = c1 - c0 + 1;
+    const px = ox + cell * cols - w * mc - 4;
+    const py = oy + 4;
+    g.roundRect(px - 3, py - 3, w * mc + 6, 2 * mc + 6, 3).fill({ color: 0x000000, alpha: 0.25 });
+    for (const [r, c] of t.cells) g.roundRect(px + (c - c0) * mc, py + (r - r0) * mc, mc - 1, mc - 1, 2).fill(t.color);
+  }
+  if (L.flash) {
+    const a = 0.8 * Math.max(0, L.flash.t / FLASH_S);
+    for (const y of L.flash.ys) g.rect(ox, y, cell * cols, cell).fill({ color: 0xffffff, alpha: a });
+  }
+}
+
+function rotate(ctx: Ctx): void {
+  const L = ctx.local;
+  const p = L?.piece;
+  if (!L || !p || L.over) return;
+  const cells = turned(p.cells);
+  for (const s of ROTATE_SHIFTS) {
+    if (!hits(L, cells, p.pr, p.pc + s)) {
+      p.cells = cells;
+      p.pc += s;
+      draw(ctx);
+      return;
+    }
+  }
+}
+
+export const tetris: ArchetypeModule<TetrisLocal> = {
+  setup(ctx, actions) {
+    const layer = new Container();
+    ctx.add(layer);
+    const g = layer.addChild(new Graphics());
+    ctx.local = { layer, g } as TetrisLocal;
+    tetris.reset!(ctx);
+    actions.tetrisRotate = () => rotate(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.cols = round(numSetting(ctx.config, 'cols', 8));
+    L.rows = round(1.8 * L.cols);
+    L.board = [];
+    for (let r = 0; r < L.rows; r++) L.board.push(new Array<number>(L.cols).fill(0));
+    const fit = fitBoard(ctx.W(), ctx.H(), L.cols, L.rows, { top: 50 });
+    L.cell = fit.cell;
+    L.ox = fit.ox;
+    L.oy = fit.oy;
+    L.fallAcc = 0;
+    L.moveAcc = 0;
+    L.over = false;
+    L.bag = null;
+    L.next = null;
+    L.piece = null;
+    L.flash = null;
+    spawn(ctx);
+    draw(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    let dirty = false;
+    if (L.flash) {
+      L.flash.t -= dt;
+      if (L.flash.t <= 0) L.flash = null;
+      dirty = true;
+    }
+    const p = L.piece;
+    if (!L.over && p) {
+      // At most one column and one row per frame (dt ≤ 0.05 s and both intervals ≥ 0.05 s), each
+      // tested, so a piece never skips a cell.
+      L.moveAcc += dt;
+      const side = ctx.input.left ? -1 : ctx.input.right ? 1 : 0;
+      if (L.moveAcc >= MOVE_REPEAT && side) {
+        if (!hits(L, p.cells, p.pr, p.pc + side)) {
+          p.pc += side;
+          dirty = true;
+        }
+        L.moveAcc = 0;
+      }
+      const interval = ctx.input.down ? Math.min(numSetting(ctx.config, 'dropEvery', 0.6), SOFT_DROP) : numSetting(ctx.config, 'dropEvery', 0.6);
+      L.fallAcc += dt;
+      if (L.fallAcc >= interval) {
+        L.fallAcc = 0;
+        if (!hits(L, p.cells, p.pr + 1, p.pc)) p.pr++;
+        else lock(ctx);
+        dirty = true;
+      }
+    }
+    if (dirty) draw(ctx);
+  },
+};
