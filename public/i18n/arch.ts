@@ -33,6 +33,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   fr: () => import('./arch/fr'),
   ar: () => import('./arch/ar'),
   hi: () => import('./arch/hi'),
+  bn: () => import('./arch/bn'),
 };
 
 const EN_TABLES = tables(EN);
