@@ -15,9 +15,18 @@ import { stack3dPolicy } from '../policies/stack3d';
 import { roller3dPolicy } from '../policies/roller3d';
 import { runner3dPolicy } from '../policies/runner3d';
 import { setAudioFactory } from '../../public/src/audio';
-import { report } from './arch-a';
 
 const DT = 1 / 60;
+const FRAME_MS = 1000 / 60;
+
+/** Prints median and p99 of the samples as fractions of a frame; true when p99 is under the goal. */
+function fractions(name: string, ms: number[], goal: number): boolean {
+  const s = ms.slice().sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]! / FRAME_MS;
+  const [med, p99] = [at(0.5), at(0.99)];
+  console.log(`${name.padEnd(26)} median ${(med * 100).toFixed(3)} %  p99 ${(p99 * 100).toFixed(3)} %  (goal p99 < ${goal * 100} %: ${p99 < goal ? 'ok' : 'OVER'})`);
+  return p99 < goal;
+}
 const STEPS = 3600; // a minute of play per run
 
 const policies: Record<string, (ctx: Game3dContext) => void> = {
@@ -105,7 +114,7 @@ async function chunkSize(): Promise<void> {
 export async function main(): Promise<number> {
   setAudioFactory(() => null);
   let ok = true;
-  for (const key of KEYS_3D) ok = report(`${key} step (no draw)`, stepCosts(key), 0.05) && ok;
+  for (const key of KEYS_3D) ok = fractions(`${key} step (no draw)`, stepCosts(key), 0.05) && ok;
   await chunkSize();
   return ok ? 0 : 1;
 }
