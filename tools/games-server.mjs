@@ -74,7 +74,8 @@ export function startGamesServer({ catalogDir = 'public/catalog', port = 0, rows
       // Only ids of the table are looked up, and only inside the catalogue folder.
       const file = resolve(dir, id + '.json');
       if (!one.get(id) || !file.startsWith(dir + sep)) return send(404, { error: 'unknown game' });
-      const body = await readFile(file, 'utf8');
+      const body = await readFile(file, 'utf8').catch(() => null);
+      if (body === null) return send(404, { error: 'no spec' });
       res.writeHead(200, headers).end(body);
     } catch (err) {
       send(500, { error: String(err) });
