@@ -30,6 +30,7 @@ const CAT_ZH: Readonly<Record<string, string>> = Object.fromEntries(CATEGORIES.m
 
 const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   es: () => import('./arch/es'),
+  pt: () => import('./arch/pt'),
   fr: () => import('./arch/fr'),
   ar: () => import('./arch/ar'),
   hi: () => import('./arch/hi'),
