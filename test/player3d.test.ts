@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { catalogSpecs3d, play3d } from '../tools/player3d';
+import type { Mesh } from 'three';
+import { catalogSpecs3d, KEYS_3D, play3d } from '../tools/player3d';
 
 vi.mock('../public/src/audio', () => ({ sfx: () => {}, resumeAudio: () => {} }));
 
@@ -33,5 +34,37 @@ describe('3D automated player', () => {
         expect(r.score).toBeGreaterThanOrEqual(45);
       }
     }
+  });
+});
+
+describe('3D resources while playing', () => {
+  it.each(KEYS_3D)('%s makes no geometry or material after setup, and drops what leaves the game', (key) => {
+    const spec = specs.find((s) => s.archetype === key)!;
+    const seen = new Set<string>();
+    let most = 0;
+    let first: number | undefined;
+    play3d(spec, {
+      seconds: 20,
+      onStep(ctx) {
+        let objects = 0;
+        ctx.scene.traverse((o) => {
+          objects++;
+          const m = o as Mesh;
+          if (m.geometry) seen.add(m.geometry.uuid);
+          if (m.material) seen.add((m.material as { uuid: string }).uuid);
+        });
+        if (first === undefined) {
+          // The shared pieces the game keeps for the boxes, rings or slabs still to come.
+          for (const v of Object.values(ctx.local as object)) {
+            if ((v as { isBufferGeometry?: boolean }).isBufferGeometry || (v as { isMaterial?: boolean }).isMaterial) seen.add(v.uuid);
+          }
+          first = seen.size;
+        }
+        most = Math.max(most, objects);
+      },
+    });
+    expect(seen.size).toBe(first);
+    // Boxes, rings and slabs come and go: the scene stays small (a stacked tower grows by one a slab).
+    if (key !== 'stack3d') expect(most).toBeLessThan(120);
   });
 });

@@ -30,6 +30,8 @@ export interface PlayOptions {
   seconds?: number;
   dt?: number;
   seed?: number;
+  /** Called after every step, for watching a run. */
+  onStep?(ctx: Game3dContext): void;
 }
 
 /** Plays one run of a 3D spec with the archetype's policy until game over or the time limit. */
@@ -48,6 +50,7 @@ export function play3d(spec: GameSpec, opts: PlayOptions = {}): PlayResult {
           const move = stack3dPolicy(ctx, dt);
           handle.step(move.dt);
           t += move.dt;
+          opts.onStep?.(ctx);
           if (move.drop && ctx.state.alive) {
             handle.tap();
             handle.step(dt);
@@ -70,6 +73,7 @@ export function play3d(spec: GameSpec, opts: PlayOptions = {}): PlayResult {
       const before = ctx.local.rings?.filter((r: { done: boolean }) => r.done).length;
       handle.step(dt);
       t += dt;
+      opts.onStep?.(ctx);
       if (spec.archetype === 'helix3d' && ctx.state.alive && before !== undefined) {
         passes += Math.max(0, ctx.local.rings.filter((r: { done: boolean }) => r.done).length - before);
       }
