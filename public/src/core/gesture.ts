@@ -79,8 +79,8 @@ export function startGestures(host: GestureHost): () => void {
     const r = canvas.getBoundingClientRect();
     const w = ctx.W();
     const h = ctx.H();
-    input.x = r.width > 0 ? ((e.clientX - r.left) / r.width) * w : e.clientX - r.left;
-    input.y = r.height > 0 ? ((e.clientY - r.top) / r.height) * h : e.clientY - r.top;
+    input.x = (e.clientX - r.left) * (r.width > 0 ? w / r.width : 1);
+    input.y = (e.clientY - r.top) * (r.height > 0 ? h / r.height : 1);
   }
 
   function halves(): void {

@@ -134,7 +134,7 @@ export async function mountHeadless(spec: GameSpec, opts: HeadlessOptions = {}):
   let frames = 0;
   const client = (x: number, y: number): [number, number] => {
     const r = canvas.rect;
-    return [r.left + (x / c.size.width) * r.width, r.top + (y / c.size.height) * r.height];
+    return [r.left + x * (r.width / c.size.width), r.top + y * (r.height / c.size.height)];
   };
   return {
     handle,
