@@ -36,7 +36,9 @@ const PROBE = (n: number) => `
     const w = window;
     w.__bench = {};
     new MutationObserver(() => {
-      if (!w.__bench.grid && document.querySelectorAll('#grid .card').length >= ${n}) {
+      // A cheap test per batch of mutations, so the static page's parsing is not slowed by the probe.
+      const grid = document.getElementById('grid');
+      if (!w.__bench.grid && grid && grid.children.length >= ${n} && grid.lastElementChild.classList.contains('card')) {
         w.__bench.grid = -1;
         requestAnimationFrame(() => (w.__bench.grid = performance.now()));
       }
@@ -132,6 +134,7 @@ export async function main(): Promise<number> {
       await page.waitForFunction(() => ((window as unknown as { __bench: Record<string, number> }).__bench.grid ?? 0) > 0);
     });
     staticPage = await staticCopy(page);
+    console.log(`static copy of the grid                 ${kb(staticPage.length)} of HTML; the hub page ${kb(readFileSync(resolve(dist, 'hub.html')).length)} plus the list`);
     const marks = RENDERER_MARKS.filter((m) => start.bodies.some((b) => b.includes(m)));
     console.log(`script before the first game (gzip)   ${kb(start.bytes).padStart(9)}   goal < 60 KB ${start.bytes < 60 * 1024 ? 'ok' : 'OVER'}`);
     console.log(`renderer code before the first game    ${marks.length ? 'present: ' + marks.join(', ') : 'none'}`);
