@@ -74,7 +74,8 @@ describe('hub grid', () => {
 
 describe('playing', () => {
   it('opens a card in the overlay, runs the game, keeps the best and the recent and liked tabs', async () => {
-    const p = await hub('', { before: (page) => scoringSpec(page, hopper.id) });
+    // No offline worker here: its fetches would pass beside the route.
+    const p = await hub('', { context: { serviceWorkers: 'block' }, before: (page) => scoringSpec(page, hopper.id) });
     await p.click(`#grid .card[data-id="${hopper.id}"]`);
     expect(await p.locator('#overlay').getAttribute('class')).toContain('on');
     expect(await p.locator('#playerTitle').textContent()).toBe(hopper.title.en);
