@@ -36,6 +36,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   hi: () => import('./arch/hi'),
   ru: () => import('./arch/ru'),
   bn: () => import('./arch/bn'),
+  ur: () => import('./arch/ur'),
 };
 
 const EN_TABLES = tables(EN);
