@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ACTIONS, ARCHETYPE_CONFIG, validateSpec } from '../public/src/schema';
 import type { GameSpec } from '../public/src/schema';
@@ -11,6 +11,14 @@ import { categoryOf } from '../public/meta';
 import { contrast, seedLine, sqlText } from '../tools/catalog/build';
 import type { CatalogEntry } from '../tools/catalog/build';
 import { main as generate, readQa } from '../tools/catalog/gen';
+
+// The driver ships no type declarations; only these few calls are used.
+interface Db {
+  exec(sql: string): void;
+  prepare(sql: string): { all(...args: unknown[]): unknown[]; get(...args: unknown[]): unknown };
+  close(): void;
+}
+const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: string) => Db;
 
 const DIR = join(__dirname, '../public/catalog');
 const read = (name: string) => readFileSync(join(DIR, name), 'utf8');
