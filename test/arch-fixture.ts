@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 /** The gate's normalised record for an archetype with the given settings and rules. */
-export function specOf(archetype: string, config: Record<string, number> = {}, rules: Rule[] = [{ on: 'start', do: [{ action: 'addScore', amount: 0 }] }]) {
+export function specOf(archetype: string, config: Record<string, number> = {}, rules: Rule[] = [{ on: 'fall', do: [{ action: 'addScore', amount: 1 }] }]) {
   const res = validateSpec({ id: `test-${archetype}`, title: { zh: archetype, en: archetype }, archetype, config, rules });
   if (!res.ok || !res.value) throw new Error(res.errors.join('; '));
   return res.value;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { gen, moveGhost, wallBlocked, type Ghost, type MazeCell } from '../public/src/pacman';
+import { gen, moveGhost, wallBlocked, type Ghost, type MazeCell, type PacmanLocal } from '../public/src/pacman';
 import { seeded, setRandomSource } from '../public/src/util';
-import { bfs, DC, DR } from '../public/src/util/grid';
+import { bfs, cellKey, DC, DR } from '../public/src/util/grid';
+import { mountArch, GAME_OVER_ON } from './arch-fixture';
 
 let prev: () => number;
 beforeEach(() => {
@@ -87,5 +88,162 @@ describe('ghost step', () => {
     moveGhost({ n, cell: 20, cells: dead }, d, 1, 0, 0);
     expect(d.dir).toBe(0);
     expect(d.py).toBe(29);
+  });
+});
+
+/** A maze with only its border closed. */
+function openMaze(n: number): MazeCell[] {
+  const cells: MazeCell[] = [];
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) cells.push({ w: [r === 0 ? 1 : 0, c === n - 1 ? 1 : 0, r === n - 1 ? 1 : 0, c === 0 ? 1 : 0], v: true });
+  return cells;
+}
+
+const centre = (L: PacmanLocal, r: number, c: number) => [(c + 0.5) * L.cell, (r + 0.5) * L.cell] as const;
+
+describe('pacman on the stage', () => {
+  it('deals side 7 with 45 dots and 3 pellets, the start cell holding neither; ghosts in the bottom corners', async () => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 7, ghosts: 4 } });
+    const L = h.L;
+    expect(L.dots.size).toBe(45);
+    expect([...L.pellets].sort()).toEqual(['0,6', '3,0', '3,6']);
+    expect(L.dots.has('0,0') || L.pellets.has('0,0')).toBe(false);
+    expect(L.ghosts.map((g) => [g.px, g.py, g.dir])).toEqual([
+      [...centre(L, 6, 0), 0],
+      [...centre(L, 6, 6), 0],
+      [...centre(L, 6, 0), 0],
+      [...centre(L, 6, 6), 0],
+    ]);
+    // board fit at 480 × 720
+    expect(L.cell).toBeCloseTo(464 / 7);
+    expect(L.oy).toBe(56);
+    // the third and fourth ghosts move as one with the first and second
+    for (let i = 0; i < 120; i++) h.frame();
+    expect([L.ghosts[2]!.px, L.ghosts[2]!.py]).toEqual([L.ghosts[0]!.px, L.ghosts[0]!.py]);
+    expect([L.ghosts[3]!.px, L.ghosts[3]!.py]).toEqual([L.ghosts[1]!.px, L.ghosts[1]!.py]);
+    expect(L.ghosts[0]!.py).not.toBe(centre(L, 6, 0)[1]);
+  });
+
+  it('moves on one axis by priority and stands (chomping) against a wall', async () => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 9, ghosts: 1 } });
+    const L = h.L;
+    L.cells = openMaze(9);
+    L.ghosts[0]!.px = L.ghosts[0]!.sx = centre(L, 8, 8)[0];
+    [L.px, L.py] = centre(L, 4, 4);
+    h.ctx.input.left = h.ctx.input.up = true;
+    h.frame();
+    expect(L.px).toBeLessThan(centre(L, 4, 4)[0]);
+    expect(L.py).toBe(centre(L, 4, 4)[1]);
+    expect(L.face).toBe(Math.PI);
+    h.ctx.input.left = false;
+    [L.px, L.py] = centre(L, 0, 4);
+    const phase = L.chompPhase;
+    for (let i = 0; i < 30; i++) h.frame();
+    expect(L.py).toBeGreaterThanOrEqual(L.pr);
+    expect(L.py).toBeLessThan(centre(L, 0, 4)[1]);
+    const y = L.py;
+    h.frame();
+    expect(L.py).toBe(y);
+    expect(L.chompPhase).toBeGreaterThan(phase);
+  });
+
+  it('a pellet restarts the fright at 5 s; frightened ghosts are eaten on every frame of contact', async () => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 9, ghosts: 1 } });
+    const L = h.L;
+    L.cells = openMaze(9);
+    L.fright = 2;
+    [L.px, L.py] = centre(L, 4, 4);
+    L.pellets.add(cellKey(4, 4));
+    L.dots.delete(cellKey(4, 4));
+    const g = L.ghosts[0]!;
+    [g.sx, g.sy] = [L.px + 0.3 * L.cell, L.py];
+    [g.px, g.py] = [g.sx, g.sy];
+    h.frame(1 / 32);
+    expect(L.fright).toBe(5 - 1 / 32);
+    expect(h.ctx.state.score).toBe(2 + 3);
+    h.frame(1 / 32);
+    h.frame(1 / 32);
+    expect(h.ctx.state.score).toBe(2 + 9);
+    expect(h.ctx.state.alive).toBe(true);
+  });
+
+  it('the last dot deals a new maze and no "collide" fires in that frame', async () => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 7, ghosts: 1 }, rules: [GAME_OVER_ON('collide')] });
+    const L = h.L;
+    L.cells = openMaze(7);
+    L.dots = new Set([cellKey(2, 2)]);
+    L.pellets.clear();
+    [L.px, L.py] = centre(L, 2, 2);
+    [L.ghosts[0]!.px, L.ghosts[0]!.py] = [L.px, L.py];
+    const before = L.cells;
+    h.frame();
+    expect(h.ctx.state.alive).toBe(true);
+    expect(h.ctx.state.score).toBe(1 + 7);
+    expect(L.cells).not.toBe(before);
+    expect(L.dots.size).toBe(45);
+    // and a touching ghost without fright ends the run through the rule
+    [L.ghosts[0]!.px, L.ghosts[0]!.py] = [L.px, L.py];
+    h.frame();
+    expect(h.ctx.state.alive).toBe(false);
+  });
+
+  it('keeps the board where it was dealt when the stage is resized', async () => {
+    const h = await mountArch<PacmanLocal>('pacman');
+    const { cell, ox } = h.L;
+    h.resize(900, 500);
+    h.frame();
+    expect([h.L.cell, h.L.ox]).toEqual([cell, ox]);
+  });
+
+  it('a slow frame at top speed does not carry the player through a wall', async () => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 15, ghosts: 1, speed: 220 }, W: 200, H: 300 });
+    const L = h.L;
+    L.cells = openMaze(15);
+    // a wall east of (7, 7)
+    L.cells[7 * 15 + 7]!.w[1] = 1;
+    L.cells[7 * 15 + 8]!.w[3] = 1;
+    [L.px, L.py] = centre(L, 7, 7);
+    expect(220 * 0.05).toBeGreaterThan(2 * L.pr); // one unsplit step would jump the wall
+    h.ctx.input.right = true;
+    for (let i = 0; i < 4; i++) h.frame(0.05);
+    expect(Math.floor(L.px / L.cell)).toBe(7);
+    expect(L.px).toBeGreaterThan(8 * L.cell - L.pr - 0.5 * L.pr);
+  });
+
+  // Small cells, top speeds and the longest frames: nothing may cross a closed wall, and ghosts move
+  // only along cell centre lines (each decision snaps them onto a centre).
+  it.each([
+    [1 / 60, 400],
+    [0.05, 200],
+    [0.013, 300],
+  ])('frames of %f s: no wall is crossed, ghosts keep to centre lines', async (dt, frames) => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 15, ghosts: 4, ghostSpeed: 170, speed: 220 }, W: 130, H: 220, seed: 11 });
+    const L = h.L;
+    // no "collide" rule: a touch only ends that frame
+    const movers = () => [{ px: L.px, py: L.py }, ...L.ghosts];
+    const cellOf = (m: { px: number; py: number }) => [Math.floor(m.py / L.cell), Math.floor(m.px / L.cell)] as const;
+    let last = movers().map(cellOf);
+    const keys = ['left', 'right', 'up', 'down'] as const;
+    for (let f = 0; f < frames; f++) {
+      if (f % 17 === 0) for (const k of keys) h.ctx.input[k] = k === keys[(f / 17) % 4];
+      h.frame(dt);
+      const now = movers().map(cellOf);
+      now.forEach(([r, c], i) => {
+        const [r0, c0] = last[i]!;
+        if (r === r0 && c === c0) return;
+        // A small cell can be crossed in one frame, so compare maze distance with grid distance:
+        // any way through a closed wall shows up as a maze detour.
+        const d = bfs(L.n * L.n, r0 * L.n + c0, (k, visit) => {
+          for (let q = 0; q < 4; q++) if (!L.cells[k]!.w[q]) visit(k + DR[q]! * L.n + DC[q]!);
+        });
+        expect(d[r * L.n + c]).toBe(Math.abs(r - r0) + Math.abs(c - c0));
+      });
+      for (const g of L.ghosts) {
+        const onX = Math.abs(((g.px / L.cell) % 1) - 0.5) < 1e-6;
+        const onY = Math.abs(((g.py / L.cell) % 1) - 0.5) < 1e-6;
+        expect(onX || onY).toBe(true);
+      }
+      last = now;
+    }
   });
 });
