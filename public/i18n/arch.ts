@@ -34,6 +34,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   fr: () => import('./arch/fr'),
   ar: () => import('./arch/ar'),
   hi: () => import('./arch/hi'),
+  id: () => import('./arch/id'),
   ru: () => import('./arch/ru'),
   bn: () => import('./arch/bn'),
   ur: () => import('./arch/ur'),
