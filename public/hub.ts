@@ -214,10 +214,17 @@ langSel.addEventListener('change', async () => {
   }
   setLang(code);
 });
+// Set when the list could not be loaded; the grid then keeps saying so, in the current language.
+let loadFailure: string | null = null;
+const showFailure = (message: string): void => grid.replaceChildren(emptyState(ui('loadFail') + message));
+
 onLang(() => {
   applyChrome();
-  renderFilters();
-  render();
+  if (loadFailure !== null) showFailure(loadFailure);
+  else {
+    renderFilters();
+    render();
+  }
   const open = player.currentGame;
   if (open) {
     renderHowto(open);
@@ -245,5 +252,6 @@ try {
   const entry = wanted === null ? undefined : state.games.find((e) => e.id === wanted);
   if (entry) play(entry);
 } catch (err) {
-  grid.replaceChildren(emptyState(ui('loadFail') + (err instanceof Error ? err.message : String(err))));
+  loadFailure = err instanceof Error ? err.message : String(err);
+  showFailure(loadFailure);
 }

@@ -180,6 +180,34 @@ describe('page chrome', () => {
   });
 });
 
+describe('catalogue list replies', () => {
+  it.each([
+    ['an empty list', '[]', ['All (0)'], '0 / 0 games', 'No games match — try another keyword or category.'],
+    ['a reply that is not JSON', 'oops', [], '', /^Failed to load catalog: .+/],
+    ['an entry without a title', '[{"id":"x"}]', [], '', 'Failed to load catalog: entry 1 has no title'],
+  ])('%s', async (_name, body, tabsWanted, countWanted, gridWanted) => {
+    const p = await hub('', {
+      context: { serviceWorkers: 'block' },
+      before: async (page) => {
+        await page.route('**/catalog/index.json', (r) => r.fulfill({ body, contentType: 'application/json' }));
+      },
+    });
+    expect(await tabTexts(p)).toEqual(tabsWanted);
+    expect(await p.locator('#count').textContent()).toBe(countWanted);
+    expect(await p.locator('#grid .emptystate').textContent()).toMatch(gridWanted);
+    expect(await p.locator('#dailyBtn').textContent()).toBe('🌟 Daily');
+    await p.click('#dailyBtn');
+    await p.click('#randomBtn');
+    expect(await p.locator('#overlay.on').count()).toBe(0);
+    // A language change keeps the failure on show, in the new language.
+    await p.selectOption('#langSel', 'zh');
+    const zh = await p.locator('#grid .emptystate').textContent();
+    if (tabsWanted.length === 0) expect(zh).toMatch(/^游戏目录加载失败：./);
+    else expect(zh).not.toMatch(/^游戏目录加载失败/);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
 describe('server mode', () => {
   it('reads list and specs from a games server and shows markup in a title as text', async () => {
     // @ts-expect-error plain JS tool module
