@@ -1,6 +1,6 @@
 // Checks the shipped catalogue on disk: the three stored forms, every count they promise, and that every record
 // passes the gate untouched.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
@@ -448,6 +448,25 @@ describe('seed rows', () => {
 });
 
 describe('generator', () => {
+  it.each([
+    ['{"cand-x": {"fps": 62, "maxScore": 14}}', { 'cand-x': { fps: 62, maxScore: 14 } }],
+    ['{"cand-x": {"fps": 62, "maxScore": 1.5}}', 'whole'],
+    ['{"cand-x": {"fps": "62", "maxScore": 3}}', 'whole'],
+    ['{"cand-x": null}', 'whole'],
+    ['[]', 'expected an object'],
+  ])('reads measured results %s', (text, want) => {
+    const dir = mkdtempSync(join(tmpdir(), 'qa-'));
+    try {
+      const file = join(dir, 'qa.json');
+      writeFileSync(file, text);
+      if (typeof want === 'string') expect(() => readQa(file)).toThrow(want);
+      else expect(readQa(file)).toEqual(want);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(readQa(join(tmpdir(), 'no-such-qa.json'))).toEqual({});
+  });
+
   it('writes the committed files again byte for byte', () => {
     const out = mkdtempSync(join(tmpdir(), 'catalog-'));
     try {

@@ -66,7 +66,7 @@ const TEMPLATES: Record<string, Template> = {
     groundY: 0.86,
   },
   laner: {
-    settings: { playerSpeed: at(1000, -20), blockW: at(70, 2), blockH: pick(40, 38, 42), fallMin: at(260, 8), fallMax: at(420, 12), speedRamp: at(6, 0.6) },
+    settings: { playerSpeed: fixed(900), blockW: at(70, 2), blockH: pick(40, 38, 42), fallMin: at(260, 8), fallMax: at(420, 12), speedRamp: at(6, 0.6) },
     timers: { spawn: at(0.78, -0.032), tick: fixed(0.4) },
   },
   jumper: {

@@ -24,7 +24,10 @@ export function readQa(file = QA_FILE): Record<string, QaResult> {
 
 export function main(args: string[]): number {
   const dir = resolve(args[0] ?? 'public/catalog');
-  const { entries, specs } = buildCatalog(readQa());
+  const qa = readQa();
+  const { entries, specs } = buildCatalog(qa);
+  const known = new Set(entries.map((e) => e.id));
+  for (const id of Object.keys(qa)) if (!known.has(id)) console.warn(`qa.json: no catalogue game "${id}", result ignored`);
   mkdirSync(dir, { recursive: true });
   // Spec files of games that left the catalogue must not linger.
   const keep = new Set(specs.map((s) => `${s.id}.json`));
