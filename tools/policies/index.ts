@@ -2,6 +2,11 @@
 // tools/player.ts: a factory gives a fresh policy per run, called once per frame with (ctx, tap, dt).
 import { makeHopperPolicy } from './hopper';
 import { makeFlappyPolicy } from './flappy';
+import { makeCatcherPolicy } from './catcher';
+import { makeDodgerPolicy } from './dodger';
+import { makeMatch3Policy } from './match3';
+import { makeTetrisPolicy } from './tetris';
+import { makePacmanPolicy } from './pacman';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,4 +17,9 @@ export type PolicyFactory = () => Policy;
 export const POLICIES: Record<string, PolicyFactory> = {
   hopper: makeHopperPolicy,
   flappy: makeFlappyPolicy,
+  catcher: makeCatcherPolicy,
+  dodger: makeDodgerPolicy,
+  match3: makeMatch3Policy,
+  tetris: makeTetrisPolicy,
+  pacman: makePacmanPolicy,
 };

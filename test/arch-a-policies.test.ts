@@ -1,0 +1,61 @@
+// The automated player's policies for maze chase, falling blocks, match-three, catch and dodge: each
+// beats random play on specs wired as the catalogue wires them, and reaches its floor.
+import { describe, expect, it } from 'vitest';
+import { play, type Policy } from '../tools/player';
+import { specOf } from './arch-fixture';
+import type { Rule } from '../public/src/schema/types';
+
+const rule = (on: string, action: string, extra: Partial<Rule> = {}, amount?: number): Rule => ({
+  on,
+  ...extra,
+  do: [amount === undefined ? { action } : { action, amount }],
+});
+
+const SPECS = {
+  pacman: specOf('pacman', { cols: 9, ghosts: 2, ghostSpeed: 85, speed: 120 }, [rule('collide', 'gameOver')]),
+  tetris: specOf('tetris', { cols: 8, dropEvery: 0.6 }, [rule('tap', 'tetrisRotate')]),
+  match3: specOf('match3', { cols: 7, colors: 5, moves: 22 }, [rule('tap', 'match3Tap')]),
+  catcher: specOf('catcher', {}, [
+    rule('timer', 'spawnGood', { id: 'good', every: 0.85 }),
+    rule('timer', 'spawnBad', { id: 'bad', every: 1.7 }),
+    rule('catch', 'addScore', {}, 1),
+    rule('collide', 'gameOver'),
+  ]),
+  dodger: specOf('dodger', {}, [
+    rule('timer', 'spawnFaller', { id: 'spawn', every: 0.5 }),
+    rule('timer', 'addScore', { id: 'tick', every: 0.5 }, 1),
+    rule('collide', 'gameOver'),
+  ]),
+};
+
+/** Random play: a tap at a random point now and then, random held directions and pointer x. */
+function randomPolicy(seed: number): Policy {
+  let s = seed >>> 0;
+  const r = () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
+  return (ctx, tap) => {
+    const inp = ctx.input;
+    if (r() < 0.1) {
+      inp.x = r() * ctx.W();
+      inp.y = r() * ctx.H();
+      if (ctx.state.alive) tap();
+    }
+    if (r() < 0.05) for (const k of ['left', 'right', 'up', 'down'] as const) inp[k] = r() < 0.25;
+  };
+}
+
+describe.each([
+  ['pacman', 30, 60],
+  ['tetris', 11, 90],
+  ['match3', 20, 60],
+  ['catcher', 10, 60],
+  ['dodger', 10, 60],
+] as const)('%s policy', (key, floor, seconds) => {
+  it(`scores at least ${floor} in one run and more than random play`, async () => {
+    const spec = SPECS[key];
+    const best = await play(spec, { seconds, seed: 3 });
+    let randomBest = 0;
+    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds, seed, policy: randomPolicy(seed) })).maxScore);
+    expect(best.maxScore).toBeGreaterThanOrEqual(floor);
+    expect(best.maxScore).toBeGreaterThan(randomBest);
+  }, 60_000);
+});
