@@ -72,6 +72,29 @@ describe('hub grid', () => {
   });
 });
 
+describe('picks', () => {
+  it('the daily button opens the day’s game in id order; the random button picks from the narrowed grid', async () => {
+    const p = await hub();
+    const byId = [...catalog].sort((a, b) => (a.id < b.id ? -1 : 1));
+    const today = byId[Math.floor(Date.now() / 86_400_000) % byId.length]!;
+    expect(await p.locator('#dailyBtn').textContent()).toBe('🌟 Today · ' + today.title.en);
+    await p.click('#dailyBtn');
+    expect(await p.locator('#playerTitle').textContent()).toBe(today.title.en);
+    await p.keyboard.press('Escape');
+
+    await p.click('#filters button:has-text("3D")');
+    await p.locator('#subfilters button').nth(2).click();
+    const titles = await p.locator('#grid .card .ctitle').allTextContents();
+    expect(titles).toHaveLength(6);
+    for (let i = 0; i < 3; i++) {
+      await p.click('#randomBtn');
+      expect(titles).toContain(await p.locator('#playerTitle').textContent());
+      await p.keyboard.press('Escape');
+    }
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
 describe('playing', () => {
   it('opens a card in the overlay, runs the game, keeps the best and the recent and liked tabs', async () => {
     // No offline worker here: its fetches would pass beside the route.
@@ -113,6 +136,10 @@ describe('playing', () => {
     await p.waitForSelector('#stage canvas');
     await p.click('#stage');
     expect(await p.locator('#overlay.on').count()).toBe(1);
+    await p.selectOption('#langSel', 'zh');
+    expect(await p.locator('#playerTitle').textContent()).toBe(flappy.title.zh);
+    expect(await p.locator('#playerScore').textContent()).toMatch(/^\S+ \d+ · \S+ \d+$/);
+    expect(await p.locator('#howtoSummary').textContent()).not.toContain('How to play');
     await p.keyboard.press('Escape');
     expect(await p.locator('#overlay.on').count()).toBe(0);
     await p.click(`#grid .card[data-id="${flappy.id}"]`);
