@@ -26,6 +26,17 @@ function copyStatic(): Plugin {
   };
 }
 
+// The offline worker goes to the top of the build as one classic script, so its scope covers every page.
+function offlineWorker(): Plugin {
+  return {
+    name: 'offline-worker',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: resolve(root, 'sw/sw.ts'), fileName: 'sw.js' });
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -36,7 +47,7 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: { input: pages },
   },
-  plugins: [copyStatic()],
+  plugins: [copyStatic(), offlineWorker()],
   server: { host: '127.0.0.1' },
   // The renderers load only when a game opens; pre-bundling them up front keeps the dev server from
   // reloading the page at that moment.
