@@ -317,9 +317,15 @@ function brightPiece(hue: number, sat: number, against: string): string {
   return hsl(hue, sat, 0.9);
 }
 
-function themeFor(n: number): Theme {
-  // Golden-angle steps spread neighbouring games round the colour wheel.
-  const h = (n * 137.508) % 360;
+// Background hues that suit a game's setting; other games step round the wheel by the golden angle,
+// so neighbouring cards differ.
+const SETTING_HUE: Readonly<Record<string, number>> = {
+  ice: 200, snow: 205, ocean: 215, sea: 215, river: 195, beach: 45, desert: 35, lava: 8, forest: 130, jungle: 120,
+  garden: 105, space: 255, galaxy: 265, star: 245, night: 235, candy: 325, sweets: 330, gold: 45, neon: 285,
+};
+
+function themeFor(n: number, slug: string): Theme {
+  const h = Object.hasOwn(SETTING_HUE, slug) ? (SETTING_HUE[slug] + ((n * 7) % 25) - 12 + 360) % 360 : (n * 137.508) % 360;
   const bg = hsl(h, 0.5, 0.08);
   const ground = hsl(h, 0.42, 0.17);
   return {
@@ -364,7 +370,7 @@ export function buildCatalog(qa: Readonly<Record<string, QaResult>> = {}): Catal
     if (!Object.hasOwn(ARCHETYPE_CONFIG, arch) || !Object.hasOwn(TEMPLATES, arch)) throw new Error(`unknown archetype ${arch}`);
     TITLES[arch].forEach(([slug, zh, en, prompt], k) => {
       const id = idOf(arch, slug);
-      const theme = themeFor(n++);
+      const theme = themeFor(n++, slug);
       const isLate = LATE_ARCHETYPES.includes(arch);
       const spec: GameSpec = {
         id,
