@@ -84,6 +84,21 @@ function hudText(size: number, weight: string, fill: number): Text {
   return new Text({ text: '', style: { fontFamily: FONT, fontSize: size, fontWeight: weight as '700', fill } });
 }
 
+// A text drawn before its face has loaded keeps the fallback face until it changes; the title never
+// changes, so every HUD text is drawn again once the faces the page declares have arrived.
+function refreshOnFontLoad(texts: Text[]): void {
+  const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  const loads = texts.map((t) => fonts.load(`${t.style.fontWeight} ${t.style.fontSize}px "Space Grotesk"`));
+  Promise.all(loads).then(
+    (found) => {
+      if (!found.some((f) => f.length > 0)) return;
+      for (const t of texts) if (!t.destroyed) t.style.update();
+    },
+    () => {},
+  );
+}
+
 export function createPresentation(host: PresentationHost): Presentation {
   const { bg, fx: layer, hud, stage, theme, W, H, tap } = host;
   const accent = col(theme.accent);
@@ -120,6 +135,8 @@ export function createPresentation(host: PresentationHost): Presentation {
   overlay.addChild(backdrop, overlayTitle, overlaySub);
   overlay.visible = false;
   hud.addChild(overlay);
+
+  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub]);
 
   const particles: Particle[] = [];
   const fx = { shake: 0, pulse: 0, seen: 0, streak: 0, lastRise: -9, lastSound: -9, streakPulse: 0 };
