@@ -1,5 +1,5 @@
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-as-belt','陨石带','Rock Belt','asteroids','#f76ed5','穿越陨石带',0,0,'2025-02-15T06:41:09.332Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-as-classic','小行星','Asteroids','asteroids','#0df2e9','击碎小行星',0,0,'2025-02-18T17:14:33.471Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-as-classic','小行星','Space Rocks','asteroids','#0df2e9','击碎小行星',0,0,'2025-02-18T17:14:33.471Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-as-comet','彗星风暴','Comet Storm','asteroids','#8b9df9','躲开彗星',0,0,'2025-01-19T12:49:58.739Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-as-galaxy','星际旅行','Galaxy Rocks','asteroids','#a6f20d','击碎太空石',0,0,'2025-01-24T01:47:43.405Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-as-rocket','小火箭','Tiny Rocket','asteroids','#76f20d','火箭打陨石',0,0,'2025-01-30T02:44:06.953Z');
@@ -54,7 +54,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-cg-paint','颜料小球','Paint Ball','colorgate','#819df8','换色过关卡',0,0,'2025-02-21T20:18:12.705Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-cg-rainbow','彩虹之门','Rainbow Road','colorgate','#85f20d','同色才能过',0,0,'2025-02-20T17:22:43.631Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-c4-candy','糖果四连','Candy Four','connect4','#0df242','糖果四子棋',0,0,'2025-01-23T12:19:40.945Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-c4-classic','四子棋','Connect Four','connect4','#8cf20d','连成四个',0,0,'2025-02-16T02:20:51.696Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-c4-classic','四子棋','Four in a Row','connect4','#8cf20d','连成四个',0,0,'2025-02-16T02:20:51.696Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-c4-coins','金币四连','Coin Drop','connect4','#7799f8','投币连四',0,0,'2025-02-17T09:19:25.610Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-c4-fruit','水果四连','Fruit Four','connect4','#f87b77','水果连一线',0,0,'2025-01-13T15:10:27.234Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-c4-ocean','泡泡四连','Bubble Four','connect4','#f2830d','泡泡连成四',0,0,'2025-01-22T12:46:32.206Z');
@@ -80,7 +80,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ff-space','星空滑块','Space Slide','fifteen','#93f20d','滑动归位',0,0,'2025-02-04T19:27:32.001Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-bat','小蝙蝠','Little Bat','flappy','#9e9efa','蝙蝠飞过山洞',0,0,'2025-01-08T08:25:56.210Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-bee','小蜜蜂','Busy Bee','flappy','#4ff20d','蜜蜂穿过花丛',0,0,'2025-02-24T03:24:30.841Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-bird','飞翔小鸟','Flappy Bird','flappy','#f76ebe','点击飞过管道',0,0,'2025-01-20T05:04:40.932Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-bird','扑扑小鸟','Flap Flap Bird','flappy','#f76ebe','点击飞过管道',0,0,'2025-01-20T05:04:40.932Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-dragon','小飞龙','Baby Dragon','flappy','#0df293','小龙穿过城墙',0,0,'2025-01-22T05:49:49.624Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-fish','飞鱼','Flying Fish','flappy','#f5733d','飞鱼跃过水管',0,0,'2025-01-24T10:28:34.325Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-fl-owl','夜猫头鹰','Night Owl','flappy','#e76ef7','夜里飞过树林',0,0,'2025-01-29T18:03:31.787Z');
@@ -159,7 +159,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ln-space','太空高速','Space Lanes','laner','#a6f20d','飞船换道躲避',0,0,'2025-02-01T23:48:37.287Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ln-surf','冲浪小子','Surf Kid','laner','#f29d0d','冲浪躲开鲨鱼',0,0,'2025-02-17T01:20:14.027Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-lo-candle','吹蜡烛','Candle Blow','lightsout','#0df2c7','吹灭蜡烛',0,0,'2025-02-10T14:00:22.803Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-lo-classic','关灯','Lights Out','lightsout','#1bf20d','把灯全关掉',0,0,'2025-01-11T04:17:05.010Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-lo-classic','关灯','Lights Off','lightsout','#1bf20d','把灯全关掉',0,0,'2025-01-11T04:17:05.010Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-lo-firefly','萤火虫','Firefly Nap','lightsout','#f2840d','让萤火虫睡觉',0,0,'2025-02-10T16:20:49.643Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-lo-lantern','灯笼游戏','Lantern Puzzle','lightsout','#ac94f9','熄灭所有灯笼',0,0,'2025-02-16T14:31:02.990Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-lo-star','星星熄灯','Star Switch','lightsout','#dbf20d','熄灭星星',0,0,'2025-02-02T07:59:53.534Z');
@@ -182,7 +182,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mt-rocket','火箭密码','Rocket Code','mastermind','#0df2a3','猜发射密码',0,0,'2025-02-08T10:09:37.722Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mt-safe','保险箱','Secret Safe','mastermind','#f877b9','打开保险箱',0,0,'2025-01-16T00:48:13.655Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mt-spy','小侦探','Little Spy','mastermind','#a59efa','破解密码',0,0,'2025-02-22T08:18:03.688Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-m3-candy','彩虹糖果','Candy Crush Kids','match3','#0df24e','交换糖果消除',0,0,'2025-02-22T16:54:56.694Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-m3-candy','彩虹糖果','Sweet Swap','match3','#0df24e','交换糖果消除',0,0,'2025-02-22T16:54:56.694Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-m3-classic','消消乐','Match Three','match3','#0df239','三个连成排',0,0,'2025-02-07T15:44:42.859Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-m3-cookie','饼干消除','Cookie Swap','match3','#5df20d','饼干连一线',0,0,'2025-02-08T17:14:29.223Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-m3-fruit','水果消消','Fruit Match','match3','#0de3f2','水果连三个',0,0,'2025-02-23T18:18:46.553Z');
@@ -202,7 +202,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mm-star','星星配对','Star Pairs','memory','#bdf20d','配对星星卡',0,0,'2025-01-17T05:57:44.387Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-animals','动物合成','Animal Merge','merge2048','#0df240','滑动合成动物',0,0,'2025-02-06T05:17:02.310Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-candy','糖果2048','Candy 2048','merge2048','#0df255','合成大糖果',0,0,'2025-02-01T20:17:55.618Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-classic','2048','2048 Classic','merge2048','#f88189','合成2048',0,0,'2025-02-17T23:58:59.231Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-classic','数字2048','Number Merge','merge2048','#f88189','滑动合成2048',0,0,'2025-02-17T23:58:59.231Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-gems','宝石合成','Gem Merge','merge2048','#f76ec2','合成闪亮宝石',0,0,'2025-02-08T01:21:42.337Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-numbers','数字合合','Number Slide','merge2048','#0ddcf2','滑动合数字',0,0,'2025-01-22T04:20:48.141Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-mg-planets','星球合成','Planet Merge','merge2048','#f2c60d','合成大星球',0,0,'2025-02-12T11:24:49.508Z');
@@ -226,7 +226,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-nn-star','星空图谜','Star Picross','nonogram','#b5f20d','涂出星图',0,0,'2025-02-03T08:18:46.101Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-bee','蜜蜂采蜜','Honey Chase','pacman','#0daff2','采蜜躲黄蜂',0,0,'2025-01-22T13:23:38.504Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-candy','糖果迷宫','Candy Rush','pacman','#0df255','吃糖躲怪物',0,0,'2025-01-08T23:15:06.501Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-classic','吃豆人','Dot Muncher','pacman','#d681f8','吃豆躲幽灵',0,0,'2025-02-15T07:32:40.204Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-classic','豆豆大胃王','Dot Muncher','pacman','#d681f8','吃豆躲幽灵',0,0,'2025-02-15T07:32:40.204Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-fish','小鱼吃泡泡','Bubble Chase','pacman','#f877ad','吃泡躲鲨鱼',0,0,'2025-01-21T11:59:23.502Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-mouse','老鼠吃奶酪','Cheese Chase','pacman','#f2f20d','吃奶酪躲猫',0,0,'2025-02-03T01:46:19.487Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pm-space','太空吃豆','Space Muncher','pacman','#8bf20d','太空吃星星',0,0,'2025-02-13T04:06:23.602Z');
@@ -243,11 +243,11 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pi-ocean','海底管道','Sea Pipes','pipes','#f2b50d','海底通水',0,0,'2025-01-21T01:48:26.614Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pi-power','电路连接','Power Lines','pipes','#f2890d','接通电路',0,0,'2025-02-22T15:35:13.953Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-candy','糖果钉板','Candy Drop Board','plinko','#0df246','糖果落下',0,0,'2025-02-10T10:36:44.099Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-classic','钉板弹珠','Plinko','plinko','#f877bd','弹珠落格子',0,0,'2025-01-19T14:02:20.026Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-classic','钉板弹珠','Peg Drop','plinko','#f877bd','弹珠落格子',0,0,'2025-01-19T14:02:20.026Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-coins','金币瀑布','Coin Fall','plinko','#a29efa','投金币得分',0,0,'2025-02-23T11:54:05.748Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-lucky','幸运弹珠','Lucky Balls','plinko','#ec6ef7','试试运气',0,0,'2025-02-19T17:16:12.410Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-snow','雪花钉板','Snow Plinko','plinko','#f2960d','雪球落下',0,0,'2025-01-28T22:57:13.753Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-star','星星钉板','Star Plinko','plinko','#d0f20d','弹珠撞星星',0,0,'2025-01-30T23:06:58.614Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-snow','雪花钉板','Snow Pegs','plinko','#f2960d','雪球落下',0,0,'2025-01-28T22:57:13.753Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pk-star','星星钉板','Star Pegs','plinko','#d0f20d','弹珠撞星星',0,0,'2025-01-30T23:06:58.614Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pg-beach','沙滩排球','Beach Ball','pong','#5a9bf6','顶起沙滩球',0,0,'2025-02-23T06:24:38.601Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pg-candy','糖果弹球','Candy Paddle','pong','#0df27c','弹球打糖砖',0,0,'2025-02-23T21:28:02.887Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-pg-classic','乒乓弹球','Paddle Ball','pong','#f8779f','接住弹球',0,0,'2025-01-22T01:58:59.910Z');
@@ -299,7 +299,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-bubbles','切泡泡','Bubble Slice','slicer','#0df28d','切开飞起的泡泡',0,0,'2025-01-15T00:38:24.671Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-candy','切糖果','Candy Cutter','slicer','#0df26c','切糖别切炸弹',0,0,'2025-02-10T13:00:45.769Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-fruit','切水果','Fruit Slicer','slicer','#56f20d','切水果躲炸弹',0,0,'2025-02-04T12:40:45.706Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-ninja','水果忍者','Fruit Ninja Kid','slicer','#f57547','忍者切水果',0,0,'2025-01-13T04:08:57.292Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-ninja','水果忍者','Fruit Chop Hero','slicer','#f57547','忍者切水果',0,0,'2025-01-13T04:08:57.292Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-stars','摘星星','Star Hunter','slicer','#d2f20d','点击飞起星星',0,0,'2025-01-13T11:11:48.177Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sl-veggie','切蔬菜','Veggie Chop','slicer','#9ea1fa','切开蔬菜',0,0,'2025-01-28T11:14:36.377Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sn-classic','贪吃蛇','Snake Classic','snake','#f877a1','吃果子变长',0,0,'2025-01-16T21:48:05.770Z');
@@ -341,7 +341,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-animal','动物叠叠','Animal Drop','suika','#cb8bf9','同动物合体',0,0,'2025-01-09T15:57:47.871Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-bubble','泡泡合体','Bubble Merge','suika','#0dccf2','泡泡变大',0,0,'2025-01-17T00:04:29.113Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-candy','糖果合成','Candy Drop','suika','#0df255','合成大糖果',0,0,'2025-01-18T17:49:03.880Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-classic','合成大西瓜','Watermelon Merge','suika','#779df8','合成大西瓜',0,0,'2025-01-13T07:37:22.845Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-classic','西瓜合合乐','Watermelon Merge','suika','#779df8','合成西瓜',0,0,'2025-01-13T07:37:22.845Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-fruit','水果合合','Fruit Drop','suika','#f88181','同水果合并',0,0,'2025-02-11T08:47:23.875Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sw-planet','星球叠叠','Planet Drop','suika','#0df24f','合成大星球',0,0,'2025-02-23T18:10:02.869Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sv-classic','幸存者','Survivor','survivor','#f76edb','坚持到最后',0,0,'2025-01-13T06:20:20.194Z');
@@ -351,7 +351,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sv-space','太空求生','Space Survivor','survivor','#bdf20d','太空中求生',0,0,'2025-02-08T11:39:35.432Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-sv-wizard','小法师','Tiny Wizard','survivor','#819bf8','法师守阵地',0,0,'2025-02-08T12:37:59.641Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-te-candy','糖果方块','Candy Blocks','tetris','#0df259','拼满一行',0,0,'2025-02-19T15:57:43.825Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-te-classic','俄罗斯方块','Block Puzzle','tetris','#f88187','消除整行',0,0,'2025-02-02T12:59:43.344Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-te-classic','方块拼拼','Block Puzzle','tetris','#f88187','消除整行',0,0,'2025-02-02T12:59:43.344Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-te-ice','冰块方块','Ice Blocks','tetris','#f36e20','叠冰块消行',0,0,'2025-02-19T10:15:47.607Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-te-space','太空方块','Space Blocks','tetris','#96f20d','太空拼方块',0,0,'2025-01-23T21:52:04.358Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-te-toy','玩具积木','Toy Bricks','tetris','#0dd7f2','积木消行',0,0,'2025-02-23T12:11:09.568Z');
@@ -365,7 +365,7 @@ INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fp
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-drum','节奏鼓点','Drum Beat','tiles','#779cf8','跟着节奏点',0,0,'2025-02-24T13:42:39.012Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-fast','极速钢琴','Speed Piano','tiles','#f2d80d','越来越快',0,0,'2025-01-10T16:24:58.298Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-music','音乐方块','Music Blocks','tiles','#f88281','点落下的音符',0,0,'2025-01-19T07:09:32.455Z');
-INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-piano','别踩白块','Piano Tiles','tiles','#90f20d','点黑块别漏',0,0,'2025-02-23T15:17:26.481Z');
+INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-piano','黑白琴键','Piano Keys','tiles','#90f20d','点黑块别漏',0,0,'2025-02-23T15:17:26.481Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-rain','雨滴琴键','Raindrop Keys','tiles','#0df252','点击雨滴琴键',0,0,'2025-01-08T04:14:21.714Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-ti-star','星光琴键','Starlight Keys','tiles','#c8f20d','点亮星光块',0,0,'2025-02-22T04:26:39.556Z');
 INSERT OR REPLACE INTO games (id,title_zh,title_en,archetype,accent,prompt,qa_fps,qa_score,created_at) VALUES ('cand-td-candy','糖果保卫','Candy Defense','towerdefense','#0df252','守护糖果',0,0,'2025-02-04T01:14:55.806Z');

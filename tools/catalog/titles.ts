@@ -55,7 +55,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['storm', '风暴躲避', 'Storm Dodge', '在风暴中躲闪'],
   ],
   flappy: [
-    ['bird', '飞翔小鸟', 'Flappy Bird', '点击飞过管道'],
+    ['bird', '扑扑小鸟', 'Flap Flap Bird', '点击飞过管道'],
     ['bee', '小蜜蜂', 'Busy Bee', '蜜蜂穿过花丛'],
     ['bat', '小蝙蝠', 'Little Bat', '蝙蝠飞过山洞'],
     ['fish', '飞鱼', 'Flying Fish', '飞鱼跃过水管'],
@@ -119,7 +119,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['garden', '花园小蛇', 'Garden Snake', ''],
   ],
   tiles: [
-    ['piano', '别踩白块', 'Piano Tiles', '点黑块别漏'],
+    ['piano', '黑白琴键', 'Piano Keys', '点黑块别漏'],
     ['drum', '节奏鼓点', 'Drum Beat', '跟着节奏点'],
     ['music', '音乐方块', 'Music Blocks', '点落下的音符'],
     ['rain', '雨滴琴键', 'Raindrop Keys', '点击雨滴琴键'],
@@ -167,7 +167,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['star', '星星螺旋', 'Star Spiral', '3D星塔下落'],
   ],
   merge2048: [
-    ['classic', '2048', '2048 Classic', '合成2048'],
+    ['classic', '数字2048', 'Number Merge', '滑动合成2048'],
     ['animals', '动物合成', 'Animal Merge', '滑动合成动物'],
     ['candy', '糖果2048', 'Candy 2048', '合成大糖果'],
     ['planets', '星球合成', 'Planet Merge', '合成大星球'],
@@ -177,7 +177,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
   slicer: [
     ['fruit', '切水果', 'Fruit Slicer', '切水果躲炸弹'],
     ['veggie', '切蔬菜', 'Veggie Chop', '切开蔬菜'],
-    ['ninja', '水果忍者', 'Fruit Ninja Kid', '忍者切水果'],
+    ['ninja', '水果忍者', 'Fruit Chop Hero', '忍者切水果'],
     ['bubbles', '切泡泡', 'Bubble Slice', '切开飞起的泡泡'],
     ['candy', '切糖果', 'Candy Cutter', '切糖别切炸弹'],
     ['stars', '摘星星', 'Star Hunter', '点击飞起星星'],
@@ -231,7 +231,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['star', '星星配对', 'Star Pairs', '配对星星卡'],
   ],
   lightsout: [
-    ['classic', '关灯', 'Lights Out', '把灯全关掉'],
+    ['classic', '关灯', 'Lights Off', '把灯全关掉'],
     ['lantern', '灯笼游戏', 'Lantern Puzzle', '熄灭所有灯笼'],
     ['firefly', '萤火虫', 'Firefly Nap', '让萤火虫睡觉'],
     ['candle', '吹蜡烛', 'Candle Blow', '吹灭蜡烛'],
@@ -288,7 +288,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
   ],
   match3: [
     ['classic', '消消乐', 'Match Three', '三个连成排'],
-    ['candy', '彩虹糖果', 'Candy Crush Kids', '交换糖果消除'],
+    ['candy', '彩虹糖果', 'Sweet Swap', '交换糖果消除'],
     ['gems', '宝石消除', 'Gem Swap', '宝石三连消'],
     ['fruit', '水果消消', 'Fruit Match', '水果连三个'],
     ['ocean', '海底消消', 'Ocean Match', '海洋宝贝消除'],
@@ -311,7 +311,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['candy', '糖果弹球', 'Candy Paddle', '弹球打糖砖'],
   ],
   connect4: [
-    ['classic', '四子棋', 'Connect Four', '连成四个'],
+    ['classic', '四子棋', 'Four in a Row', '连成四个'],
     ['coins', '金币四连', 'Coin Drop', '投币连四'],
     ['fruit', '水果四连', 'Fruit Four', '水果连一线'],
     ['space', '星球四连', 'Planet Four', '星球四子棋'],
@@ -378,7 +378,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['bee', '洞穴蜜蜂', 'Cave Bee', '蜜蜂飞洞穴'],
   ],
   tetris: [
-    ['classic', '俄罗斯方块', 'Block Puzzle', '消除整行'],
+    ['classic', '方块拼拼', 'Block Puzzle', '消除整行'],
     ['candy', '糖果方块', 'Candy Blocks', '拼满一行'],
     ['ice', '冰块方块', 'Ice Blocks', '叠冰块消行'],
     ['space', '太空方块', 'Space Blocks', '太空拼方块'],
@@ -450,7 +450,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['ocean', '海底管道', 'Sea Pipes', '海底通水'],
   ],
   suika: [
-    ['classic', '合成大西瓜', 'Watermelon Merge', '合成大西瓜'],
+    ['classic', '西瓜合合乐', 'Watermelon Merge', '合成西瓜'],
     ['fruit', '水果合合', 'Fruit Drop', '同水果合并'],
     ['planet', '星球叠叠', 'Planet Drop', '合成大星球'],
     ['animal', '动物叠叠', 'Animal Drop', '同动物合体'],
@@ -458,11 +458,11 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['bubble', '泡泡合体', 'Bubble Merge', '泡泡变大'],
   ],
   plinko: [
-    ['classic', '钉板弹珠', 'Plinko', '弹珠落格子'],
+    ['classic', '钉板弹珠', 'Peg Drop', '弹珠落格子'],
     ['candy', '糖果钉板', 'Candy Drop Board', '糖果落下'],
     ['coins', '金币瀑布', 'Coin Fall', '投金币得分'],
-    ['star', '星星钉板', 'Star Plinko', '弹珠撞星星'],
-    ['snow', '雪花钉板', 'Snow Plinko', '雪球落下'],
+    ['star', '星星钉板', 'Star Pegs', '弹珠撞星星'],
+    ['snow', '雪花钉板', 'Snow Pegs', '雪球落下'],
     ['lucky', '幸运弹珠', 'Lucky Balls', '试试运气'],
   ],
   pinball: [
@@ -474,7 +474,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['robot', '机器弹珠', 'Robot Pinball', '机器人弹珠'],
   ],
   asteroids: [
-    ['classic', '小行星', 'Asteroids', '击碎小行星'],
+    ['classic', '小行星', 'Space Rocks', '击碎小行星'],
     ['belt', '陨石带', 'Rock Belt', '穿越陨石带'],
     ['rocket', '小火箭', 'Tiny Rocket', '火箭打陨石'],
     ['comet', '彗星风暴', 'Comet Storm', '躲开彗星'],
@@ -482,7 +482,7 @@ export const TITLES: Readonly<Record<string, readonly TitleRow[]>> = {
     ['ufo', '飞碟清障', 'UFO Sweep', '清理太空'],
   ],
   pacman: [
-    ['classic', '吃豆人', 'Dot Muncher', '吃豆躲幽灵'],
+    ['classic', '豆豆大胃王', 'Dot Muncher', '吃豆躲幽灵'],
     ['mouse', '老鼠吃奶酪', 'Cheese Chase', '吃奶酪躲猫'],
     ['bee', '蜜蜂采蜜', 'Honey Chase', '采蜜躲黄蜂'],
     ['fish', '小鱼吃泡泡', 'Bubble Chase', '吃泡躲鲨鱼'],
