@@ -36,6 +36,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   hi: () => import('./arch/hi'),
   id: () => import('./arch/id'),
   ru: () => import('./arch/ru'),
+  ja: () => import('./arch/ja'),
   de: () => import('./arch/de'),
   bn: () => import('./arch/bn'),
   ur: () => import('./arch/ur'),
