@@ -109,6 +109,14 @@ export async function play(spec: GameSpec, opts: PlayOptions = {}): Promise<Play
   }
 }
 
+/** Every catalogue spec, through the gate, in catalogue order (none before the catalogue exists). */
+export function catalogSpecs(dir = 'public/catalog'): GameSpec[] {
+  const list = resolve(dir, 'index.json');
+  if (!existsSync(list)) return [];
+  const entries = JSON.parse(readFileSync(list, 'utf8')) as { id: string }[];
+  return entries.map((e) => loadSpec(resolve(dir, e.id + '.json')));
+}
+
 /** A spec from a file path or a catalogue id, through the gate. */
 export function loadSpec(ref: string): GameSpec {
   const file = existsSync(ref) ? ref : resolve('public/catalog', ref + '.json');
