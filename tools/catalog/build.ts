@@ -41,6 +41,8 @@ interface Template {
   groundY?: number;
 }
 
+const CATCHER_GOOD = pick(0.9, 0.88, 0.86, 0.85, 0.84, 0.82, 0.8);
+
 const TEMPLATES: Record<string, Template> = {
   hopper: {
     settings: {
@@ -52,7 +54,8 @@ const TEMPLATES: Record<string, Template> = {
   },
   catcher: {
     settings: { paddleW: at(140, -4), paddleSpeed: at(760, 10), itemR: at(18, -0.5), fallMin: at(170, 5), fallMax: at(300, 6) },
-    timers: { good: pick(0.9, 0.88, 0.86, 0.85, 0.84, 0.82, 0.8), bad: (k) => 2 * (pick(0.9, 0.88, 0.86, 0.85, 0.84, 0.82, 0.8)(k) as number) },
+    // Bombs come at half the pace of the good items.
+    timers: { good: CATCHER_GOOD, bad: (k) => 2 * (CATCHER_GOOD(k) as number) },
     groundY: 0.85,
   },
   dodger: {
