@@ -7,7 +7,7 @@ const { mountHeadless } = await import('../public/src/core/headless');
 const { validateSpec } = await import('../public/src/schema');
 const { seeded, setRandomSource } = await import('../public/src/util');
 const { useNodeCanvas } = await import('../tools/node-canvas');
-const { play } = await import('../tools/player');
+const { play, catalogSpecs } = await import('../tools/player');
 const { hopperX } = await import('../public/src/hopper');
 const { flappyX } = await import('../public/src/flappy');
 import type { HopperLocal } from '../public/src/hopper';
@@ -273,5 +273,10 @@ describe('automated player', () => {
     const idle = await play(s, { policy: null, seconds: 30 });
     expect(idle.overs).toBe(1);
     expect(idle.seconds).toBeLessThan(30);
+  });
+
+  const catalogued = catalogSpecs().filter((s) => s.archetype === 'hopper' || s.archetype === 'flappy');
+  it.runIf(catalogued.length > 0).each(catalogued.map((s) => [s.id, s] as const))('catalogue game %s scores at least 10 in one run', async (_id, s) => {
+    expect((await play(s, { seconds: 60 })).maxScore).toBeGreaterThanOrEqual(10);
   });
 });

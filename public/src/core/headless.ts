@@ -1,6 +1,8 @@
 // The runtime without a renderer, for tests and tools in Node: pixi display objects are real, nothing
 // is drawn, the ticker is driven by the caller with chosen frame lengths, and the canvas and the page
 // are small event targets that take synthetic pointer and key events. Not part of the shipped pages.
+// Text measuring (the game-over overlay is fitted to the stage) needs a canvas in Node: call
+// useNodeCanvas() of tools/node-canvas.ts before the first mount.
 import { Container, type Application } from 'pixi.js';
 import type { GameSpec } from '../schema/types';
 import type { GameContext } from './types';
