@@ -75,7 +75,9 @@ async function testPage(touch = false): Promise<Page> {
   opened = await openPage('test.html', {
     viewport: { width: 600, height: 800 },
     context: { hasTouch: touch },
-    before: (page) => page.addInitScript(COUNT_LISTENERS),
+    before: async (page) => {
+      await page.addInitScript(COUNT_LISTENERS);
+    },
   });
   return opened.page;
 }
