@@ -3,6 +3,7 @@ import { Mesh } from 'three';
 import { FakeDocument, FakeWindow, mountHeadless, standInRenderer, type FakeElement, type Headless, type StandIn } from '../tools/headless3d';
 import { createGame3d } from '../public/src/core3d/index';
 import { ARCH3D, IS_3D } from '../public/src/registry3d';
+import { ARCH_3D } from '../public/src/core/index';
 import { validateSpec } from '../public/src/schema';
 import { setLang } from '../public/i18n';
 import type { GameSpec, Rule } from '../public/src/schema/types';
@@ -63,6 +64,8 @@ describe('3D registry', () => {
   it('holds exactly the four 3D keys, looked up as own properties', () => {
     expect(Object.keys(ARCH3D).filter((k) => k !== 'probe3d')).toEqual(['roller3d', 'runner3d', 'stack3d', 'helix3d']);
     expect(IS_3D('helix3d')).toBe(true);
+    // The 2D runtime forwards exactly these keys here.
+    expect([...ARCH_3D].sort()).toEqual(['helix3d', 'roller3d', 'runner3d', 'stack3d']);
     expect(IS_3D('constructor')).toBe(false);
   });
 
