@@ -98,7 +98,6 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
 
   // Everything destroy must undo, filled in as the mount proceeds so a failing step can undo the part done.
   const live = new Set<Disposable>();
-  let renderer: Renderer3d | undefined;
   let scene: Scene | undefined;
   let observer: ResizeObserver | undefined;
   let frame = 0;
@@ -106,8 +105,8 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
   let destroyed = false;
   const oldPosition = mount.style.position;
 
-  // 2. Renderer and canvas.
-  renderer = (opts.renderer ?? defaultRenderer)();
+  // A renderer that cannot start fails the mount with nothing mounted yet.
+  const renderer = (opts.renderer ?? defaultRenderer)();
   try {
     return mountRest(renderer);
   } catch (err) {
@@ -131,11 +130,9 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     for (const d of [...live]) d.dispose();
     live.clear();
     scene?.clear();
-    if (renderer) {
-      renderer.dispose();
-      // The page has a small budget of live WebGL contexts; do not wait for the collector to free this one.
-      renderer.forceContextLoss();
-    }
+    renderer.dispose();
+    // The page has a small budget of live WebGL contexts; do not wait for the collector to free this one.
+    renderer.forceContextLoss();
     mount.replaceChildren();
     mount.style.position = oldPosition;
   }
@@ -148,7 +145,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     if (!computed || computed === 'static') mount.style.position = 'relative';
     mount.appendChild(canvas);
 
-    // 3. Scene, camera, lights.
+    // Scene, camera, lights.
     const sc = (scene = new Scene());
     sc.background = new Color(col(theme.bg));
     sc.fog = new Fog(col(theme.bg), 12, 42);
@@ -161,7 +158,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     glow.position.set(-4, 5, 4);
     sc.add(new AmbientLight(0x8899ff, 0.6), sun, glow);
 
-    // 4. HUD over the canvas; presses pass through all of it to the canvas.
+    // HUD over the canvas; presses pass through all of it to the canvas.
     const el = (tag: string, css: Partial<CSSStyleDeclaration>) => {
       const e = doc.createElement(tag);
       Object.assign(e.style, { fontFamily: FONT, pointerEvents: 'none' }, css);
@@ -186,7 +183,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     titleEl.textContent = gtitle(spec.title);
     mount.append(scoreEl, titleEl, overlay);
 
-    // 5–6. State, input, rules, actions, context.
+    // State, input, rules, actions, context.
     const state: GameState = { score: 0, alive: true };
     const input: Input3d = { x: 0.5, left: false, right: false, up: false, down: false };
     const actions: ActionTable = {};
@@ -254,10 +251,10 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       gameOver,
     };
 
-    // 7. The archetype builds its world.
+    // The archetype builds its world.
     mod.setup(ctx, actions);
 
-    // 8. Input.
+    // Input.
     const pointerX = (e: PointerEvent) => {
       const rect = canvas.getBoundingClientRect();
       if (rect.width > 0) input.x = (e.clientX - rect.left) / rect.width;
@@ -291,7 +288,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       doc.removeEventListener('keyup', onKeyUp);
     };
 
-    // 9. Size.
+    // Size.
     const sizePass = () => {
       const w = mount.clientWidth || 1;
       const h = mount.clientHeight || 1;
@@ -307,11 +304,11 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     }
     sizePass();
 
-    // 10. First run.
+    // First run.
     reset();
     fire('start');
 
-    // 11. Frames.
+    // Frames.
     const step = (dt: number) => {
       if (destroyed) return;
       // A clock that runs backwards (the first frame's time can predate the mount) never steps back.

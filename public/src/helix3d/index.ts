@@ -139,7 +139,7 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
   update(ctx, dt) {
     const L = ctx.local;
     const inp = ctx.input;
-    // 1–2. Steering: arrows turn steadily, else the pointer's fraction maps the width to one turn.
+    // Steering: arrows turn steadily, else the pointer's fraction maps the width to one turn.
     if (inp.left) L.target -= 3 * dt;
     else if (inp.right) L.target += 3 * dt;
     else L.target = inp.x * TAU;
@@ -148,12 +148,12 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
     L.rot += d * Math.min(1, 12 * dt);
     L.tower.rotation.y = L.rot;
 
-    // 3. Rise.
+    // Rise.
     L.speed += GAIN * dt;
     L.tower.position.y += L.speed * dt;
     const h0 = L.tower.position.y;
 
-    // 4. Judge the ring at the ball.
+    // Judge the ring at the ball.
     const rings = L.rings;
     for (const r of rings) {
       const h = r.localY + h0;
@@ -170,7 +170,7 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
       L.pop = 1;
     }
 
-    // 5–6. Recycle rings above the ball, keep the tower stocked below it.
+    // Recycle rings above the ball, keep the tower stocked below it.
     L.rings = rings.filter((r) => {
       if (r.localY + h0 <= RECYCLE_Y) return true;
       L.tower.remove(r.group);
@@ -182,10 +182,10 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
       layRing(ctx, m - SPACING);
     }
 
-    // 7. Hints.
+    // Hints.
     aim(L);
 
-    // 8. The ball bobs, spins and squashes after a pass; the judging never looks at it.
+    // The ball bobs, spins and squashes after a pass; the judging never looks at it.
     L.elapsed += dt;
     L.pop = Math.max(0, L.pop - 3.5 * dt);
     const s = 1 + 0.35 * L.pop;
