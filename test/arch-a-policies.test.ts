@@ -2,6 +2,7 @@
 // beats random play on specs wired as the catalogue wires them, and reaches its floor.
 import { describe, expect, it } from 'vitest';
 import { play, type Policy } from '../tools/player';
+import { makeTetrisPolicy } from '../tools/policies/tetris';
 import { specOf } from './arch-fixture';
 import type { Rule } from '../public/src/schema/types';
 
@@ -59,3 +60,14 @@ describe.each([
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 60_000);
 });
+
+it('the falling-blocks policy clears lines, not only stacks pieces', async () => {
+  const base = makeTetrisPolicy();
+  let cleared = 0;
+  const watch: Policy = (ctx, tap, dt) => {
+    if (ctx.local?.flash?.t === 0.3) cleared += ctx.local.flash.ys.length;
+    base(ctx, tap, dt);
+  };
+  await play(SPECS.tetris, { seconds: 60, seed: 3, policy: watch });
+  expect(cleared).toBeGreaterThanOrEqual(1);
+}, 60_000);
