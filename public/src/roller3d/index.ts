@@ -1,23 +1,18 @@
 // A ball rolling across a long track after the pointer, dodging boxes that rush out of the fog.
-import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
+import type { Mesh } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { clamp, rand } from '../util';
 import { numSetting } from '../util/setting';
-import { addTrack, advanceBoxes, clearTrack, spawnBox, type Box } from '../runner3d/track';
+import { addTrack, advanceBoxes, clearTrack, spawnBox, type Box, type TrackLocal } from '../runner3d/track';
 
 export interface RollerBox extends Box {
   w: number;
   half: number;
 }
 
-export interface RollerLocal {
+export interface RollerLocal extends TrackLocal<RollerBox> {
   track: Mesh;
   ball: Mesh;
-  px: number;
-  speed: number;
-  obstacles: RollerBox[];
-  boxGeo: BoxGeometry;
-  boxMat: MeshStandardMaterial;
 }
 
 type Ctx = Game3dContext<RollerLocal>;

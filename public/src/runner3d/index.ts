@@ -1,19 +1,14 @@
 // A spinning cube hopping between three lanes to dodge boxes that rush out of the fog.
-import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
+import type { Mesh } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { clamp, randInt, round } from '../util';
 import { numSetting } from '../util/setting';
-import { addTrack, advanceBoxes, clearTrack, spawnBox } from './track';
+import { addTrack, advanceBoxes, clearTrack, spawnBox, type TrackLocal } from './track';
 
-export interface RunnerLocal {
+export interface RunnerLocal extends TrackLocal<Mesh> {
   track: Mesh;
   player: Mesh;
   lane: number;
-  px: number;
-  speed: number;
-  obstacles: Mesh[];
-  boxGeo: BoxGeometry;
-  boxMat: MeshStandardMaterial;
 }
 
 type Ctx = Game3dContext<RunnerLocal>;

@@ -4,6 +4,7 @@ import type { Game3dContext } from '../core3d/types';
 
 export type Box = Mesh;
 
+/** What both games keep in `local` for the track: the player's x, the box speed and the live boxes. */
 export interface TrackLocal<B extends Box> {
   px: number;
   speed: number;
