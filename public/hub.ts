@@ -1,6 +1,7 @@
 // The hub page: catalogue grid, tabs, search, picks and the player overlay. Only metadata and texts
 // load with the page; the gate and the runtime are fetched on the first opening of a game.
 import { ensureLang, getLang, onLang, setLang, ui } from './i18n';
+import { bridgeOf } from './ota/shell';
 import { gtitle } from './src/core/title';
 import type { GameSpec } from './src/schema/types';
 import type { GameHandle } from './src/core/types';
@@ -187,14 +188,10 @@ search.addEventListener('input', () => {
 });
 
 // The get-app button makes no sense inside the native shell or an installed app.
-const installed = (): boolean => {
-  const w = window as Window & { Capacitor?: unknown };
-  return (
-    w.Capacitor !== undefined ||
-    matchMedia('(display-mode: standalone)').matches ||
-    (navigator as Navigator & { standalone?: boolean }).standalone === true
-  );
-};
+const installed = (): boolean =>
+  bridgeOf(window) !== undefined ||
+  matchMedia('(display-mode: standalone)').matches ||
+  (navigator as Navigator & { standalone?: boolean }).standalone === true;
 const getApp = $('getAppBtn');
 const installOverlay = $('installOverlay');
 if (installed()) getApp.hidden = true;

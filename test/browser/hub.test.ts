@@ -207,6 +207,18 @@ describe('page chrome', () => {
   });
 });
 
+describe('get-app button', () => {
+  it('is never shown inside the native shell', async () => {
+    const p = await hub('', {
+      before: async (page) => {
+        await page.addInitScript(() => ((window as unknown as { sefunaShell: object }).sefunaShell = {}));
+      },
+    });
+    expect(await p.locator('#getAppBtn').isVisible()).toBe(false);
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
 describe('catalogue list replies', () => {
   it.each([
     ['an empty list', '[]', ['All (0)'], '0 / 0 games', 'No games match — try another keyword or category.'],
