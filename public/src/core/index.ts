@@ -118,8 +118,27 @@ export async function createGame(mount: HTMLElement, spec: GameSpec, opts: Creat
   }
   const mod = Object.hasOwn(ARCH, key) ? ARCH[key] : undefined;
   if (!mod) throw new Error('unknown archetype: ' + key);
-  const surface = await (opts.surface ?? pixiSurface)(mount, col(spec.theme.bg));
-  return run(surface, mod, spec, opts.page ?? globalThis);
+  const made = await (opts.surface ?? pixiSurface)(mount, col(spec.theme.bg));
+  let gone = false;
+  const surface: Surface = {
+    ...made,
+    destroy() {
+      if (gone) return;
+      gone = true;
+      made.destroy();
+    },
+  };
+  try {
+    return run(surface, mod, spec, opts.page ?? globalThis);
+  } catch (err) {
+    // Whatever failed while mounting, the stage is left empty; the caller still gets the error.
+    try {
+      surface.destroy();
+    } catch {
+      // the first error is the one worth reporting
+    }
+    throw err;
+  }
 }
 
 function readBest(id: string): number {
