@@ -39,6 +39,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   ja: () => import('./arch/ja'),
   de: () => import('./arch/de'),
   bn: () => import('./arch/bn'),
+  ko: () => import('./arch/ko'),
   vi: () => import('./arch/vi'),
   tr: () => import('./arch/tr'),
   ur: () => import('./arch/ur'),
