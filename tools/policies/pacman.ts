@@ -7,27 +7,48 @@ import type { Policy } from './index';
 
 const KEYS = ['up', 'right', 'down', 'left'] as const;
 
-/** The direction (0 north … 3 west) the player should hold now, or -1 to stand. */
-export function pacmanDir(L: PacmanLocal): number {
+interface Fields {
+  nb: (i: number, visit: (j: number) => void) => void;
+  /** Steps from the nearest dangerous ghost, per cell. */
+  danger: Int32Array;
+}
+
+function fields(L: PacmanLocal, ghostSpeed: number, speed: number): Fields {
   const { n, cell, cells } = L;
   const nb = (i: number, visit: (j: number) => void) => {
     const w = cells[i]!.w;
     for (let d = 0; d < 4; d++) if (!w[d]) visit(i + DR[d]! * n + DC[d]!);
   };
-  const i = Math.floor(L.py / cell);
-  const j = Math.floor(L.px / cell);
-  const me = i * n + j;
-  const mine = bfs(n * n, me, nb);
-  // Distance from the nearest dangerous ghost to every cell.
+  // Danger in player steps: how soon (in the player's cell-crossing time) a ghost can be there.
   const danger = new Int32Array(n * n).fill(1 << 20);
+  // A fright about to run out counts as none.
   if (L.fright <= 0.6) {
+    const ratio = speed / ghostSpeed;
     for (const g of L.ghosts) {
-      const gd = bfs(n * n, Math.floor(g.py / cell) * n + Math.floor(g.px / cell), nb);
-      for (let k = 0; k < n * n; k++) if (gd[k]! >= 0) danger[k] = Math.min(danger[k]!, gd[k]!);
+      const home = Math.floor(g.py / cell) * n + Math.floor(g.px / cell);
+      // Ghosts do not turn back, so the cell behind one is reached only the long way round.
+      const behind = home - DR[g.dir]! * n - DC[g.dir]!;
+      const gd = bfs(n * n, home, (k, visit) =>
+        nb(k, (m) => {
+          if (!(k === home && m === behind)) visit(m);
+        }),
+      );
+      for (let k = 0; k < n * n; k++) if (gd[k]! >= 0) danger[k] = Math.min(danger[k]!, Math.floor(gd[k]! * ratio));
     }
   }
+  return { nb, danger };
+}
+
+/**
+ * The neighbour cell of `me` to walk to: the first step of the shortest path over safe cells to the
+ * nearest dot or pellet, or, with none, the neighbour farthest from the ghosts.
+ */
+export function nextCell(L: PacmanLocal, me: number, F: Fields): number {
+  const { n } = L;
+  const { nb, danger } = F;
+  const mine = bfs(n * n, me, nb);
+  // Safe: the player gets there well before any ghost can.
   const safe = (k: number) => danger[k]! > mine[k]! + 1 || (danger[k]! >= 3 && mine[k]! <= 1);
-  // Shortest path over safe cells only.
   const path = bfs(n * n, me, (k, visit) =>
     nb(k, (m) => {
       if (safe(m)) visit(m);
@@ -40,7 +61,6 @@ export function pacmanDir(L: PacmanLocal): number {
     if (!L.dots.has(key) && !L.pellets.has(key)) continue;
     if (target < 0 || path[k]! < path[target]!) target = k;
   }
-  let next = -1;
   if (target >= 0) {
     // Walk back from the target to the first step.
     let k = target;
@@ -51,29 +71,50 @@ export function pacmanDir(L: PacmanLocal): number {
       });
       k = back;
     }
-    next = k;
-  } else {
-    let best = -1;
-    nb(me, (m) => {
-      if (best < 0 || danger[m]! > danger[best]!) best = m;
-    });
-    next = best;
+    return k;
   }
-  if (next < 0 || next === me) return -1;
-  const d = next === me - n ? 0 : next === me + 1 ? 1 : next === me + n ? 2 : 3;
-  // Line up on the cell's centre across the way before turning into the next cell.
-  const cx = (j + 0.5) * cell;
-  const cy = (i + 0.5) * cell;
-  const tol = 0.12 * cell;
-  if (d === 0 || d === 2) {
-    if (Math.abs(L.px - cx) > tol) return L.px < cx ? 1 : 3;
-  } else if (Math.abs(L.py - cy) > tol) return L.py < cy ? 2 : 0;
-  return d;
+  let best = me;
+  nb(me, (m) => {
+    if (danger[m]! > danger[best]!) best = m;
+  });
+  return best;
 }
 
+/**
+ * Walks from cell centre to cell centre: a goal cell is kept until the player stands on its centre
+ * (so a position on a cell border cannot make it waver), unless a ghost comes within a step of it.
+ */
 export function makePacmanPolicy(): Policy {
+  let goal = -1;
+  let maze: unknown = null;
   return (ctx: GameContext<PacmanLocal>) => {
-    const d = pacmanDir(ctx.local!);
-    for (let k = 0; k < 4; k++) ctx.input[KEYS[k]!] = k === d;
+    const L = ctx.local!;
+    const inp = ctx.input;
+    for (const k of KEYS) inp[k] = false;
+    if (!ctx.state.alive) return;
+    const { n, cell } = L;
+    if (maze !== L.cells) {
+      maze = L.cells;
+      goal = -1;
+    }
+    const F = fields(L, Number(ctx.config.ghostSpeed) || 85, Number(ctx.config.speed) || 115);
+    const at = (k: number) => [(k % n + 0.5) * cell, (Math.floor(k / n) + 0.5) * cell] as const;
+    const tol = Math.max(1, 0.08 * cell);
+    const me = Math.floor(L.py / cell) * n + Math.floor(L.px / cell);
+    if (goal >= 0) {
+      const [gx, gy] = at(goal);
+      const arrived = Math.abs(L.px - gx) <= tol && Math.abs(L.py - gy) <= tol;
+      if (arrived || F.danger[goal]! <= 1) goal = -1;
+    }
+    if (goal < 0) goal = nextCell(L, me, F);
+    const [gx, gy] = at(goal);
+    const dx = gx - L.px;
+    const dy = gy - L.py;
+    // Line up across the way first, then go along it.
+    if (Math.abs(dx) > tol && Math.abs(dy) > tol) {
+      if (Math.abs(dx) < Math.abs(dy)) inp[dx < 0 ? 'left' : 'right'] = true;
+      else inp[dy < 0 ? 'up' : 'down'] = true;
+    } else if (Math.abs(dx) > tol) inp[dx < 0 ? 'left' : 'right'] = true;
+    else if (Math.abs(dy) > tol) inp[dy < 0 ? 'up' : 'down'] = true;
   };
 }

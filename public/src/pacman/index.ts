@@ -2,7 +2,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { cellKey, DC, DR, fitBoard, inGrid, reverseDir, subSteps } from '../util/grid';
+import { cellKey, DC, DR, fitBoard, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
 
 /** One maze cell: walls north, east, south, west (1 = wall) and the generator's visited flag. */
@@ -200,9 +200,7 @@ function drawStatic(ctx: Ctx): void {
   const dg = L.dotG.clear();
   const dr = Math.max(3.5, 0.12 * cell);
   for (const k of L.dots) {
-    const i = k.indexOf(',');
-    const r = Number(k.slice(0, i));
-    const c = Number(k.slice(i + 1));
+    const [r, c] = parseCellKey(k);
     dg.circle(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell, dr);
   }
   if (L.dots.size) dg.fill({ color: accent, alpha: 0.75 });
@@ -217,9 +215,7 @@ function drawDynamic(ctx: Ctx): void {
   const pelR = 0.17 * cell * (0.8 + 0.2 * pulse);
   const pelA = Math.max(0, Math.min(1, 0.55 + 0.45 * pulse));
   for (const k of L.pellets) {
-    const i = k.indexOf(',');
-    const r = Number(k.slice(0, i));
-    const c = Number(k.slice(i + 1));
+    const [r, c] = parseCellKey(k);
     g.circle(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell, pelR).fill({ color: accent, alpha: pelA });
   }
   // Player: a disc less the mouth wedge, and one eye.
@@ -254,7 +250,7 @@ function drawDynamic(ctx: Ctx): void {
     const len = Math.hypot(dx, dy) || 1;
     const sx = (dx / len) * 0.13 * r;
     const sy = (dy / len) * 0.13 * r;
-    for (const side of [-1, 1]) {
+    for (let side = -1; side <= 1; side += 2) {
       const ex = gx + side * 0.4 * r;
       const ey = gy - 0.18 * r;
       g.circle(ex, ey, 0.3 * r).fill(0xffffff);
