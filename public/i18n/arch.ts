@@ -43,6 +43,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   vi: () => import('./arch/vi'),
   tr: () => import('./arch/tr'),
   ur: () => import('./arch/ur'),
+  fa: () => import('./arch/fa'),
 };
 
 const EN_TABLES = tables(EN);
