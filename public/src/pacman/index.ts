@@ -271,13 +271,16 @@ const HELD: readonly ['left' | 'right' | 'up' | 'down', number, number, number][
   ['down', 0, 1, Math.PI / 2],
 ];
 
+const DIRTY = 1;
+const END = 2;
+
 /**
- * One (sub-)step of the frame: move, eat, fright, ghosts, contact. Returns false when the frame ends
- * here (a new maze or a "collide"). `eaten` keeps a ghost from being eaten twice in one frame.
+ * One (sub-)step of the frame: move, eat, fright, ghosts, contact. Returns DIRTY when walls and dots
+ * need a redraw, plus END when the frame ends here (a new maze or a "collide"). `eaten` keeps a ghost
+ * from being eaten twice in one frame; `dirty` tells whether an earlier sub-step ate something.
  */
-function step(ctx: Ctx, h: number, held: (typeof HELD)[number] | undefined, eaten: Set<Ghost>): 'go' | 'dirty' | 'end' {
+function step(ctx: Ctx, h: number, held: (typeof HELD)[number] | undefined, eaten: Set<Ghost>, dirty: boolean): number {
   const L = ctx.local!;
-  let dirty = false;
   if (held) {
     const nx = L.px + held[1] * numSetting(ctx.config, 'speed', 115) * h;
     const ny = L.py + held[2] * numSetting(ctx.config, 'speed', 115) * h;
@@ -298,7 +301,7 @@ function step(ctx: Ctx, h: number, held: (typeof HELD)[number] | undefined, eate
       ctx.addScore(L.n);
       ctx.win();
       deal(ctx);
-      return 'end';
+      return END;
     }
     dirty = true;
   } else if (L.pellets.delete(key)) {
@@ -324,10 +327,10 @@ function step(ctx: Ctx, h: number, held: (typeof HELD)[number] | undefined, eate
     } else {
       if (dirty) drawStatic(ctx);
       ctx.fire('collide');
-      return 'end';
+      return END;
     }
   }
-  return dirty ? 'dirty' : 'go';
+  return dirty ? DIRTY : 0;
 }
 
 const eatenThisFrame = new Set<Ghost>();
@@ -366,9 +369,9 @@ export const pacman: ArchetypeModule<PacmanLocal> = {
     eaten.clear();
     let dirty = false;
     for (let s = 0; s < k; s++) {
-      const res = step(ctx, dt / k, held, eaten);
-      if (res === 'end') return;
-      if (res === 'dirty') dirty = true;
+      const res = step(ctx, dt / k, held, eaten, dirty);
+      if (res & END) return;
+      if (res & DIRTY) dirty = true;
     }
     if (dirty) drawStatic(ctx);
     drawDynamic(ctx);
