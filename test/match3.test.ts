@@ -12,6 +12,15 @@ async function board(config: Record<string, number> = {}) {
 /** Stage point of a cell's centre. */
 const at = (L: Match3Local, r: number, c: number): [number, number] => [L.board.ox + (c + 0.5) * L.board.cell, L.board.oy + (r + 0.5) * L.board.cell];
 
+/** Swapping (2,2) ↔ (2,3) brings a 0 to (2,2): row 2 columns 0–2 and column 2 rows 0–2, five cells. */
+const lBoard = () => [
+  [1, 2, 0, 1, 2],
+  [2, 1, 0, 2, 1],
+  [0, 0, 3, 0, 3],
+  [1, 2, 1, 2, 1],
+  [2, 1, 2, 1, 2],
+];
+
 /** A 5 × 5 board without any line or any swap that makes one. */
 const noSwap = () => Array.from({ length: 5 }, (_, r) => Array.from({ length: 5 }, (_, c) => (r + 2 * c) % 3));
 
@@ -104,14 +113,7 @@ describe('match3 swaps', () => {
     const h = await board();
     const L = h.L;
     L.board.moves = 1;
-    // swapping (2,2) ↔ (2,3) brings a 0 to (2,2): row 2 cols 0-2 and column 2 rows 0-2 → five cells
-    L.board.g = [
-      [1, 2, 0, 1, 2],
-      [2, 1, 0, 2, 1],
-      [0, 0, 3, 0, 3],
-      [1, 2, 1, 2, 1],
-      [2, 1, 2, 1, 2],
-    ];
+    L.board.g = lBoard();
     const swapped = L.board.g.map((r) => r.slice());
     [swapped[2]![2], swapped[2]![3]] = [swapped[2]![3]!, swapped[2]![2]!];
     expect(findMatches(swapped).count).toBe(5);
@@ -129,13 +131,7 @@ describe('match3 swaps', () => {
   it('a drag past 24 px swaps with the neighbour; a shorter one snaps back free', async () => {
     const h = await board();
     const L = h.L;
-    L.board.g = [
-      [1, 2, 0, 1, 2],
-      [2, 1, 0, 2, 1],
-      [0, 0, 3, 0, 3],
-      [1, 2, 1, 2, 1],
-      [2, 1, 2, 1, 2],
-    ];
+    L.board.g = lBoard();
     const [x, y] = at(L, 2, 3);
     h.press(x, y);
     h.move(x - 20, y);
