@@ -44,6 +44,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   tr: () => import('./arch/tr'),
   ur: () => import('./arch/ur'),
   fa: () => import('./arch/fa'),
+  sw: () => import('./arch/sw'),
 };
 
 const EN_TABLES = tables(EN);
