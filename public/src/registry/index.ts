@@ -8,6 +8,11 @@ import { dodger } from '../dodger';
 import { match3 } from '../match3';
 import { tetris } from '../tetris';
 import { pacman } from '../pacman';
+import { tictactoe } from '../tictactoe';
+import { connect4 } from '../connect4';
+import { sokoban } from '../sokoban';
+import { checkers } from '../checkers';
+import { wordle } from '../wordle';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -30,6 +35,11 @@ const MODULES: Record<string, ArchetypeModule> = {
   match3,
   tetris,
   pacman,
+  tictactoe,
+  connect4,
+  sokoban,
+  checkers,
+  wordle,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

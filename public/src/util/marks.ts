@@ -1,0 +1,61 @@
+// Centred texts of a board (piece marks, tile letters, key labels) kept in a pool and reused across
+// redraws: making a text builds a texture, so boards that redraw often only change what is shown.
+import { Container, Graphics, Text, type TextStyleOptions } from 'pixi.js';
+
+export const FONT = 'Space Grotesk';
+
+/** The outlined white mark written on a piece, at a size in px. */
+export function markStyle(size: number): TextStyleOptions {
+  return {
+    fontFamily: FONT,
+    fontSize: size,
+    fontWeight: '700',
+    fill: 0xffffff,
+    stroke: { color: 0x0c0e16, width: 2, alpha: 0.9, join: 'round' },
+  };
+}
+
+export interface PlacedText {
+  text: string;
+  x: number;
+  y: number;
+  /** Font size in px. */
+  size: number;
+  /** Fill colour (the style's when absent). */
+  fill?: number;
+  scale?: number;
+}
+
+/**
+ * Shows the items as centred texts in `pool`, reusing its children in order; children beyond the
+ * items are hidden. `base` gives everything but size and fill.
+ */
+export function placeTexts(pool: Container, items: readonly PlacedText[], base: TextStyleOptions, alpha = 1): void {
+  for (let i = 0; i < items.length; i++) {
+    const it = items[i]!;
+    let t = pool.children[i] as Text | undefined;
+    if (!t) {
+      t = new Text({ text: it.text, style: { ...base, fontSize: it.size, ...(it.fill !== undefined ? { fill: it.fill } : {}) } });
+      t.anchor.set(0.5);
+      pool.addChild(t);
+    } else {
+      if (t.style.fontSize !== it.size) t.style.fontSize = it.size;
+      const fill = it.fill ?? (base.fill as number | undefined);
+      if (fill !== undefined && t.style.fill !== fill) t.style.fill = fill;
+      if (t.text !== it.text) t.text = it.text;
+    }
+    t.position.set(it.x, it.y);
+    t.scale.set(it.scale ?? 1);
+    t.alpha = alpha;
+    t.visible = true;
+  }
+  for (let i = items.length; i < pool.children.length; i++) pool.children[i]!.visible = false;
+}
+
+/** A board's container in the world layer: its shapes below, a text pool above. */
+export function boardLayer(add: (c: Container) => Container): { layer: Container; shapes: Graphics; marks: Container } {
+  const layer = add(new Container());
+  const shapes = layer.addChild(new Graphics());
+  const marks = layer.addChild(new Container());
+  return { layer, shapes, marks };
+}

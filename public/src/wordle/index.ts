@@ -1,0 +1,234 @@
+// Word guess: six tries at a hidden five-letter word, typed on an on-screen keyboard; each guess is
+// marked green (right place), yellow (elsewhere) or grey (absent).
+import { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, randInt } from '../util';
+import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { WORDS } from './words';
+
+export { WORDS };
+
+export const ROWS: readonly string[] = ['QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
+export const MARK_COLORS: readonly number[] = [0x3a3f55, 0xd4b53d, 0x4caf6e];
+const MAX = 6;
+const LEN = 5;
+const POP_GAP = 0.09;
+const POP_LEN = 0.2;
+const REVEAL_END = LEN * POP_GAP + 0.26;
+const GAP = 5;
+const MARGIN = 6;
+
+export interface Key {
+  label: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface WordleLocal {
+  layer: Container;
+  shapes: Graphics;
+  letters: Container;
+  labels: Container;
+  /** Hint: the hidden word. */
+  secret: string;
+  guesses: string[];
+  marks: number[][];
+  cur: string;
+  max: number;
+  /** Best mark seen per letter. */
+  seen: Record<string, number>;
+  revealRow: number;
+  revT: number;
+  tile: number;
+  gx: number;
+  gy: number;
+  keyList: Key[];
+  /** Hint: key label to its centre. */
+  keys: Record<string, { x: number; y: number }>;
+  lw: number;
+  lh: number;
+}
+
+type Ctx = GameContext<WordleLocal>;
+
+/** Marks of a guess: 2 right place, 1 elsewhere, 0 absent; repeated letters count only as often as the secret has them. */
+export function markGuess(guess: string, secret: string): number[] {
+  const marks = new Array<number>(LEN).fill(0);
+  const used = new Array<boolean>(LEN).fill(false);
+  for (let i = 0; i < LEN; i++) {
+    if (guess[i] === secret[i]) {
+      marks[i] = 2;
+      used[i] = true;
+    }
+  }
+  for (let i = 0; i < LEN; i++) {
+    if (marks[i] === 2) continue;
+    for (let j = 0; j < LEN; j++) {
+      if (!used[j] && secret[j] === guess[i]) {
+        used[j] = true;
+        marks[i] = 1;
+        break;
+      }
+    }
+  }
+  return marks;
+}
+
+function layout(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
+  L.tile = Math.min((W - 24) / LEN, (H - 110) / 9.5);
+  L.gx = (W - LEN * L.tile) / 2;
+  L.gy = 54;
+  const top = L.gy + MAX * L.tile + 14;
+  const kh = Math.min(46, 0.9 * L.tile);
+  const unit = (W - 2 * MARGIN - 9 * GAP) / 10;
+  L.keyList = [];
+  L.keys = {};
+  ROWS.forEach((letters, i) => {
+    const labels = [...letters];
+    if (i === 2) labels.unshift('ENTER'), labels.push('DEL');
+    const widths = labels.map((l) => (l.length > 1 ? 1.4 * unit : unit));
+    const total = widths.reduce((a, b) => a + b, 0) + GAP * (labels.length - 1);
+    let x = (W - total) / 2;
+    const y = top + i * (kh + GAP);
+    labels.forEach((label, k) => {
+      const w = widths[k]!;
+      L.keyList.push({ label, x, y, w, h: kh });
+      L.keys[label] = { x: x + w / 2, y: y + kh / 2 };
+      x += w + GAP;
+    });
+  });
+  L.lw = W;
+  L.lh = H;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { tile, gx, gy } = L;
+  const g = L.shapes.clear();
+  const accent = col(ctx.theme.accent);
+  const letters: PlacedText[] = [];
+  for (let r = 0; r < MAX; r++) {
+    const word = r < L.guesses.length ? L.guesses[r]! : r === L.guesses.length ? L.cur : '';
+    const marks = L.marks[r];
+    for (let c = 0; c < LEN; c++) {
+      let s = 1;
+      if (r === L.revealRow) {
+        const lt = L.revT - POP_GAP * c;
+        if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
+      }
+      const cx = gx + c * tile + tile / 2;
+      const cy = gy + r * tile + tile / 2;
+      const side = (tile - 4) * s;
+      const ch = word[c] ?? '';
+      g.roundRect(cx - side / 2, cy - side / 2, side, side, 4)
+        .fill(marks ? MARK_COLORS[marks[c]!]! : { color: 0xffffff, alpha: 0.04 })
+        .stroke({ width: 1.5, color: accent, alpha: ch && !marks ? 0.6 : 0.2 });
+      if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile * s });
+    }
+  }
+  placeTexts(L.letters, letters, { fontFamily: FONT, fontWeight: '700', fill: 0xffffff });
+  const player = col(ctx.theme.player);
+  const labels: PlacedText[] = [];
+  for (const k of L.keyList) {
+    const m = Object.hasOwn(L.seen, k.label) ? L.seen[k.label] : undefined;
+    g.roundRect(k.x, k.y, k.w, k.h, 4)
+      .fill(m !== undefined ? MARK_COLORS[m]! : { color: player, alpha: 0.18 })
+      .stroke({ width: 1, color: accent, alpha: 0.3 });
+    const text = k.label === 'DEL' ? '⌫' : k.label === 'ENTER' ? '↵' : k.label;
+    labels.push({ text, x: k.x + k.w / 2, y: k.y + k.h / 2, size: k.label.length > 1 ? 16 : 15 });
+  }
+  placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff });
+}
+
+/** Presses one key by its label. */
+export function press(ctx: Ctx, label: string): void {
+  const L = ctx.local!;
+  if (label === 'DEL') {
+    L.cur = L.cur.slice(0, -1);
+    return draw(ctx);
+  }
+  if (label !== 'ENTER') {
+    if (L.cur.length < LEN) {
+      L.cur += label;
+      draw(ctx);
+    }
+    return;
+  }
+  if (L.cur.length < LEN) return;
+  const guess = L.cur;
+  const marks = markGuess(guess, L.secret);
+  L.guesses.push(guess);
+  L.marks.push(marks);
+  for (let i = 0; i < LEN; i++) {
+    const ch = guess[i]!;
+    if (!Object.hasOwn(L.seen, ch) || L.seen[ch]! < marks[i]!) L.seen[ch] = marks[i]!;
+  }
+  L.revealRow = L.guesses.length - 1;
+  L.revT = 0;
+  L.cur = '';
+  draw(ctx);
+  if (guess === L.secret) {
+    ctx.addScore(Math.max(1, 7 - L.guesses.length));
+    ctx.fxAt(ctx.W() / 2, L.gy + 2 * L.tile, col(ctx.theme.accent));
+    ctx.win();
+    wordle.reset!(ctx);
+  } else if (L.guesses.length >= MAX) ctx.gameOver();
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const { x, y } = ctx.input;
+  const k = L.keyList.find((k) => x >= k.x && x <= k.x + k.w && y >= k.y && y <= k.y + k.h);
+  if (k) press(ctx, k.label);
+}
+
+export const wordle: ArchetypeModule<WordleLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const letters = layer.addChild(new Container());
+    const labels = layer.addChild(new Container());
+    ctx.local = {
+      layer, shapes, letters, labels, secret: '', guesses: [], marks: [], cur: '', max: MAX, seen: {},
+      revealRow: -1, revT: 0, tile: 1, gx: 0, gy: 0, keyList: [], keys: {}, lw: 0, lh: 0,
+    };
+    wordle.reset!(ctx);
+    actions.wordleTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.secret = WORDS[randInt(WORDS.length)]!;
+    L.guesses = [];
+    L.marks = [];
+    L.cur = '';
+    L.max = MAX;
+    L.seen = {};
+    L.revealRow = -1;
+    L.revT = 0;
+    layout(ctx);
+    draw(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    let dirty = false;
+    if (ctx.W() !== L.lw || ctx.H() !== L.lh) {
+      layout(ctx);
+      dirty = true;
+    }
+    if (L.revealRow >= 0) {
+      L.revT += dt;
+      if (L.revT > REVEAL_END) L.revealRow = -1;
+      dirty = true;
+    }
+    if (dirty) draw(ctx);
+  },
+};
