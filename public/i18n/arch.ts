@@ -42,6 +42,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   ko: () => import('./arch/ko'),
   vi: () => import('./arch/vi'),
   tr: () => import('./arch/tr'),
+  it: () => import('./arch/it'),
   ur: () => import('./arch/ur'),
   fa: () => import('./arch/fa'),
   sw: () => import('./arch/sw'),
