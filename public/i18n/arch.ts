@@ -45,6 +45,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ TEXTS: ArchTexts }>>> = {
   it: () => import('./arch/it'),
   ur: () => import('./arch/ur'),
   fa: () => import('./arch/fa'),
+  th: () => import('./arch/th'),
   sw: () => import('./arch/sw'),
 };
 
