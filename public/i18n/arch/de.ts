@@ -40,7 +40,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Hilf dem Frosch über die Straße bis nach oben.', 'Tippen / Leertaste = nach vorn hüpfen; Ziehen / ←→ = zur Seite', '1 Punkt für jede Überquerung.', 'Wirst du von einem Auto erwischt, ist das Spiel vorbei.'],
     colorgate: ['Nimm die Farbe jedes Tors an, um hindurchzukommen.', 'Tippen / Leertaste = Farbe wechseln', '1 Punkt für jedes Tor.', 'Triffst du ein Tor mit anderer Farbe, ist das Spiel vorbei.'],
     gravflip: ['Wechsle zwischen Boden und Decke, um den Blöcken auszuweichen.', 'Tippen / Leertaste = umdrehen', '1 Punkt für jede Sekunde.', 'Triffst du einen Block, ist das Spiel vorbei.'],
-    maze: ['Finde den Ausgang des Labyrinths, bevor die Zeit abläuft.', 'Ziehen / ←↑→↓ = bewegen', '1 Punkt pro Labyrinth, und das nächste ist größer.', 'Läuft die Zeit ab, ist das Spiel vorbei.'],
+    maze: ['Finde den Ausgang des Labyrinths, bevor die Zeit abläuft.', 'Ziehen / ←↑→↓ = bewegen', '1 Punkt pro Labyrinth, und sie werden immer größer.', 'Läuft die Zeit ab, ist das Spiel vorbei.'],
     minesweeper: ['Deck alle sicheren Felder auf, ohne eine Mine zu treffen.', 'Tippen = Feld aufdecken', '1 Punkt pro sicherem Feld, dazu ein Bonus für ein leeres Feld.', 'Deckst du eine Mine auf, ist das Spiel vorbei.'],
     memory: ['Dreh die Karten um und finde alle Paare.', 'Tippen = Karte umdrehen', '1 Punkt pro Paar, dazu ein Bonus für das ganze Brett.', 'Zu viele falsche Paare oder keine Zeit mehr beendet das Spiel.'],
     lightsout: ['Schalte alle Lichter aus.', 'Tippen = Licht und Nachbarn umschalten', '1 Punkt für jedes dunkle Brett.', 'Keine Züge mehr beendet das Spiel.'],

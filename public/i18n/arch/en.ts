@@ -39,7 +39,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Help the frog hop across the road to the top.', 'Tap / Space = hop up; Drag / ←→ = move sideways', '1 point for every crossing.', 'Getting hit by a car ends the game.'],
     colorgate: ['Match your colour to each gate to pass through it.', 'Tap / Space = change colour', '1 point for every gate you pass.', 'Meeting a gate of another colour ends the game.'],
     gravflip: ['Flip between the floor and the ceiling to dodge the blocks.', 'Tap / Space = flip', '1 point for every second you last.', 'Hitting a block ends the game.'],
-    maze: ['Reach the exit of the maze before the time runs out.', 'Drag / ←↑→↓ = move', '1 point for every maze, and the next one is bigger.', 'Running out of time ends the game.'],
+    maze: ['Reach the exit of the maze before the time runs out.', 'Drag / ←↑→↓ = move', '1 point for every maze, and the mazes keep growing.', 'Running out of time ends the game.'],
     minesweeper: ['Uncover all the safe squares without hitting a mine.', 'Tap = uncover a square', '1 point for every safe square, plus a bonus for a cleared field.', 'Uncovering a mine ends the game.'],
     memory: ['Turn over the cards and find all the matching pairs.', 'Tap = turn a card', '1 point for every pair, plus a bonus for a cleared board.', 'Too many wrong pairs, or running out of time, ends the game.'],
     lightsout: ['Switch off all the lights.', 'Tap = switch a light and its neighbours', '1 point for every dark board.', 'Running out of moves ends the game.'],

@@ -40,7 +40,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Ayuda a la rana a cruzar la carretera hasta arriba.', 'Toca / Espacio = saltar; Arrastra / ←→ = ir de lado', '1 punto por cada cruce.', 'Si te atropella un coche, termina el juego.'],
     colorgate: ['Ponte del color de cada puerta para atravesarla.', 'Toca / Espacio = cambiar de color', '1 punto por cada puerta que pasas.', 'Llegar a una puerta de otro color termina el juego.'],
     gravflip: ['Salta entre el suelo y el techo para esquivar los bloques.', 'Toca / Espacio = dar la vuelta', '1 punto por cada segundo que aguantas.', 'Chocar con un bloque termina el juego.'],
-    maze: ['Llega a la salida del laberinto antes de que acabe el tiempo.', 'Arrastra / ←↑→↓ = moverte', '1 punto por laberinto, y el siguiente es más grande.', 'Quedarte sin tiempo termina el juego.'],
+    maze: ['Llega a la salida del laberinto antes de que acabe el tiempo.', 'Arrastra / ←↑→↓ = moverte', '1 punto por laberinto, y cada vez son más grandes.', 'Quedarte sin tiempo termina el juego.'],
     minesweeper: ['Descubre todas las casillas seguras sin tocar una mina.', 'Toca = descubrir una casilla', '1 punto por casilla segura y un premio al limpiar el campo.', 'Descubrir una mina termina el juego.'],
     memory: ['Da la vuelta a las cartas y encuentra todas las parejas.', 'Toca = girar una carta', '1 punto por pareja y un premio al terminar el tablero.', 'Demasiados fallos o quedarte sin tiempo termina el juego.'],
     lightsout: ['Apaga todas las luces.', 'Toca = cambiar una luz y sus vecinas', '1 punto por cada tablero apagado.', 'Quedarte sin movimientos termina el juego.'],

@@ -39,7 +39,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Aide la grenouille à traverser la route jusqu’en haut.', 'Touche / Espace = sauter en avant ; Fais glisser / ←→ = aller sur le côté', '1 point pour chaque traversée.', 'Être renversé par une voiture termine la partie.'],
     colorgate: ['Prends la couleur de chaque porte pour la traverser.', 'Touche / Espace = changer de couleur', '1 point pour chaque porte passée.', 'Arriver sur une porte d’une autre couleur termine la partie.'],
     gravflip: ['Passe du sol au plafond pour éviter les blocs.', 'Touche / Espace = basculer', '1 point pour chaque seconde tenue.', 'Heurter un bloc termine la partie.'],
-    maze: ['Trouve la sortie du labyrinthe avant la fin du temps.', 'Fais glisser / ←↑→↓ = bouger', '1 point par labyrinthe, et le suivant est plus grand.', 'La fin du temps termine la partie.'],
+    maze: ['Trouve la sortie du labyrinthe avant la fin du temps.', 'Fais glisser / ←↑→↓ = bouger', '1 point par labyrinthe, et ils deviennent de plus en plus grands.', 'La fin du temps termine la partie.'],
     minesweeper: ['Découvre toutes les cases sûres sans toucher de mine.', 'Touche = découvrir une case', '1 point par case sûre, plus un bonus pour un champ nettoyé.', 'Découvrir une mine termine la partie.'],
     memory: ['Retourne les cartes et trouve toutes les paires.', 'Touche = retourner une carte', '1 point par paire, plus un bonus quand tout est trouvé.', 'Trop d’erreurs ou la fin du temps termine la partie.'],
     lightsout: ['Éteins toutes les lumières.', 'Touche = changer une lumière et ses voisines', '1 point pour chaque plateau éteint.', 'Ne plus avoir de coups termine la partie.'],

@@ -39,7 +39,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Bantu katak menyeberang jalan sampai ke atas.', 'Ketuk / Spasi = lompat maju; Seret / ←→ = ke samping', '1 poin untuk setiap kali menyeberang.', 'Tertabrak mobil mengakhiri permainan.'],
     colorgate: ['Samakan warnamu dengan setiap gerbang untuk melewatinya.', 'Ketuk / Spasi = ganti warna', '1 poin untuk setiap gerbang yang dilewati.', 'Bertemu gerbang berwarna lain mengakhiri permainan.'],
     gravflip: ['Berbalik antara lantai dan langit-langit untuk menghindari balok.', 'Ketuk / Spasi = berbalik', '1 poin untuk setiap detik bertahan.', 'Menabrak balok mengakhiri permainan.'],
-    maze: ['Capai pintu keluar labirin sebelum waktu habis.', 'Seret / ←↑→↓ = bergerak', '1 poin per labirin, dan berikutnya lebih besar.', 'Waktu habis mengakhiri permainan.'],
+    maze: ['Capai pintu keluar labirin sebelum waktu habis.', 'Seret / ←↑→↓ = bergerak', '1 poin per labirin, dan labirinnya makin lama makin besar.', 'Waktu habis mengakhiri permainan.'],
     minesweeper: ['Buka semua kotak aman tanpa mengenai ranjau.', 'Ketuk = buka kotak', '1 poin per kotak aman, plus bonus kalau ladang bersih.', 'Membuka ranjau mengakhiri permainan.'],
     memory: ['Balik kartu dan temukan semua pasangan yang sama.', 'Ketuk = balik kartu', '1 poin per pasangan, plus bonus kalau papan selesai.', 'Terlalu banyak salah atau waktu habis mengakhiri permainan.'],
     lightsout: ['Matikan semua lampu.', 'Ketuk = ubah lampu dan tetangganya', '1 poin untuk setiap papan yang gelap.', 'Langkah habis mengakhiri permainan.'],

@@ -40,7 +40,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Aiuta la rana ad attraversare la strada fino in cima.', 'Tocca / Spazio = saltare avanti; Trascina / ←→ = andare di lato', '1 punto per ogni attraversamento.', 'Se ti investe un’auto, la partita finisce.'],
     colorgate: ['Prendi il colore di ogni porta per attraversarla.', 'Tocca / Spazio = cambiare colore', '1 punto per ogni porta superata.', 'Se arrivi a una porta di un altro colore, la partita finisce.'],
     gravflip: ['Passa dal pavimento al soffitto per schivare i blocchi.', 'Tocca / Spazio = capovolgerti', '1 punto per ogni secondo.', 'Se urti un blocco, la partita finisce.'],
-    maze: ['Raggiungi l’uscita del labirinto prima che scada il tempo.', 'Trascina / ←↑→↓ = muoverti', '1 punto per labirinto, e il prossimo è più grande.', 'Quando il tempo scade, la partita finisce.'],
+    maze: ['Raggiungi l’uscita del labirinto prima che scada il tempo.', 'Trascina / ←↑→↓ = muoverti', '1 punto per labirinto, e diventano sempre più grandi.', 'Quando il tempo scade, la partita finisce.'],
     minesweeper: ['Scopri tutte le caselle sicure senza toccare una mina.', 'Tocca = scoprire una casella', '1 punto per casella sicura, più un premio per il campo ripulito.', 'Se scopri una mina, la partita finisce.'],
     memory: ['Gira le carte e trova tutte le coppie uguali.', 'Tocca = girare una carta', '1 punto per coppia, più un premio per il tavolo finito.', 'Troppi errori o il tempo che scade fanno finire la partita.'],
     lightsout: ['Spegni tutte le luci.', 'Tocca = cambiare una luce e le vicine', '1 punto per ogni tavola spenta.', 'Quando finiscono le mosse, la partita finisce.'],

@@ -40,7 +40,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Ajude o sapo a atravessar a rua até o alto.', 'Toque / Espaço = pular para frente; Arraste / ←→ = ir para o lado', '1 ponto por cada travessia.', 'Ser atropelado por um carro termina o jogo.'],
     colorgate: ['Fique da cor de cada portal para atravessá-lo.', 'Toque / Espaço = trocar de cor', '1 ponto por cada portal atravessado.', 'Chegar num portal de outra cor termina o jogo.'],
     gravflip: ['Vire entre o chão e o teto para desviar dos blocos.', 'Toque / Espaço = virar', '1 ponto por cada segundo que você aguenta.', 'Bater num bloco termina o jogo.'],
-    maze: ['Chegue à saída do labirinto antes de o tempo acabar.', 'Arraste / ←↑→↓ = andar', '1 ponto por labirinto, e o próximo é maior.', 'O tempo acabar termina o jogo.'],
+    maze: ['Chegue à saída do labirinto antes de o tempo acabar.', 'Arraste / ←↑→↓ = andar', '1 ponto por labirinto, e eles vão ficando maiores.', 'O tempo acabar termina o jogo.'],
     minesweeper: ['Abra todas as casas seguras sem tocar numa mina.', 'Toque = abrir uma casa', '1 ponto por casa segura, mais um bônus pelo campo limpo.', 'Abrir uma mina termina o jogo.'],
     memory: ['Vire as cartas e encontre todos os pares iguais.', 'Toque = virar uma carta', '1 ponto por par, mais um bônus ao terminar o tabuleiro.', 'Errar demais ou o tempo acabar termina o jogo.'],
     lightsout: ['Apague todas as luzes.', 'Toque = trocar uma luz e as vizinhas', '1 ponto por cada tabuleiro apagado.', 'Acabar as jogadas termina o jogo.'],

@@ -40,7 +40,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Msaidie chura avuke barabara hadi juu.', 'Gusa / Nafasi = ruka mbele; Buruta / ←→ = sogea pembeni', 'Pointi 1 kwa kila kuvuka.', 'Ukigongwa na gari, mchezo unaisha.'],
     colorgate: ['Chukua rangi ya kila lango ili upite.', 'Gusa / Nafasi = badilisha rangi', 'Pointi 1 kwa kila lango unalopita.', 'Ukifika kwenye lango la rangi nyingine, mchezo unaisha.'],
     gravflip: ['Geuka kati ya sakafu na dari ili kukwepa vitalu.', 'Gusa / Nafasi = geuka', 'Pointi 1 kwa kila sekunde unayodumu.', 'Ukigonga kitalu, mchezo unaisha.'],
-    maze: ['Fika mlango wa kutokea kabla muda haujaisha.', 'Buruta / ←↑→↓ = tembea', 'Pointi 1 kwa kila mzingile, unaofuata ni mkubwa zaidi.', 'Muda ukiisha, mchezo unaisha.'],
+    maze: ['Fika mlango wa kutokea kabla muda haujaisha.', 'Buruta / ←↑→↓ = tembea', 'Pointi 1 kwa kila mzingile, na mizingile inazidi kuwa mikubwa.', 'Muda ukiisha, mchezo unaisha.'],
     minesweeper: ['Fungua visanduku vyote salama bila kugusa bomu.', 'Gusa = fungua kisanduku', 'Pointi 1 kwa kila kisanduku salama, na zawadi ukisafisha uwanja.', 'Ukifungua bomu, mchezo unaisha.'],
     memory: ['Geuza kadi na utafute jozi zote zinazofanana.', 'Gusa = geuza kadi', 'Pointi 1 kwa kila jozi, na zawadi ukimaliza ubao.', 'Makosa mengi au muda ukiisha, mchezo unaisha.'],
     lightsout: ['Zima taa zote.', 'Gusa = badilisha taa na jirani zake', 'Pointi 1 kwa kila ubao uliozimwa.', 'Hatua zikiisha, mchezo unaisha.'],

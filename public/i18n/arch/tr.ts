@@ -40,7 +40,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Kurbağanın yolu geçip en üste varmasına yardım et.', 'Dokun / Boşluk = ileri zıpla; Sürükle / ←→ = yana git', 'Her geçiş için 1 puan.', 'Araba çarparsa oyun biter.'],
     colorgate: ['Geçmek için her kapının rengine bürün.', 'Dokun / Boşluk = renk değiştir', 'Geçtiğin her kapı için 1 puan.', 'Başka renkte bir kapıya gelirsen oyun biter.'],
     gravflip: ['Bloklardan kaçmak için yerle tavan arasında takla at.', 'Dokun / Boşluk = ters dön', 'Dayandığın her saniye için 1 puan.', 'Bloğa çarparsan oyun biter.'],
-    maze: ['Süre bitmeden labirentin çıkışına ulaş.', 'Sürükle / ←↑→↓ = yürü', 'Her labirent için 1 puan, sonraki daha büyük.', 'Süre biterse oyun biter.'],
+    maze: ['Süre bitmeden labirentin çıkışına ulaş.', 'Sürükle / ←↑→↓ = yürü', 'Her labirent için 1 puan, labirentler gittikçe büyür.', 'Süre biterse oyun biter.'],
     minesweeper: ['Mayına basmadan bütün güvenli kareleri aç.', 'Dokun = kare aç', 'Her güvenli kare için 1 puan, tarla temizlenince ödül.', 'Mayın açarsan oyun biter.'],
     memory: ['Kartları çevir ve bütün eşleri bul.', 'Dokun = kart çevir', 'Her eş için 1 puan, hepsi bitince ödül.', 'Çok fazla yanlış eş ya da süre biterse oyun biter.'],
     lightsout: ['Bütün ışıkları söndür.', 'Dokun = ışığı ve komşularını değiştir', 'Her karanlık tahta için 1 puan.', 'Hamlen biterse oyun biter.'],

@@ -39,7 +39,7 @@ export const TEXTS: ArchTexts = {
     frogger: ['Giúp ếch qua đường lên tới trên cùng.', 'Chạm / Phím cách = nhảy lên; Kéo / ←→ = sang ngang', '1 điểm cho mỗi lần qua đường.', 'Bị xe tông là thua.'],
     colorgate: ['Đổi sang màu của từng cổng để đi qua.', 'Chạm / Phím cách = đổi màu', '1 điểm cho mỗi cổng vượt qua.', 'Gặp cổng khác màu là thua.'],
     gravflip: ['Lật giữa sàn và trần để né các khối.', 'Chạm / Phím cách = lật', '1 điểm cho mỗi giây trụ được.', 'Đâm vào khối là thua.'],
-    maze: ['Tới lối ra của mê cung trước khi hết giờ.', 'Kéo / ←↑→↓ = đi', '1 điểm mỗi mê cung, và mê cung sau to hơn.', 'Hết giờ là thua.'],
+    maze: ['Tới lối ra của mê cung trước khi hết giờ.', 'Kéo / ←↑→↓ = đi', '1 điểm mỗi mê cung, và mê cung sẽ to dần.', 'Hết giờ là thua.'],
     minesweeper: ['Mở hết các ô an toàn mà không đụng mìn.', 'Chạm = mở ô', '1 điểm mỗi ô an toàn, thêm thưởng khi dọn sạch.', 'Mở trúng mìn là thua.'],
     memory: ['Lật thẻ và tìm tất cả các cặp giống nhau.', 'Chạm = lật thẻ', '1 điểm mỗi cặp, thêm thưởng khi xong cả bàn.', 'Sai quá nhiều hoặc hết giờ là thua.'],
     lightsout: ['Tắt hết tất cả đèn.', 'Chạm = đổi đèn và các đèn bên cạnh', '1 điểm cho mỗi bàn tắt hết đèn.', 'Hết nước đi là thua.'],
