@@ -1,0 +1,119 @@
+// Falling tiles: tiles fall down the columns of a keyboard; tap the column of the lowest tile once it
+// has passed the middle band, and let none reach the bottom line.
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { dispose } from '../core/dispose';
+import { col, rand, randInt, round } from '../util';
+import { FALL_RAMP } from '../util/fall';
+import { numSetting } from '../util/setting';
+
+export type Tile = Graphics & { col: number; w: number; h: number; v: number; dead: boolean };
+
+export interface TilesLocal {
+  cols: number;
+  /** Column width, fixed at setup. */
+  cw: number;
+  /** Falling tiles, oldest first. */
+  tiles: Tile[];
+  /** Seconds since the last reset (the time ramp). */
+  rt: number;
+}
+
+type Ctx = GameContext<TilesLocal>;
+
+export const TILE_H = 70;
+/** A tile can be tapped once its bottom edge is below this share of the stage height. */
+export const TAP_LINE = 0.45;
+export const BOTTOM_LINE = 0.9;
+
+function spawn(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const c = randInt(L.cols);
+  const w = L.cw - 8;
+  const g = new Graphics()
+    .roundRect(0, 0, w, TILE_H, 6)
+    .fill(col(ctx.theme.player))
+    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 });
+  const v = rand(numSetting(ctx.config, 'fallMin', 170), numSetting(ctx.config, 'fallMax', 300));
+  const t = Object.assign(g, { col: c, w, h: TILE_H, v, dead: false });
+  t.position.set(c * L.cw + 4, -TILE_H);
+  ctx.add(t);
+  L.tiles.push(t);
+}
+
+/** The tile a tap at x takes: in its column, past the tap line, the lowest (the older on a tie); -1 when none. */
+export function tileAt(L: TilesLocal, x: number, H: number): number {
+  const c = Math.floor(x / L.cw);
+  let best = -1;
+  for (let i = 0; i < L.tiles.length; i++) {
+    const t = L.tiles[i]!;
+    if (t.dead || t.col !== c || !(t.y + t.h > TAP_LINE * H)) continue;
+    if (best < 0 || t.y > L.tiles[best]!.y) best = i;
+  }
+  return best;
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const i = tileAt(L, ctx.input.x, ctx.H());
+  if (i < 0) {
+    ctx.fire('miss');
+    return;
+  }
+  const t = L.tiles.splice(i, 1)[0]!;
+  t.dead = true;
+  dispose(t);
+  ctx.addScore(1);
+}
+
+export const tiles: ArchetypeModule<TilesLocal> = {
+  setup(ctx, actions) {
+    const cols = round(numSetting(ctx.config, 'cols', 4));
+    const W = ctx.W();
+    const H = ctx.H();
+    const cw = W / cols;
+    const accent = col(ctx.theme.accent);
+    // Lane marks keep the stage size of setup, like the columns themselves.
+    const lanes = new Graphics();
+    for (let i = 1; i < cols; i++) lanes.moveTo(i * cw, 0).lineTo(i * cw, H);
+    lanes.stroke({ width: 1, color: accent, alpha: 0.12 });
+    lanes.moveTo(0, BOTTOM_LINE * H).lineTo(W, BOTTOM_LINE * H).stroke({ width: 2, color: accent, alpha: 0.4 });
+    ctx.bg.addChild(lanes);
+    ctx.local = { cols, cw, tiles: [], rt: 0 };
+    actions.spawnTile = () => spawn(ctx);
+    actions.tilesTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    for (const t of L.tiles) dispose(t);
+    L.tiles = [];
+    L.rt = 0;
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    L.rt += dt;
+    const k = 1 + FALL_RAMP * L.rt;
+    const bottom = BOTTOM_LINE * ctx.H();
+    const list = L.tiles;
+    let gone = false;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i]!;
+      if (t.dead) continue;
+      t.y += t.v * k * dt;
+      if (t.y + t.h > bottom) {
+        t.dead = true;
+        gone = true;
+        dispose(t);
+        ctx.fire('miss');
+        // A "miss" rule may have started a new run ("restart"), which cleared the field.
+        if (L.tiles !== list) return;
+      }
+    }
+    if (gone) L.tiles = list.filter((t) => !t.dead);
+  },
+};

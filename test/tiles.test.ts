@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { Tile, TilesLocal } from '../public/src/tiles';
+import { mountArch } from './arch-fixture';
+
+// "miss" scores 100, so one number tells hits from misses; "land" spawns at will.
+const RULES = [
+  { on: 'tap', do: [{ action: 'tilesTap' }] },
+  { on: 'miss', do: [{ action: 'addScore', amount: 100 }] },
+  { on: 'land', do: [{ action: 'spawnTile' }] },
+];
+
+type Game = Awaited<ReturnType<typeof mountArch<TilesLocal>>>;
+const game = (config: Record<string, number> = {}, seed = 1) => mountArch<TilesLocal>('tiles', { config, rules: RULES, seed });
+
+/** Spawns a tile, then moves it to the given column and top edge. */
+function put(h: Game, c: number, y: number, v = 0): Tile {
+  h.ctx.fire('land');
+  const t = h.L.tiles[h.L.tiles.length - 1]!;
+  t.col = c;
+  t.position.set(c * h.L.cw + 4, y);
+  t.v = v;
+  return t;
+}
+
+function tapAt(h: Game, x: number): void {
+  h.ctx.input.x = x;
+  h.handle.tap();
+}
+
+describe('tiles', () => {
+  it.each([
+    [4.5, 5],
+    [2.4, 2],
+    [6, 6],
+  ])('cols %s gives %s columns of W / cols', async (cols, n) => {
+    const h = await game({ cols });
+    expect([h.L.cols, h.L.cw]).toEqual([n, 480 / n]);
+  });
+
+  it('spawns just above the stage in a column, at a speed between the two settings in either order', async () => {
+    const h = await game({ fallMin: 400, fallMax: 200 });
+    for (let i = 0; i < 200; i++) h.ctx.fire('land');
+    for (const t of h.L.tiles) {
+      expect(t.x).toBe(t.col * 120 + 4);
+      expect([t.y, t.w, t.h]).toEqual([-70, 112, 70]);
+      expect(t.v).toBeGreaterThan(200);
+      expect(t.v).toBeLessThanOrEqual(400);
+    }
+    expect(new Set(h.L.tiles.map((t) => t.col))).toEqual(new Set([0, 1, 2, 3]));
+  });
+
+  it('a tap takes the lowest tappable tile of its column (the older on a tie); none tappable is a miss', async () => {
+    const h = await game();
+    const line = 0.45 * 720 - 70; // a top edge exactly here is not yet past the line
+    const high = put(h, 1, line);
+    const a = put(h, 1, 400);
+    const b = put(h, 1, 400);
+    const low = put(h, 1, 500);
+    tapAt(h, 130);
+    expect(low.destroyed).toBe(true);
+    tapAt(h, 239.9);
+    expect([a.destroyed, b.destroyed]).toEqual([true, false]);
+    tapAt(h, 125);
+    tapAt(h, 125); // only the tile still above the line is left
+    expect(high.destroyed).toBe(false);
+    expect(h.ctx.state.score).toBe(103);
+    // x = W lies in no column, below 0 neither
+    put(h, 3, 500);
+    tapAt(h, 480);
+    tapAt(h, -1);
+    expect(h.ctx.state.score).toBe(303);
+  });
+
+  it('a tile past the bottom line misses and leaves; after 60 s every tile falls 1.9 × its speed', async () => {
+    const h = await game();
+    const t = put(h, 0, 0.9 * 720 - 70 - 2, 60);
+    h.frame(1 / 60);
+    expect(h.ctx.state.score).toBe(0);
+    h.frame(1 / 30);
+    expect([h.ctx.state.score, t.destroyed, h.L.tiles.length]).toEqual([100, true, 0]);
+    const g = await game();
+    for (let i = 0; i < 60 * 32 - 1; i++) g.frame(1 / 32);
+    const u = put(g, 0, 0, 100);
+    g.frame(1 / 32);
+    expect(g.L.rt).toBeCloseTo(60, 9);
+    expect(u.y).toBeCloseTo((100 * 1.9) / 32, 9);
+    g.ctx.gameOver();
+    g.handle.tap();
+    expect([g.L.rt, g.L.tiles.length, u.destroyed]).toEqual([0, 0, true]);
+  });
+
+  it('a resize keeps the columns and lane marks of setup while both lines follow the new height', async () => {
+    const h = await game({ cols: 4 });
+    const lanes = h.ctx.bg.children[h.ctx.bg.children.length - 1]!;
+    const before = lanes.getLocalBounds().clone();
+    h.resize(600, 400);
+    expect(h.L.cw).toBe(120);
+    expect(lanes.getLocalBounds()).toEqual(before);
+    const t = put(h, 2, 0.45 * 400 - 69);
+    tapAt(h, 250);
+    expect(t.destroyed).toBe(true);
+    const u = put(h, 0, 0.9 * 400 - 70.5, 60);
+    h.frame(1 / 60);
+    expect(u.destroyed).toBe(true);
+    expect(h.ctx.state.score).toBe(101);
+  });
+});
