@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Tile, TilesLocal } from '../public/src/tiles';
 import { mountArch } from './arch-fixture';
+import { tapAt } from './taps-fixture';
 
 // "miss" scores 100, so one number tells hits from misses; "land" spawns at will.
 const RULES = [
@@ -22,10 +23,6 @@ function put(h: Game, c: number, y: number, v = 0): Tile {
   return t;
 }
 
-function tapAt(h: Game, x: number): void {
-  h.ctx.input.x = x;
-  h.handle.tap();
-}
 
 describe('tiles', () => {
   it.each([

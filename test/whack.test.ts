@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { easeOutBack, type Target, type WhackLocal } from '../public/src/whack';
 import { mountArch } from './arch-fixture';
+import { tapAt } from './taps-fixture';
 
 // "miss" scores 100, so one number tells hits from misses; "land" spawns at will.
 const RULES = [
@@ -21,11 +22,6 @@ function put(h: Game, bomb: boolean, x: number, y: number): Target {
   return t;
 }
 
-function tapAt(h: Game, x: number, y: number): void {
-  h.ctx.input.x = x;
-  h.ctx.input.y = y;
-  h.handle.tap();
-}
 
 describe('whack', () => {
   it('spawns inside the margins, about 28 % of them bombs, without calling reset from setup', async () => {

@@ -13,6 +13,12 @@ import { connect4 } from '../connect4';
 import { sokoban } from '../sokoban';
 import { checkers } from '../checkers';
 import { wordle } from '../wordle';
+import { whack } from '../whack';
+import { stacker } from '../stacker';
+import { tiles } from '../tiles';
+import { precision } from '../precision';
+import { slicer } from '../slicer';
+import { stroop } from '../stroop';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -40,6 +46,12 @@ const MODULES: Record<string, ArchetypeModule> = {
   sokoban,
   checkers,
   wordle,
+  whack,
+  stacker,
+  tiles,
+  precision,
+  slicer,
+  stroop,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

@@ -1,0 +1,86 @@
+// Timing bar: a marker sweeps along a bar; tap while it is inside the target zone, which then shrinks
+// and moves while the marker speeds up.
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, rand } from '../util';
+import { numSetting } from '../util/setting';
+
+export interface PrecisionLocal {
+  g: Graphics;
+  /** Marker centre x and direction (+1 right, −1 left). */
+  mx: number;
+  dir: number;
+  speed: number;
+  /** The zone's left edge and width. */
+  zx: number;
+  zw: number;
+}
+
+type Ctx = GameContext<PrecisionLocal>;
+
+export const BAR_LINE = 0.55;
+export const SWEEP_MARGIN = 0.06;
+export const MIN_ZONE = 28;
+
+function start(ctx: Ctx, L: PrecisionLocal): void {
+  const W = ctx.W();
+  L.mx = 0.1 * W;
+  L.dir = 1;
+  L.speed = numSetting(ctx.config, 'speed', 320);
+  L.zx = 0.4 * W;
+  L.zw = numSetting(ctx.config, 'zone', 0.2) * W;
+}
+
+/** Where the marker is one sweep step later, turning at the margins. */
+export function sweep(mx: number, dir: number, step: number, W: number): { mx: number; dir: number } {
+  const x = mx + dir * step;
+  if (x < SWEEP_MARGIN * W) return { mx: SWEEP_MARGIN * W, dir: 1 };
+  if (x > W - SWEEP_MARGIN * W) return { mx: W - SWEEP_MARGIN * W, dir: -1 };
+  return { mx: x, dir };
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  if (!(L.zx <= L.mx && L.mx <= L.zx + L.zw)) {
+    ctx.gameOver();
+    return;
+  }
+  const shrink = numSetting(ctx.config, 'shrink', 0.92);
+  const W = ctx.W();
+  ctx.addScore(1);
+  L.zw = Math.max(MIN_ZONE, L.zw * shrink);
+  L.speed *= 1 + 0.8 * (1 - shrink);
+  L.zx = rand(0.08 * W, 0.92 * W - L.zw);
+}
+
+export const precision: ArchetypeModule<PrecisionLocal> = {
+  setup(ctx, actions) {
+    const g = ctx.add(new Graphics());
+    const L = { g } as PrecisionLocal;
+    start(ctx, L);
+    ctx.local = L;
+    actions.precisionTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    if (ctx.local) start(ctx, ctx.local);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const W = ctx.W();
+    const y = BAR_LINE * ctx.H();
+    const next = sweep(L.mx, L.dir, L.speed * dt, W);
+    L.mx = next.mx;
+    L.dir = next.dir;
+    L.g
+      .clear()
+      .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
+      .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
+      .rect(L.zx, y - 10, L.zw, 20)
+      .fill({ color: col(ctx.theme.accent), alpha: 0.55 })
+      .rect(L.mx - 4, y - 22, 8, 44)
+      .fill(col(ctx.theme.player));
+  },
+};

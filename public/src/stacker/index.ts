@@ -1,0 +1,140 @@
+// Stacking: a block slides above a growing tower; each drop cuts off what overhangs the layer below,
+// and near-perfect drops keep the full width and build a combo.
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { dispose } from '../core/dispose';
+import { col, random } from '../util';
+import { numSetting } from '../util/setting';
+
+export interface StackerLocal {
+  block: Graphics;
+  /** Placed layers, bottom first; their count is the tower's height. */
+  placed: Graphics[];
+  /** The moving block's centre x and direction (+1 right, −1 left). */
+  bx: number;
+  dir: number;
+  /** The moving block's width (always the top layer's). */
+  w: number;
+  /** Centre and width of the top layer (of the invisible base before the first). */
+  topX: number;
+  topW: number;
+  speed: number;
+  /** Near-perfect drops in a row. */
+  combo: number;
+  /** Seconds of landing shake left. */
+  shake: number;
+  /** The width the block's shape was drawn at. */
+  drawnW: number;
+}
+
+type Ctx = GameContext<StackerLocal>;
+
+export const PITCH = 22;
+export const LAYER_H = 20;
+export const BASE_GAP = 40;
+export const MIN_OVERLAP = 4;
+const MARGIN = 4;
+
+/** Top of layer k (0 is the bottom layer). */
+export const layerY = (H: number, k: number): number => H - BASE_GAP - PITCH * k;
+
+/** A drop within this distance of the top layer's centre snaps into line and keeps the full width. */
+export const perfectTol = (topW: number): number => Math.max(4, 0.06 * topW);
+
+function start(ctx: Ctx, L: Omit<StackerLocal, 'block' | 'placed' | 'drawnW'>): void {
+  const bw = numSetting(ctx.config, 'blockW', 120);
+  L.bx = L.topX = ctx.W() / 2;
+  L.dir = 1;
+  L.w = L.topW = bw;
+  L.speed = numSetting(ctx.config, 'speed', 320);
+  L.combo = 0;
+  L.shake = 0;
+}
+
+function place(ctx: Ctx, left: number, width: number, y: number): void {
+  const g = new Graphics()
+    .rect(0, 0, width, LAYER_H)
+    .fill(col(ctx.theme.player))
+    .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.6 });
+  g.position.set(left, y);
+  ctx.add(g);
+  ctx.local!.placed.push(g);
+}
+
+function drop(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const y = layerY(ctx.H(), L.placed.length);
+  const ramp = numSetting(ctx.config, 'speedRamp', 0);
+  if (Math.abs(L.bx - L.topX) < perfectTol(L.topW)) {
+    place(ctx, L.topX - L.topW / 2, L.topW, y);
+    L.speed += ramp;
+    L.combo++;
+    L.shake = 0.16;
+    ctx.fxAt(L.topX, y, col(ctx.theme.accent));
+    ctx.addScore(1 + L.combo);
+    return;
+  }
+  L.combo = 0;
+  const left = Math.max(L.bx - L.w / 2, L.topX - L.topW / 2);
+  const overlap = Math.min(L.bx + L.w / 2, L.topX + L.topW / 2) - left;
+  if (overlap <= MIN_OVERLAP) {
+    ctx.gameOver();
+    return;
+  }
+  place(ctx, left, overlap, y);
+  L.topX = left + overlap / 2;
+  L.topW = L.w = overlap;
+  L.speed += ramp;
+  L.shake = 0.22;
+  ctx.fxAt(L.topX, y, col(ctx.theme.accent));
+  ctx.addScore(1);
+}
+
+export const stacker: ArchetypeModule<StackerLocal> = {
+  setup(ctx, actions) {
+    const block = ctx.add(new Graphics());
+    const L = { block, placed: [], drawnW: -1 } as unknown as StackerLocal;
+    start(ctx, L);
+    ctx.local = L;
+    actions.drop = () => drop(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    for (const g of L.placed) dispose(g);
+    L.placed = [];
+    start(ctx, L);
+    ctx.world.position.set(0, 0);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const W = ctx.W();
+    if (L.shake > 0) L.shake -= dt;
+    if (L.shake > 0) {
+      const m = (7 * L.shake) / 0.22;
+      ctx.world.position.set((random() - 0.5) * m, (random() - 0.5) * m);
+    } else if (ctx.world.x !== 0 || ctx.world.y !== 0) ctx.world.position.set(0, 0);
+
+    L.bx += L.dir * L.speed * dt;
+    if (L.bx - L.w / 2 < MARGIN) {
+      L.bx = MARGIN + L.w / 2;
+      L.dir = 1;
+    } else if (L.bx + L.w / 2 > W - MARGIN) {
+      L.bx = W - MARGIN - L.w / 2;
+      L.dir = -1;
+    }
+
+    if (L.drawnW !== L.w) {
+      L.drawnW = L.w;
+      L.block
+        .clear()
+        .rect(-L.w / 2, 0, L.w, LAYER_H)
+        .fill(col(ctx.theme.obstacle))
+        .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.6 });
+    }
+    L.block.position.set(L.bx, layerY(ctx.H(), L.placed.length) - 28);
+  },
+};

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { layerY, perfectTol, type StackerLocal } from '../public/src/stacker';
+import { mountArch } from './arch-fixture';
+
+const RULES = [{ on: 'tap', do: [{ action: 'drop' }] }];
+const game = (config: Record<string, number> = {}, W = 480, H = 720) => mountArch<StackerLocal>('stacker', { config, rules: RULES, W, H });
+
+describe('stacker', () => {
+  it.each([
+    ['just inside the tolerance snaps into line at full width', 11.99, { placed: 1, topX: 240, topW: 200, combo: 1, score: 2 }],
+    ['exactly the tolerance is cut', 12, { placed: 1, topX: 246, topW: 188, combo: 0, score: 1 }],
+  ])('a drop %s', async (_name, offset, want) => {
+    const h = await game({ blockW: 200 });
+    expect(perfectTol(200)).toBe(12);
+    h.L.bx = 240 + offset;
+    h.handle.tap();
+    const L = h.L;
+    expect({ placed: L.placed.length, topX: L.topX, topW: L.topW, combo: L.combo, score: h.ctx.state.score }).toEqual({
+      ...want,
+      topX: expect.closeTo(want.topX, 9),
+      topW: expect.closeTo(want.topW, 9),
+    });
+    expect(L.w).toBe(L.topW);
+    const layer = L.placed[0]!;
+    expect([layer.x, layer.y]).toEqual([expect.closeTo(L.topX - L.topW / 2, 9), 720 - 40]);
+    expect(L.speed).toBe(320 + 8);
+  });
+
+  it('near-perfect drops in a row score 2, 3, 4; a cut drop breaks the combo', async () => {
+    const h = await game({ speedRamp: 0 });
+    const scores: number[] = [];
+    for (const off of [0, -3, 2, 10, 0]) {
+      h.L.bx = h.L.topX + off;
+      h.handle.tap();
+      scores.push(h.ctx.state.score);
+    }
+    expect(scores).toEqual([2, 5, 9, 10, 12]);
+    expect(h.L.placed.map((g) => g.y)).toEqual([0, 1, 2, 3, 4].map((k) => layerY(720, k)));
+    expect(h.L.speed).toBe(320);
+  });
+
+  it.each([
+    [4, false, 0],
+    [4.5, true, 4.5],
+  ])('an overlap of %s px: placed %s', async (overlap, placed, width) => {
+    const h = await game({ blockW: 40 });
+    h.L.bx = 240 + 40 - overlap;
+    h.handle.tap();
+    expect(h.ctx.state.alive).toBe(placed);
+    expect(h.L.placed.length).toBe(placed ? 1 : 0);
+    if (placed) expect(h.L.topW).toBeCloseTo(width, 9);
+    // the tolerance of a layer narrower than about 67 px is 4 px
+    expect(perfectTol(width)).toBe(4);
+  });
+
+  it('slides between the 4 px margins; a block wider than W − 8 turns every frame', async () => {
+    const h = await game({ blockW: 100, speed: 600 });
+    for (let i = 0; i < 30; i++) h.frame(0.05);
+    expect(h.L.bx - 50).toBeGreaterThanOrEqual(4);
+    expect(h.L.bx + 50).toBeLessThanOrEqual(476);
+    const w = await game({ blockW: 260 }, 240, 400);
+    const dirs: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      w.frame(1 / 60);
+      dirs.push(w.L.dir);
+    }
+    expect(dirs).toEqual([1, -1, 1, -1, 1, -1]);
+    // the block is drawn 28 px above the next layer's top
+    expect(w.L.block.y).toBe(layerY(400, 0) - 28);
+  });
+
+  it('a landing shakes the world by at most ±3.5 px, then it rests; a retry empties the tower and restores the start', async () => {
+    const h = await game({ blockW: 120, speed: 300 });
+    h.L.bx = 250;
+    h.handle.tap();
+    let most = 0;
+    for (let i = 0; i < 3; i++) {
+      h.frame(1 / 60);
+      most = Math.max(most, Math.abs(h.ctx.world.x), Math.abs(h.ctx.world.y));
+    }
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(3.5);
+    for (let i = 0; i < 20; i++) h.frame(1 / 60);
+    expect([h.ctx.world.x, h.ctx.world.y]).toEqual([0, 0]);
+    const layer = h.L.placed[0]!;
+    h.L.bx = 10;
+    h.handle.tap();
+    h.L.shake = 0.2;
+    h.frame(1 / 60);
+    h.handle.tap();
+    const L = h.L;
+    expect([L.placed.length, L.bx, L.topX, L.w, L.topW, L.speed, L.combo, L.dir]).toEqual([0, 240, 240, 120, 120, 300, 0, 1]);
+    expect([layer.destroyed, h.ctx.world.x, h.ctx.world.y]).toEqual([true, 0, 0]);
+  });
+});

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { layoutSwatches, PALETTE, wordTime, type StroopLocal } from '../public/src/stroop';
+import { colorWord, ig, setLang } from '../public/i18n';
+import { mountArch } from './arch-fixture';
+import { tapAt } from './taps-fixture';
+
+const RULES = [
+  { on: 'tap', do: [{ action: 'stroopTap' }] },
+  { on: 'collide', do: [{ action: 'addScore', amount: 100 }] },
+];
+
+type Game = Awaited<ReturnType<typeof mountArch<StroopLocal>>>;
+const game = (config: Record<string, number> = {}, rules = RULES) => mountArch<StroopLocal>('stroop', { config, rules });
+
+
+afterEach(() => setLang('en'));
+
+describe('stroop', () => {
+  it.each([
+    [3, [[0, 0], [0, 1], [0, 2]]],
+    [4, [[0, 0], [0, 1], [0, 2], [1, 0]]],
+    [6, [[0, 0], [0, 1], [0, 2], [1, 0], [1, 1], [1, 2]]],
+  ])('%s swatches lie in rows of three, filled from the left', (n, cells) => {
+    const b = layoutSwatches(n, 480, 720);
+    const rows = Math.ceil(n / 3);
+    const bw = (480 - 32 - 20) / 3;
+    const bh = Math.min(74, (0.42 * 720) / rows);
+    const top = 720 - rows * (bh + 10) - 16;
+    expect(b).toEqual(cells.map(([r, c], i) => ({ x: 16 + c! * (bw + 10), y: top + r! * (bh + 10), w: bw, h: bh, color: PALETTE[i] })));
+  });
+
+  it('publishes the ink and the swatches; draws the named word in the ink and the hint below', async () => {
+    const h = await game({ swatches: 5.4 });
+    const L = h.L;
+    expect(L.n).toBe(5);
+    expect(L.buttons).toEqual(layoutSwatches(5, 480, 720));
+    expect(L.word.text).toBe(colorWord(L.wordIdx));
+    expect(L.word.style.fill).toBe(PALETTE[L.ink]);
+    expect(L.word.style.fontSize).toBe(140);
+    expect([L.word.x, L.word.y, L.hint.text, L.hint.y]).toEqual([240, 0.32 * 720, ig('stroopHint'), 0.32 * 720 + 95]);
+    setLang('zh');
+    h.frame(1 / 60);
+    expect(L.word.text).toBe(colorWord(L.wordIdx));
+    expect(L.hint.text).toBe(ig('stroopHint'));
+  });
+
+  it('the ink swatch scores and deals the next word at once; a gap does nothing; an edge counts; another swatch ends the run', async () => {
+    const h = await game({ swatches: 6 });
+    const L = h.L;
+    for (let i = 0; i < 20; i++) {
+      const b = L.buttons[L.ink]!;
+      const round = L.round;
+      // alternate the four corners: edges are inside
+      tapAt(h, i % 2 ? b.x : b.x + b.w, i % 4 < 2 ? b.y : b.y + b.h);
+      expect([L.round, L.t, h.ctx.state.score]).toEqual([round + 1, wordTime(2.4, round + 1), i + 1]);
+    }
+    const [a, b] = [L.buttons[0]!, L.buttons[1]!];
+    tapAt(h, a.x + a.w + 5, a.y + 5);
+    expect([h.ctx.state.alive, L.round]).toEqual([true, 21]);
+    const wrong = L.buttons[(L.ink + 1) % 6]!;
+    tapAt(h, wrong.x + 1, wrong.y + 1);
+    expect(h.ctx.state.alive).toBe(false);
+    expect(b).toBe(L.buttons[1]);
+  });
+
+  it('gives timeLimit − 0.04 s to the first word and 0.8 s from word (timeLimit − 0.8) / 0.04 on', async () => {
+    expect(wordTime(2.4, 1)).toBeCloseTo(2.36);
+    expect(wordTime(1.6, 19)).toBeGreaterThan(0.8);
+    expect([20, 21, 200].map((r) => wordTime(1.6, r))).toEqual([0.8, 0.8, 0.8]);
+    expect(wordTime(2.4, 40)).toBe(0.8);
+    const h = await game({ timeLimit: 1.6 });
+    expect(h.L.t).toBeCloseTo(1.56);
+  });
+
+  it('a word that runs out fires "collide" every frame until the rule ends the run; a retry restores the full time', async () => {
+    const h = await game({ timeLimit: 1.6 });
+    for (let i = 0; i < 31; i++) h.frame(0.05);
+    expect(h.ctx.state.score).toBe(0);
+    h.frame(0.05);
+    h.frame(0.05);
+    expect(h.ctx.state.score).toBe(200);
+    const over = await game({}, [RULES[0]!, { on: 'collide', do: [{ action: 'gameOver' }] }]);
+    for (let i = 0; i < 48; i++) over.frame(0.05);
+    expect(over.ctx.state.alive).toBe(false);
+    over.handle.tap();
+    expect([over.ctx.state.alive, over.L.round, over.L.t]).toEqual([true, 1, expect.closeTo(2.36, 9)]);
+  });
+
+  it('highlights the answered swatch for 0.22 s', async () => {
+    const h = await game();
+    const b = h.L.buttons[h.L.ink]!;
+    tapAt(h, b.x + 1, b.y + 1);
+    expect(h.L.pop).toEqual({ i: h.L.buttons.indexOf(b), t: 0.22 });
+    h.frame(0.05);
+    expect(h.L.pop.t).toBeCloseTo(0.17);
+    for (let i = 0; i < 5; i++) h.frame(0.05);
+    expect(h.L.pop.t).toBe(0);
+  });
+});
