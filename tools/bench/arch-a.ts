@@ -27,7 +27,7 @@ export function report(name: string, samplesMs: number[], goal: number): boolean
   return ok;
 }
 
-function time(fn: () => void, runs: number): number[] {
+export function time(fn: () => void, runs: number): number[] {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
@@ -57,7 +57,9 @@ export function generation(): boolean {
 const act = (action: string, amount?: number) => [amount === undefined ? { action } : { action, amount }];
 
 /** Settings at the heavy end of each archetype's range, wired as the catalogue wires them. */
-const FRAME_SPECS: [string, Record<string, number>, Rule[]][] = [
+export type FrameSpec = [string, Record<string, number>, Rule[]];
+
+const FRAME_SPECS: FrameSpec[] = [
   ['pacman', { cols: 15, ghosts: 4, ghostSpeed: 170, speed: 220 }, [{ on: 'collide', do: act('gameOver') }]],
   ['tetris', { cols: 12, dropEvery: 0.25 }, [{ on: 'tap', do: act('tetrisRotate') }]],
   ['match3', { cols: 9, colors: 6, moves: 40 }, [{ on: 'tap', do: act('match3Tap') }]],
@@ -88,10 +90,10 @@ const FRAME_SPECS: [string, Record<string, number>, Rule[]][] = [
  * after a loss. A tap's own work (a match-three swap with its cascade and hint search, a turn) is
  * measured on its own, against the generation goal.
  */
-export async function frames(): Promise<boolean> {
+export async function frames(specs: readonly FrameSpec[] = FRAME_SPECS, policyEvery = 1): Promise<boolean> {
   useNodeCanvas();
   let ok = true;
-  for (const [key, config, rules] of FRAME_SPECS) {
+  for (const [key, config, rules] of specs) {
     const res = validateSpec({ id: `bench-${key}`, title: { zh: key, en: key }, archetype: key, config, rules });
     if (!res.ok || !res.value) throw new Error(res.errors.join('; '));
     const prev = setRandomSource(seeded(2));
@@ -107,7 +109,7 @@ export async function frames(): Promise<boolean> {
     try {
       for (let i = 0; i < 60 * 60; i++) {
         if (!h.ctx.state.alive) h.handle.tap();
-        policy(h.ctx, tap, 1 / 60);
+        if (i % policyEvery === 0) policy(h.ctx, tap, policyEvery / 60);
         const t0 = performance.now();
         h.frame(1 / 60);
         samples.push(performance.now() - t0);

@@ -7,6 +7,11 @@ import { makeDodgerPolicy } from './dodger';
 import { makeMatch3Policy } from './match3';
 import { makeTetrisPolicy } from './tetris';
 import { makePacmanPolicy } from './pacman';
+import { makeTictactoePolicy } from './tictactoe';
+import { makeConnect4Policy } from './connect4';
+import { makeSokobanPolicy } from './sokoban';
+import { makeCheckersPolicy } from './checkers';
+import { makeWordlePolicy } from './wordle';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,4 +27,9 @@ export const POLICIES: Record<string, PolicyFactory> = {
   match3: makeMatch3Policy,
   tetris: makeTetrisPolicy,
   pacman: makePacmanPolicy,
+  tictactoe: makeTictactoePolicy,
+  connect4: makeConnect4Policy,
+  sokoban: makeSokobanPolicy,
+  checkers: makeCheckersPolicy,
+  wordle: makeWordlePolicy,
 };

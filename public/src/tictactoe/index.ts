@@ -35,6 +35,8 @@ export function winner(cells: readonly number[]): number {
 interface Pos {
   cells: number[];
   toMove: number;
+  /** Pieces on the board. */
+  k: number;
 }
 
 // Values use the number of pieces on the board instead of the depth below the root: wins stay above
@@ -49,18 +51,19 @@ const trees: GameTree<Pos>[] = [1, 2].map((me) => ({
   play: (s, m) => {
     s.cells[m] = s.toMove;
     s.toMove = 3 - s.toMove;
+    s.k++;
   },
   undo: (s, m) => {
     s.cells[m] = 0;
     s.toMove = 3 - s.toMove;
+    s.k--;
   },
   mine: (s) => s.toMove === me,
   end: (s) => {
-    let k = 0;
-    for (let i = 0; i < 9; i++) if (s.cells[i]) k++;
-    if (owns(s.cells, me)) return 10 - k;
-    if (owns(s.cells, 3 - me)) return k - 10;
-    return k === 9 ? 0 : null;
+    // Play stops at the first line, so only the side that moved last can hold one.
+    const last = 3 - s.toMove;
+    if (owns(s.cells, last)) return last === me ? 10 - s.k : s.k - 10;
+    return s.k === 9 ? 0 : null;
   },
   key: (s) => {
     let code = 0;
@@ -68,11 +71,18 @@ const trees: GameTree<Pos>[] = [1, 2].map((me) => ({
     return code * 2 + (s.toMove - 1);
   },
 }));
-const memos: Memo[] = [new Map(), new Map()];
+// The game is symmetric: a position's value for the computer is minus its value for the player, so
+// both searches share one table.
+const table = new Map<number, number>();
+const memos: Memo[] = [
+  table,
+  { get: (k) => { const v = table.get(k); return v === undefined ? undefined : -v; }, set: (k, v) => table.set(k, -v) },
+];
 
 /** The best cell for `side` by exhaustive minimax, lowest index among equals; −1 when none is free. */
 export function bestMove(cells: readonly number[], side: number): number {
-  return searchBest(trees[side - 1]!, { cells: cells.slice(), toMove: side }, Infinity, memos[side - 1]).move;
+  const k = cells.reduce((n, v) => n + (v ? 1 : 0), 0);
+  return searchBest(trees[side - 1]!, { cells: cells.slice(), toMove: side, k }, Infinity, memos[side - 1]).move;
 }
 
 function layout(ctx: Ctx): void {

@@ -52,11 +52,16 @@ export interface GameTree<S> {
   key?(s: S): number;
 }
 
-export type Memo = Map<number, number>;
+/** A table of exact values by key (a Map will do). */
+export interface Memo {
+  get(key: number): number | undefined;
+  set(key: number, value: number): unknown;
+}
 
 /**
- * Minimax value of `s` with alpha-beta cut-offs (fail-soft). A value strictly inside the window is
- * exact; only such values enter the memo, so a memo stays valid across windows.
+ * Minimax value of `s`. With a memo the search is exact and every value is kept (for games small
+ * enough to tabulate, whose values do not depend on the ply); without one it cuts off with
+ * alpha-beta (fail-soft), so only a value strictly inside the window is exact.
  */
 export function searchValue<S>(t: GameTree<S>, s: S, ply: number, depth: number, alpha: number, beta: number, memo?: Memo): number {
   const done = t.end(s, ply);
@@ -75,14 +80,15 @@ export function searchValue<S>(t: GameTree<S>, s: S, ply: number, depth: number,
   let b = beta;
   for (const m of ms) {
     t.play(s, m);
-    const v = searchValue(t, s, ply + 1, depth - 1, a, b, memo);
+    const v = k >= 0 ? searchValue(t, s, ply + 1, depth - 1, -Infinity, Infinity, memo) : searchValue(t, s, ply + 1, depth - 1, a, b);
     t.undo(s, m);
     if (max ? v > best : v < best) best = v;
+    if (k >= 0) continue;
     if (max) a = Math.max(a, best);
     else b = Math.min(b, best);
     if (a >= b) break;
   }
-  if (k >= 0 && best > alpha && best < beta) memo!.set(k, best);
+  if (k >= 0) memo!.set(k, best);
   return best;
 }
 

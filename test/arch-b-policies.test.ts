@@ -1,0 +1,100 @@
+// The automated player's policies for three and four in a row, box pushing, word guess and draughts:
+// each scores more than random taps on specs wired as the catalogue wires them, and reaches its goal.
+import { describe, expect, it } from 'vitest';
+import { play, type Policy } from '../tools/player';
+import { POLICIES } from '../tools/policies/index';
+import { connect4Col } from '../tools/policies/connect4';
+import { winningCol } from '../public/src/connect4';
+import { specOf, GAME_OVER_ON } from './arch-fixture';
+
+const tapRule = (action: string) => [{ on: 'tap', do: [{ action }] }];
+const SPECS = {
+  tictactoe: specOf('tictactoe', { aiSkill: 0.7 }, tapRule('tttTap')),
+  connect4: specOf('connect4', { aiSkill: 0.6 }, tapRule('connect4Tap')),
+  sokoban: specOf('sokoban', { size: 7, boxes: 2, moves: 40 }, [GAME_OVER_ON('collide')]),
+  wordle: specOf('wordle', { guesses: 6 }, tapRule('wordleTap')),
+  checkers: specOf('checkers', { aiSkill: 0.45 }, tapRule('checkersTap')),
+};
+
+/** Random play: now and then a tap at a random point of the stage and random held directions. */
+function randomTaps(seed: number): Policy {
+  let s = seed >>> 0;
+  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+  return (ctx, tap) => {
+    if (r() < 0.2) {
+      ctx.input.x = r() * ctx.W();
+      ctx.input.y = r() * ctx.H();
+      tap();
+    }
+    if (r() < 0.1) for (const k of ['left', 'right', 'up', 'down'] as const) ctx.input[k] = r() < 0.25;
+  };
+}
+
+/** Wraps a policy to see the context's own score additions. */
+function watching(base: Policy, seen: number[]): Policy {
+  let hooked = false;
+  return (ctx, tap, dt) => {
+    if (!hooked) {
+      const add = ctx.addScore;
+      ctx.addScore = (n?: number) => {
+        seen.push(n ?? 1);
+        add(n);
+      };
+      hooked = true;
+    }
+    base(ctx, tap, dt);
+  };
+}
+
+describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) => {
+  it('scores more than random taps', async () => {
+    const spec = SPECS[key];
+    const best = await play(spec, { seconds: 30, seed: 3, retry: true });
+    let randomBest = 0;
+    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 30, seed, retry: true, policy: randomTaps(seed) })).maxScore);
+    expect(best.maxScore).toBeGreaterThan(randomBest);
+  }, 60_000);
+});
+
+describe('policy goals', () => {
+  it('tictactoe never loses: every round is drawn and scored', async () => {
+    const res = await play(SPECS.tictactoe, { seconds: 20, seed: 1 });
+    expect(res.overs).toBe(0);
+    expect(res.score).toBeGreaterThanOrEqual(10);
+  });
+
+  it('connect4 wins rounds with a line of its own', async () => {
+    let wins = 0;
+    const base = POLICIES.connect4!();
+    const watch: Policy = (ctx, tap, dt) => {
+      const L = ctx.local;
+      if (L && !L.over && ctx.state.alive && winningCol(L.g.map((r: number[]) => r.slice()), 1) === connect4Col(L)) wins++;
+      base(ctx, tap, dt);
+    };
+    const res = await play(SPECS.connect4, { seconds: 10, seed: 1, policy: watch });
+    expect(res.overs).toBe(0);
+    expect(wins).toBeGreaterThanOrEqual(3);
+    expect(res.score).toBeGreaterThanOrEqual(wins);
+  }, 60_000);
+
+  it('sokoban solves rooms by walking the published solution', async () => {
+    const res = await play(SPECS.sokoban, { seconds: 30, seed: 1 });
+    expect(res.overs).toBe(0);
+    expect(res.score).toBeGreaterThanOrEqual(3 * 8);
+  });
+
+  it('wordle finds every word at the first try', async () => {
+    const res = await play(SPECS.wordle, { seconds: 5, seed: 1 });
+    expect(res.overs).toBe(0);
+    expect(res.score).toBeGreaterThanOrEqual(6 * 10);
+    expect(res.score % 6).toBe(0);
+  });
+
+  it('checkers wins a board within a bounded number of moves', async () => {
+    const seen: number[] = [];
+    // A tap a frame, two taps a move: 60 s is at most 1800 moves.
+    const res = await play(SPECS.checkers, { seconds: 60, seed: 2, policy: watching(POLICIES.checkers!(), seen) });
+    expect(res.overs).toBe(0);
+    expect(seen).toContain(5);
+  }, 60_000);
+});
