@@ -2,6 +2,7 @@
 // beats random play on specs wired as the catalogue wires them, and reaches its floor.
 import { describe, expect, it } from 'vitest';
 import { play, type Policy } from '../tools/player';
+import { randomPolicy } from '../tools/policies/random';
 import { makeTetrisPolicy } from '../tools/policies/tetris';
 import { specOf } from './arch-fixture';
 import type { Rule } from '../public/src/schema/types';
@@ -28,21 +29,6 @@ const SPECS = {
     rule('collide', 'gameOver'),
   ]),
 };
-
-/** Random play: a tap at a random point now and then, random held directions and pointer x. */
-function randomPolicy(seed: number): Policy {
-  let s = seed >>> 0;
-  const r = () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296);
-  return (ctx, tap) => {
-    const inp = ctx.input;
-    if (r() < 0.1) {
-      inp.x = r() * ctx.W();
-      inp.y = r() * ctx.H();
-      if (ctx.state.alive) tap();
-    }
-    if (r() < 0.05) for (const k of ['left', 'right', 'up', 'down'] as const) inp[k] = r() < 0.25;
-  };
-}
 
 describe.each([
   ['pacman', 30, 60],

@@ -7,6 +7,12 @@ import { makeDodgerPolicy } from './dodger';
 import { makeMatch3Policy } from './match3';
 import { makeTetrisPolicy } from './tetris';
 import { makePacmanPolicy } from './pacman';
+import { makeWhackPolicy } from './whack';
+import { makeStackerPolicy } from './stacker';
+import { makeTilesPolicy } from './tiles';
+import { makePrecisionPolicy } from './precision';
+import { makeSlicerPolicy } from './slicer';
+import { makeStroopPolicy } from './stroop';
 import { makeTictactoePolicy } from './tictactoe';
 import { makeConnect4Policy } from './connect4';
 import { makeSokobanPolicy } from './sokoban';
@@ -27,6 +33,12 @@ export const POLICIES: Record<string, PolicyFactory> = {
   match3: makeMatch3Policy,
   tetris: makeTetrisPolicy,
   pacman: makePacmanPolicy,
+  whack: makeWhackPolicy,
+  stacker: makeStackerPolicy,
+  tiles: makeTilesPolicy,
+  precision: makePrecisionPolicy,
+  slicer: makeSlicerPolicy,
+  stroop: makeStroopPolicy,
   tictactoe: makeTictactoePolicy,
   connect4: makeConnect4Policy,
   sokoban: makeSokobanPolicy,
