@@ -285,7 +285,10 @@ describe('generator', () => {
     const h2 = withTab();
     h2.start();
     expect(h2.el('genEndpoint').value).toBe('');
+    // The address cannot be remembered, and the generation goes on without it.
     await generate(h2, 'run');
+    expect(h2.text('genStatus')).toMatch(/^载入示例失败：/);
+    expect(h2.fetch).toHaveBeenCalledWith('games/ai-wasteland-run.json', expect.anything());
   });
 
   it('an empty prompt is refused before anything is saved or sent', async () => {
