@@ -1,5 +1,6 @@
 // The installable, offline site in Chromium against the built site: the worker, the entry page, the
 // app manifest and its icons.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -111,6 +112,84 @@ describe('app manifest', () => {
     }
     expect(found.entryManifest).toBe(found.href);
     expect(found.entryText).toBe('Entering sefuna · Game Collection →');
+
+    // The browser's own verdict: the manifest reads cleanly and the site installs (test profiles are
+    // private windows, which never install).
+    await p.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await opened.context.newCDPSession(p);
+    expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+    expect(opened.errors).toEqual([]);
+  });
+});
+
+describe('update check', () => {
+  const consoleLines = (p: Page) => {
+    const lines: string[] = [];
+    p.on('console', (m) => lines.push(m.text()));
+    return lines;
+  };
+
+  it('does nothing in a browser: no log line, no request to the update server', async () => {
+    const asked: string[] = [];
+    let lines: string[] = [];
+    opened = await openPage('hub.html', {
+      before: async (page) => {
+        lines = consoleLines(page);
+        await page.route(/\/ota\//, (route) => (asked.push(route.request().url()), route.abort()));
+      },
+    });
+    await gridShown(opened.page);
+    expect(lines.filter((l) => l.startsWith('SEFUNA-OTA'))).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(await opened.page.evaluate(() => window.__sefunaBundle)).toBeUndefined();
+  });
+
+  it('in the native shell, announces and activates a checked new bundle while the hub starts', async () => {
+    const bytes = 'PK a new web bundle';
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
+    let lines: string[] = [];
+    opened = await openPage('hub.html', {
+      before: async (page) => {
+        lines = consoleLines(page);
+        await page.route(/\/ota\/latest\.json\?t=\d+$/, (route) =>
+          route.fulfill({ json: { version: 'v2', url: 'https://cdn.test/v2.zip', sha256 }, headers: { 'access-control-allow-origin': '*' } }),
+        );
+        // A stand-in shell: the bridge and its bundle plug-in, recording what the page asks of it.
+        await page.addInitScript((content) => {
+          const seen: string[] = [];
+          Object.assign(window, { seen });
+          addEventListener('sefuna:ota', (e) => seen.push('event ' + (e as CustomEvent).detail.version));
+          const plugin = {
+            ready: async () => void seen.push('ready'),
+            current: async () => ({ version: 'v1' }),
+            download: async (r: { url: string; version: string }) => (seen.push(`download ${r.url} ${r.version}`), { id: 'b2', status: 'pending' }),
+            read: async () => new TextEncoder().encode(content),
+            activate: async (b: { id: string }) => void seen.push('activate ' + b.id),
+          };
+          Object.assign(window, { sefunaShell: { isNative: () => true, plugins: { SefunaBundle: plugin } } });
+        }, bytes);
+      },
+    });
+    const p = opened.page;
+    await gridShown(p);
+    await p.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('activate b2'));
+    expect(await p.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      'ready',
+      'download https://cdn.test/v2.zip v2',
+      'event v2',
+      'activate b2',
+    ]);
+    expect(await p.evaluate(() => window.__sefunaBundle)).toBe('v1');
+    expect(lines.filter((l) => l.startsWith('SEFUNA-OTA'))).toEqual([
+      'SEFUNA-OTA active bundle v1',
+      'SEFUNA-OTA latest.json 200',
+      'SEFUNA-OTA server version v2 current v1',
+      'SEFUNA-OTA downloading v2',
+      'SEFUNA-OTA downloaded b2 pending',
+      'SEFUNA-OTA activated v2',
+    ]);
     expect(opened.errors).toEqual([]);
   });
 });
