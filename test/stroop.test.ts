@@ -97,3 +97,22 @@ describe('stroop', () => {
     expect(h.L.pop.t).toBe(0);
   });
 });
+
+describe('stroop word on a narrow stage', () => {
+  it('shrinks a word wider than the stage to W − 32 px, and lets a narrow one keep its size', async () => {
+    const h = await mountArch<StroopLocal>('stroop', { config: { swatches: 6 }, rules: RULES, W: 320, H: 640 });
+    const L = h.L;
+    let shrunk = 0;
+    for (let i = 0; i < 40; i++) {
+      const b = L.buttons[L.ink]!;
+      tapAt(h, b.x + 1, b.y + 1);
+      expect(L.word.width).toBeLessThanOrEqual(320 - 32 + 1e-6);
+      if (L.word.scale.x < 1) {
+        shrunk++;
+        expect(L.word.width).toBeCloseTo(288, 6);
+      }
+    }
+    expect(shrunk).toBeGreaterThan(0);
+    expect(L.word.style.fontSize).toBe(0.32 * 320);
+  });
+});

@@ -37,11 +37,14 @@ export interface StroopLocal {
   pop: { i: number; t: number };
   /** Hint: the swatch rectangles by palette index, as last drawn. */
   buttons: Swatch[];
+  /** The stage width the word was last fitted to. */
+  fitW: number;
 }
 
 type Ctx = GameContext<StroopLocal>;
 
-const FAMILY = 'Space Grotesk, Noto Sans SC';
+// A generic family last, so a page without either face still draws the word in a plain sans.
+const FAMILY = 'Space Grotesk, Noto Sans SC, sans-serif';
 const POP = 0.22;
 const MIN_T = 0.8;
 const GAP = 10;
@@ -73,10 +76,26 @@ export function swatchAt(buttons: readonly Swatch[], x: number, y: number): numb
   return buttons.findIndex((b) => x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h);
 }
 
-function setText(t: Text, text: string, fill: number, size: number): void {
-  if (t.text !== text) t.text = text;
+/** Sets what changed; returns whether the text or its size did (a new width). */
+function setText(t: Text, text: string, fill: number, size: number): boolean {
+  let resized = false;
+  if (t.text !== text) {
+    t.text = text;
+    resized = true;
+  }
   if (t.style.fill !== fill) t.style.fill = fill;
-  if (t.style.fontSize !== size) t.style.fontSize = size;
+  if (t.style.fontSize !== size) {
+    t.style.fontSize = size;
+    resized = true;
+  }
+  return resized;
+}
+
+/** Long colour words at the full size are wider than a phone: shrink the text to fit the width. */
+function fitWidth(t: Text, maxW: number): void {
+  t.scale.set(1);
+  const w = t.width;
+  if (w > maxW) t.scale.set(maxW / w);
 }
 
 function draw(ctx: Ctx): void {
@@ -86,9 +105,12 @@ function draw(ctx: Ctx): void {
   const g = L.shapes.clear();
   const f = clamp(L.t / Math.max(MIN_T, L.timeBase), 0, 1);
   g.roundRect(16, 44, (W - 32) * f, 6, 3).fill({ color: col(ctx.theme.accent), alpha: 0.8 });
-  setText(L.word, colorWord(L.wordIdx) ?? '', PALETTE[L.ink]!, Math.min(140, 0.32 * W));
+  const newWord = setText(L.word, colorWord(L.wordIdx) ?? '', PALETTE[L.ink]!, Math.min(140, 0.32 * W));
+  const newHint = setText(L.hint, ig('stroopHint'), 0xaab2d5, 14);
+  if (newWord || L.fitW !== W) fitWidth(L.word, W - 32);
+  if (newHint || L.fitW !== W) fitWidth(L.hint, W - 24);
+  L.fitW = W;
   L.word.position.set(W / 2, 0.32 * H);
-  setText(L.hint, ig('stroopHint'), 0xaab2d5, 14);
   L.hint.position.set(W / 2, 0.32 * H + Math.min(95, 0.22 * W));
   layoutSwatches(L.n, W, H, L.buttons);
   for (let i = 0; i < L.n; i++) {
@@ -141,7 +163,7 @@ export const stroop: ArchetypeModule<StroopLocal> = {
     const shapes = layer.addChild(new Graphics());
     const word = layer.addChild(text(100, '800'));
     const hint = layer.addChild(text(14, '600'));
-    ctx.local = { layer, shapes, word, hint, n: 4, timeBase: 2.4, round: 0, wordIdx: 0, ink: 0, t: 0, pop: { i: -1, t: 0 }, buttons: [] };
+    ctx.local = { layer, shapes, word, hint, n: 4, timeBase: 2.4, round: 0, wordIdx: 0, ink: 0, t: 0, pop: { i: -1, t: 0 }, buttons: [], fitW: 0 };
     stroop.reset!(ctx);
     actions.stroopTap = () => tap(ctx);
   },
