@@ -86,8 +86,13 @@ describe('stroop', () => {
     expect([over.ctx.state.alive, over.L.round, over.L.t]).toEqual([true, 1, expect.closeTo(2.36, 9)]);
   });
 
-  it('highlights the answered swatch for 0.22 s', async () => {
+  it('shrinks the timer bar with the time left against the full timeLimit, and highlights the answered swatch for 0.22 s', async () => {
     const h = await game();
+    const bar = () => h.L.bar.getLocalBounds();
+    expect(bar().width).toBeCloseTo((448 * 2.36) / 2.4, 6);
+    h.frame(0.05);
+    expect([bar().x, bar().y, bar().height]).toEqual([16, 44, 6]);
+    expect(bar().width).toBeCloseTo((448 * 2.31) / 2.4, 6);
     const b = h.L.buttons[h.L.ink]!;
     tapAt(h, b.x + 1, b.y + 1);
     expect(h.L.pop).toEqual({ i: h.L.buttons.indexOf(b), t: 0.22 });

@@ -19,7 +19,9 @@ export interface Swatch {
 
 export interface StroopLocal {
   layer: Container;
-  shapes: Graphics;
+  /** The timer bar, below the texts; the swatches, above them. */
+  bar: Graphics;
+  pads: Graphics;
   word: Text;
   hint: Text;
   /** Colours in play. */
@@ -102,9 +104,8 @@ function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
   const H = ctx.H();
-  const g = L.shapes.clear();
   const f = clamp(L.t / Math.max(MIN_T, L.timeBase), 0, 1);
-  g.roundRect(16, 44, (W - 32) * f, 6, 3).fill({ color: col(ctx.theme.accent), alpha: 0.8 });
+  L.bar.clear().roundRect(16, 44, (W - 32) * f, 6, 3).fill({ color: col(ctx.theme.accent), alpha: 0.8 });
   const newWord = setText(L.word, colorWord(L.wordIdx) ?? '', PALETTE[L.ink]!, Math.min(140, 0.32 * W));
   const newHint = setText(L.hint, ig('stroopHint'), 0xaab2d5, 14);
   if (newWord || L.fitW !== W) fitWidth(L.word, W - 32);
@@ -113,6 +114,7 @@ function draw(ctx: Ctx): void {
   L.word.position.set(W / 2, 0.32 * H);
   L.hint.position.set(W / 2, 0.32 * H + Math.min(95, 0.22 * W));
   layoutSwatches(L.n, W, H, L.buttons);
+  const g = L.pads.clear();
   for (let i = 0; i < L.n; i++) {
     const b = L.buttons[i]!;
     const p = L.pop.i === i ? Math.max(0, L.pop.t) / POP : 0;
@@ -160,10 +162,11 @@ function text(size: number, weight: '600' | '800'): Text {
 export const stroop: ArchetypeModule<StroopLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
+    const bar = layer.addChild(new Graphics());
     const word = layer.addChild(text(100, '800'));
     const hint = layer.addChild(text(14, '600'));
-    ctx.local = { layer, shapes, word, hint, n: 4, timeBase: 2.4, round: 0, wordIdx: 0, ink: 0, t: 0, pop: { i: -1, t: 0 }, buttons: [], fitW: 0 };
+    const pads = layer.addChild(new Graphics());
+    ctx.local = { layer, bar, pads, word, hint, n: 4, timeBase: 2.4, round: 0, wordIdx: 0, ink: 0, t: 0, pop: { i: -1, t: 0 }, buttons: [], fitW: 0 };
     stroop.reset!(ctx);
     actions.stroopTap = () => tap(ctx);
   },
