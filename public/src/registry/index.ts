@@ -19,6 +19,12 @@ import { tiles } from '../tiles';
 import { precision } from '../precision';
 import { slicer } from '../slicer';
 import { stroop } from '../stroop';
+import { plinko } from '../plinko';
+import { pinball } from '../pinball';
+import { airhockey } from '../airhockey';
+import { cannon } from '../cannon';
+import { hoops } from '../hoops';
+import { pool } from '../pool';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -52,6 +58,12 @@ const MODULES: Record<string, ArchetypeModule> = {
   precision,
   slicer,
   stroop,
+  plinko,
+  pinball,
+  airhockey,
+  cannon,
+  hoops,
+  pool,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

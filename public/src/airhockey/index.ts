@@ -1,0 +1,152 @@
+// Air hockey against a computer mallet: slide your mallet along the bottom (pointer or arrow keys),
+// put the puck into the top goal; the puck entering your own goal fires "collide".
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { clamp, col, rand } from '../util';
+import { subSteps } from '../util/grid';
+import { contact, pushOut, wallX, type Body } from '../util/physics';
+import { numSetting } from '../util/setting';
+
+export interface AirhockeyLocal {
+  g: Graphics;
+  ox: number;
+  oy: number;
+  W: number;
+  H: number;
+  cx: number;
+  px: number;
+  ax: number;
+  gw: number;
+  puck: Body;
+}
+
+type Ctx = GameContext<AirhockeyLocal>;
+
+const MALLET_R = 20;
+const PUCK_R = 13;
+const TOUCH = MALLET_R + PUCK_R;
+const KICK = 55;
+const KEY_SPEED = 600;
+const SERVE = 220;
+/** Mallet lines, this far inside either end. */
+const LINE = 34;
+// A sub-step moves neither the puck nor a mallet more than this, so neither passes through the other.
+const MAX_STEP = 8;
+
+function serve(L: AirhockeyLocal): void {
+  L.puck = { x: L.cx, y: L.oy + L.H / 2, vx: rand(-60, 60), vy: SERVE };
+}
+
+/** Mallet contact: the puck is put on the contact circle; an approach is reversed; the kick on top. */
+function strike(p: Body, mx: number, my: number, kick: boolean): boolean {
+  if (!pushOut(p, mx, my, TOUCH)) return false;
+  const { nx, ny } = contact;
+  const vn = p.vx * nx + p.vy * ny;
+  if (vn < 0) {
+    p.vx -= 2 * vn * nx;
+    p.vy -= 2 * vn * ny;
+  }
+  if (kick) {
+    p.vx += KICK * nx;
+    p.vy += KICK * ny;
+  }
+  return true;
+}
+
+function draw(ctx: Ctx, L: AirhockeyLocal): void {
+  const accent = col(ctx.theme.accent);
+  const { ox, oy, W: w, H: h, cx } = L;
+  const g = L.g.clear();
+  g.rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
+  g.moveTo(ox, oy + h / 2).lineTo(ox + w, oy + h / 2).stroke({ width: 1, color: accent, alpha: 0.2 });
+  g.circle(cx, oy + h / 2, 30).stroke({ width: 1, color: accent, alpha: 0.2 });
+  g.rect(cx - L.gw / 2, oy - 3, L.gw, 6).fill({ color: accent, alpha: 0.5 });
+  g.rect(cx - L.gw / 2, oy + h - 3, L.gw, 6).fill({ color: accent, alpha: 0.5 });
+  g.circle(L.px, oy + h - LINE, MALLET_R).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
+  g.circle(L.ax, oy + LINE, MALLET_R).fill(col(ctx.theme.obstacle)).stroke({ width: 2, color: accent, alpha: 0.6 });
+  g.circle(L.puck.x, L.puck.y, PUCK_R).fill(accent);
+}
+
+export const airhockey: ArchetypeModule<AirhockeyLocal> = {
+  setup(ctx) {
+    const g = ctx.add(new Graphics());
+    ctx.local = { g, ox: 0, oy: 0, W: 0, H: 0, cx: 0, px: 0, ax: 0, gw: 0, puck: { x: 0, y: 0, vx: 0, vy: 0 } };
+    airhockey.reset!(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const w = Math.min(ctx.W() - 30, 0.6 * ctx.H());
+    L.W = w;
+    L.H = ctx.H() - 70;
+    L.ox = (ctx.W() - w) / 2;
+    L.oy = 56;
+    L.cx = L.ox + w / 2;
+    L.px = L.ax = L.cx;
+    L.gw = 0.42 * w;
+    serve(L);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const { ox, oy, W: w, H: h, cx } = L;
+    const inp = ctx.input;
+    const lo = ox + MALLET_R;
+    const hi = ox + w - MALLET_R;
+    const target = inp.left ? L.px - KEY_SPEED * dt : inp.right ? L.px + KEY_SPEED * dt : inp.x;
+    const px0 = L.px;
+    const px1 = clamp(target, lo, hi);
+    const ax0 = L.ax;
+    const aim = L.puck.y < oy + h / 2 ? L.puck.x : cx;
+    const reach = numSetting(ctx.config, 'aiSpeed', 300) * dt;
+    const ax1 = clamp(ax0 + clamp(aim - ax0, -reach, reach), lo, hi);
+    const p = L.puck;
+    const k = subSteps(Math.max(Math.hypot(p.vx, p.vy) * dt, Math.abs(px1 - px0), Math.abs(ax1 - ax0)), MAX_STEP);
+    // Each mallet kicks at most once a frame, however many sub-steps it stays in contact.
+    let kickP = true;
+    let kickA = true;
+    let served = false;
+    for (let i = 1; i <= k; i++) {
+      L.px = px0 + ((px1 - px0) * i) / k;
+      L.ax = ax0 + ((ax1 - ax0) * i) / k;
+      p.x += (p.vx * dt) / k;
+      p.y += (p.vy * dt) / k;
+      wallX(p, ox + PUCK_R, ox + w - PUCK_R, 1);
+      if (strike(p, L.px, oy + h - LINE, kickP)) kickP = false;
+      if (strike(p, L.ax, oy + LINE, kickA)) kickA = false;
+      const mouth = Math.abs(p.x - cx) < L.gw / 2;
+      if (p.y < oy + PUCK_R) {
+        if (mouth) {
+          ctx.addScore(1);
+          serve(L);
+          served = true;
+          break;
+        }
+        p.y = oy + PUCK_R;
+        p.vy = Math.abs(p.vy);
+      } else if (p.y > oy + h - PUCK_R) {
+        if (mouth) {
+          L.px = px1;
+          L.ax = ax1;
+          ctx.fire('collide');
+          return;
+        }
+        p.y = oy + h - PUCK_R;
+        p.vy = -Math.abs(p.vy);
+      }
+    }
+    L.px = px1;
+    L.ax = ax1;
+    if (!served) {
+      const P = L.puck;
+      const s = Math.hypot(P.vx, P.vy);
+      const top = 1.25 * numSetting(ctx.config, 'puckSpeed', 330);
+      const low = 0.6 * numSetting(ctx.config, 'puckSpeed', 330);
+      const f = s > top ? top / s : s > 0 && s < low ? low / s : 1;
+      P.vx *= f;
+      P.vy *= f;
+    }
+    draw(ctx, L);
+  },
+};

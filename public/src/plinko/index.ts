@@ -1,0 +1,169 @@
+// A peg board: each tap drops a ball at the tapped x; it bounces down through staggered pegs into one of
+// seven slots paying 10, 7, 4, 1, 4, 7, 10. Once every ball has been dropped and has landed, "collide".
+import { Graphics, type Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { clamp, col, rand, round } from '../util';
+import { subSteps } from '../util/grid';
+import { contact, counterText, flightStep, pushOut, showText, wallX, type Body } from '../util/physics';
+import { numSetting } from '../util/setting';
+
+export interface Peg {
+  x: number;
+  y: number;
+  /** Seconds of light left. */
+  lit: number;
+}
+
+export interface PlinkoBall extends Body {
+  /** Seconds in flight. */
+  t: number;
+}
+
+export interface PlinkoLocal {
+  g: Graphics;
+  hud: Text;
+  rows: number;
+  pegs: Peg[];
+  ox: number;
+  oy: number;
+  W: number;
+  cx: number;
+  binW: number;
+  nbins: number;
+  vals: number[];
+  slotY: number;
+  balls: PlinkoBall[];
+  left: number;
+}
+
+type Ctx = GameContext<PlinkoLocal>;
+
+const BALL_R = 8;
+const PEG_R = 5;
+const TOUCH = BALL_R + PEG_R;
+const BOUNCE = 0.7;
+const PER_ROW = 7;
+const BINS = 7;
+const PEG_LIGHT = 0.18;
+// A sub-step moves a ball at most this far, so a slow frame cannot carry it through a peg.
+const MAX_STEP = 5;
+// On a short stage the pegs can stand closer than a ball is wide, and a ball could rest on them for
+// ever; one that is still among the pegs after this long falls through them.
+export const STUCK_AFTER = 8;
+
+/** Slot i pays 1 + round(|i − 3| / 3 · 9): 10, 7, 4, 1, 4, 7, 10. */
+export function slotValues(n = BINS): number[] {
+  const mid = (n - 1) / 2;
+  return Array.from({ length: n }, (_, i) => 1 + round((Math.abs(i - mid) / mid) * 9));
+}
+
+/** The slot a landing at x falls in: a boundary belongs to the slot on its right. */
+export function slotOf(L: Pick<PlinkoLocal, 'ox' | 'binW' | 'nbins'>, x: number): number {
+  return clamp(Math.floor((x - L.ox) / L.binW), 0, L.nbins - 1);
+}
+
+function drop(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L || L.left <= 0) return;
+  L.left--;
+  const x = clamp(ctx.input.x, L.ox + BALL_R, L.ox + L.W - BALL_R);
+  L.balls.push({ x, y: L.oy + BALL_R, vx: rand(-8, 8), vy: 0, t: 0 });
+}
+
+/** One sub-step of one ball; true when it landed (and scored). */
+function stepBall(ctx: Ctx, L: PlinkoLocal, b: PlinkoBall, gravity: number, h: number): boolean {
+  flightStep(b, gravity, h);
+  b.t += h;
+  if (b.t < STUCK_AFTER) {
+    for (const p of L.pegs) {
+      if (!pushOut(b, p.x, p.y, TOUCH)) continue;
+      const { nx, ny } = contact;
+      const vn = b.vx * nx + b.vy * ny;
+      b.vx = BOUNCE * (b.vx - 2 * vn * nx) + rand(-9, 9);
+      b.vy = BOUNCE * (b.vy - 2 * vn * ny);
+      p.lit = PEG_LIGHT;
+    }
+  }
+  wallX(b, L.ox + BALL_R, L.ox + L.W - BALL_R, BOUNCE);
+  if (b.y < L.slotY) return false;
+  ctx.fxAt(b.x, L.slotY, col(ctx.theme.accent));
+  ctx.addScore(L.vals[slotOf(L, b.x)]!);
+  return true;
+}
+
+function draw(ctx: Ctx, L: PlinkoLocal): void {
+  const accent = col(ctx.theme.accent);
+  const { ox, oy, W: w } = L;
+  const g = L.g.clear();
+  g.rect(ox, oy, w, L.slotY - oy + 40).fill({ color: 0xffffff, alpha: 0.02 });
+  for (const p of L.pegs) {
+    const k = p.lit / PEG_LIGHT;
+    g.circle(p.x, p.y, PEG_R + 3.5 * k).fill({ color: accent, alpha: 0.55 + 0.45 * k });
+    if (k > 0) g.circle(p.x, p.y, PEG_R + 3.5 * k + 3).stroke({ width: 2, color: 0xffffff, alpha: 0.5 * k });
+  }
+  const player = col(ctx.theme.player);
+  for (let i = 0; i < L.nbins; i++) {
+    g.rect(ox + i * L.binW + 1, L.slotY, L.binW - 2, 34)
+      .fill({ color: player, alpha: 0.1 + L.vals[i]! / 30 })
+      .stroke({ width: 1, color: accent, alpha: 0.3 });
+  }
+  const obstacle = col(ctx.theme.obstacle);
+  for (const b of L.balls) g.circle(b.x, b.y, BALL_R).fill(obstacle);
+}
+
+export const plinko: ArchetypeModule<PlinkoLocal> = {
+  setup(ctx, actions) {
+    const g = ctx.add(new Graphics());
+    const hud = counterText(ctx);
+    ctx.local = { g, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0, binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0 };
+    plinko.reset!(ctx);
+    actions.dropBall = () => drop(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const w = Math.min(ctx.W() - 24, ctx.H() - 110);
+    const rows = round(numSetting(ctx.config, 'rows', 9));
+    L.rows = rows;
+    L.W = w;
+    L.ox = (ctx.W() - w) / 2;
+    L.oy = 60;
+    L.cx = L.ox + w / 2;
+    const sx = w / PER_ROW;
+    const sy = (w - 60) / (rows + 1);
+    L.pegs = [];
+    for (let r = 0; r < rows; r++) {
+      for (let i = 0; i < PER_ROW; i++) {
+        const x = L.ox + sx * (i + 0.5) + (r % 2 ? sx / 2 : 0);
+        if (x > L.ox + 4 && x < L.ox + w - 4) L.pegs.push({ x, y: L.oy + 30 + r * sy, lit: 0 });
+      }
+    }
+    L.binW = w / BINS;
+    L.slotY = L.oy + 30 + rows * sy + 20;
+    L.balls = [];
+    L.left = round(numSetting(ctx.config, 'balls', 12));
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const gravity = numSetting(ctx.config, 'gravity', 950);
+    const balls = L.balls;
+    let landed = false;
+    for (const b of balls) {
+      const k = subSteps(Math.hypot(b.vx, Math.abs(b.vy) + gravity * dt) * dt, MAX_STEP);
+      for (let i = 0; i < k; i++) {
+        if (stepBall(ctx, L, b, gravity, dt / k)) {
+          b.t = -1;
+          landed = true;
+          break;
+        }
+      }
+    }
+    if (landed) L.balls = balls.filter((b) => b.t >= 0);
+    for (const p of L.pegs) p.lit = Math.max(0, p.lit - dt);
+    showText(L.hud, '⚫ ' + L.left);
+    if (L.left <= 0 && L.balls.length === 0) ctx.fire('collide');
+    draw(ctx, L);
+  },
+};

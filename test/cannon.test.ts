@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { launch, type CannonLocal } from '../public/src/cannon';
+import { flightStep } from '../public/src/util/physics';
+import { GAME_OVER_ON, mountArch } from './arch-fixture';
+
+const RULES = [{ on: 'tap', do: [{ action: 'fireCannon' }] }, GAME_OVER_ON('collide')];
+const game = (config: Record<string, number> = {}) => mountArch<CannonLocal>('cannon', { config, rules: RULES });
+type Game = Awaited<ReturnType<typeof game>>;
+
+function fireAt(h: Game, x: number, y: number): void {
+  h.ctx.input.x = x;
+  h.ctx.input.y = y;
+  h.handle.tap();
+}
+
+/** Points of the lob that a release at (x, y) starts, at the given times. */
+function pathAt(L: CannonLocal, x: number, y: number, gravity: number, times: number[]): { x: number; y: number }[] {
+  const b = { x: L.cx, y: L.cy, ...launch(L, x, y) };
+  const out: { x: number; y: number }[] = [];
+  let t = 0;
+  for (const want of times) {
+    while (t < want - 1e-9) {
+      flightStep(b, gravity, 0.001);
+      t += 0.001;
+    }
+    out.push({ x: b.x, y: b.y });
+  }
+  return out;
+}
+
+const flyOut = (h: Game, dt = 1 / 60) => {
+  for (let i = 0; i < 400 && h.L.shot; i++) h.frame(dt);
+};
+
+describe('cannon', () => {
+  it('lays out the cannon and a set of targets in their bands', async () => {
+    const h = await game({ targets: 8.6, shots: 4.4 });
+    const L = h.L;
+    expect([L.cx, L.cy, L.shots, L.K, L.targets.length]).toEqual([48, 680, 4, 1.6, 9]);
+    for (const t of L.targets) {
+      expect(t.x).toBeGreaterThanOrEqual(240);
+      expect(t.x).toBeLessThan(432);
+      expect(t.y).toBeGreaterThanOrEqual(180);
+      expect(t.y).toBeLessThan(670);
+      expect(t.r).toBe(16);
+    }
+  });
+
+  it.each([
+    ['up and right', 48 + 100, 680 - 200, 160, -320],
+    ['far up and right: held at 1400 both ways', 48 + 2000, 680 - 2000, 1400, -1400],
+    ['below the cannon: at most 200 px/s down', 48 - 50, 680 + 400, -80, 200],
+    ['far left', 48 - 3000, 680, -1400, 0],
+  ])('launch %s', async (_n, x, y, vx, vy) => {
+    const h = await game();
+    fireAt(h, x, y);
+    expect(h.L.shot).toMatchObject({ x: 48, y: 680, vx, vy, t: 0, hit: false });
+    expect(h.L.shots).toBe(8);
+    // A release while the shot flies launches nothing and costs nothing.
+    fireAt(h, 400, 100);
+    expect([h.L.shot!.vx, h.L.shots]).toEqual([vx, 8]);
+  });
+
+  it('one shot through three targets scores 2 + 3 + 4; a shot that hits nothing breaks the streak', async () => {
+    const h = await game({ gravity: 520, targets: 4 });
+    const L = h.L;
+    const [a, b, c] = pathAt(L, 300, 380, 520, [0.3, 0.45, 0.6]);
+    L.targets = [{ ...a!, r: 16 }, { ...b!, r: 16 }, { ...c!, r: 16 }, { x: 470, y: 100, r: 16 }];
+    fireAt(h, 300, 380);
+    flyOut(h);
+    expect([h.ctx.state.score, L.streak, L.targets.length]).toEqual([9, 3, 1]);
+    fireAt(h, 48, 0);
+    flyOut(h);
+    expect(L.streak).toBe(0);
+    const [d] = pathAt(L, 300, 380, 520, [0.4]);
+    L.targets[0] = { ...d!, r: 16 };
+    fireAt(h, 300, 380);
+    h.frame(0.05);
+    while (L.shot) h.frame(0.05);
+    expect(h.ctx.state.score).toBe(9 + 2);
+  });
+
+  it('a fast shot on slow frames still hits a target between two frame positions', async () => {
+    const h = await game({ gravity: 200 });
+    const L = h.L;
+    // 1400 px/s: 70 px per 0.05 s frame, farther than a target is wide.
+    const [p] = pathAt(L, 48 + 1000, 680 - 300, 200, [0.075]);
+    L.targets = [{ ...p!, r: 16 }, { x: 470, y: 200, r: 16 }];
+    fireAt(h, 48 + 1000, 680 - 300);
+    h.frame(0.05);
+    h.frame(0.05);
+    expect(h.ctx.state.score).toBe(2);
+  });
+
+  it('a shot lobbed to the left ends only below H + 40 or after 5 s', async () => {
+    const h = await game({ gravity: 200 });
+    fireAt(h, 48 - 300, 680 - 700);
+    let minX = Infinity;
+    let frames = 0;
+    while (h.L.shot) {
+      minX = Math.min(minX, h.L.shot.x);
+      h.frame(0.05);
+      frames++;
+    }
+    expect(minX).toBeLessThan(-40);
+    // Up at 1120 px/s against 200 px/s²: it would stay aloft well over 5 s.
+    expect(frames).toBe(101);
+  });
+
+  it('the last target falling on the last shot deals a new set with full shots; out of shots otherwise ends the run', async () => {
+    const h = await game({ shots: 4, targets: 2 });
+    const L = h.L;
+    L.shots = 1;
+    const [p] = pathAt(L, 300, 380, 520, [0.3]);
+    L.targets = [{ ...p!, r: 16 }];
+    fireAt(h, 300, 380);
+    flyOut(h);
+    expect([h.ctx.state.alive, h.ctx.state.score, L.shots, L.targets.length, L.streak]).toEqual([true, 2, 4, 2, 0]);
+    L.shots = 1;
+    fireAt(h, 48, 0);
+    flyOut(h);
+    h.frame();
+    expect([h.ctx.state.alive, L.shots]).toEqual([false, 0]);
+    expect(L.hud.text).toBe('💣 0');
+  });
+});
