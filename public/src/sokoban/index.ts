@@ -25,7 +25,7 @@ export interface Room {
 
 export interface SokobanLocal {
   layer: Container;
-  g: Graphics;
+  shapes: Graphics;
   stepAcc: number;
   level: number;
   n: number;
@@ -132,7 +132,7 @@ export function genLevel(n: number, nb: number): Room {
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
-  const g = L.g.clear();
+  const g = L.shapes.clear();
   const ground = col(ctx.theme.ground);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
@@ -171,8 +171,8 @@ function step(ctx: Ctx, d: Step): void {
 export const sokoban: ArchetypeModule<SokobanLocal> = {
   setup(ctx) {
     const layer = ctx.add(new Container());
-    const g = layer.addChild(new Graphics());
-    ctx.local = { layer, g, stepAcc: 0, level: 0, n: 0, cell: 1, ox: 0, oy: 0, player: [1, 1], boxes: [], targets: [], solution: [], solIdx: 0, moves: 0 };
+    const shapes = layer.addChild(new Graphics());
+    ctx.local = { layer, shapes, stepAcc: 0, level: 0, n: 0, cell: 1, ox: 0, oy: 0, player: [1, 1], boxes: [], targets: [], solution: [], solIdx: 0, moves: 0 };
     sokoban.reset!(ctx);
   },
 
