@@ -26,6 +26,13 @@ import { cannon } from '../cannon';
 import { hoops } from '../hoops';
 import { pool } from '../pool';
 
+import { snake } from '../snake';
+import { frogger } from '../frogger';
+import { survivor } from '../survivor';
+import { towerdefense } from '../towerdefense';
+import { asteroids } from '../asteroids';
+import { breakout } from '../breakout';
+import { pong } from '../pong';
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
   'hopper', 'catcher', 'dodger', 'flappy', 'laner', 'jumper', 'whack', 'stacker', 'shooter', 'breakout',
@@ -64,6 +71,13 @@ const MODULES: Record<string, ArchetypeModule> = {
   cannon,
   hoops,
   pool,
+  snake,
+  frogger,
+  survivor,
+  towerdefense,
+  asteroids,
+  breakout,
+  pong,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

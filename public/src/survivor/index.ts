@@ -1,0 +1,215 @@
+// Swarm survival: creeps pour in from the edges and walk at the player, whose gun fires by itself at
+// the nearest one; every creep shot scores, every creep that reaches the player costs a hit point.
+import { Graphics, Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { clamp, col, rand, randInt, round } from '../util';
+import { subSteps } from '../util/grid';
+import { numSetting } from '../util/setting';
+
+export interface Creep {
+  x: number;
+  y: number;
+  dead: boolean;
+}
+
+export interface Bullet {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  spent: boolean;
+}
+
+export interface Ring {
+  x: number;
+  y: number;
+  age: number;
+}
+
+export interface SurvivorLocal {
+  gfx: Graphics;
+  hud: Text;
+  px: number;
+  py: number;
+  hp: number;
+  enemies: Creep[];
+  bullets: Bullet[];
+  fireAcc: number;
+  spawnCount: number;
+  pops: Ring[];
+  muzzle: { ang: number; t: number } | null;
+}
+
+type Ctx = GameContext<SurvivorLocal>;
+
+const EDGE = 14;
+const SPAWN_OUT = 12;
+const TOUCH = 22;
+const HIT2 = 14 * 14;
+const BULLET_SPEED = 560;
+// A bullet moves at most this far between hit tests: a 0.05 s frame would otherwise carry it past a
+// creep (at 60 Hz it moves 9.3 px, so a normal frame is one step).
+const BULLET_STEP = 10;
+const RING_LIFE = 0.4;
+const MUZZLE = 0.07;
+const CREEP_R = 13;
+
+function spawnFoe(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const W = ctx.W();
+  const H = ctx.H();
+  const count = 1 + Math.floor(L.spawnCount / 3);
+  for (let i = 0; i < count; i++) {
+    const edge = randInt(4);
+    if (edge === 0) L.enemies.push({ x: -SPAWN_OUT, y: rand(0, H), dead: false });
+    else if (edge === 1) L.enemies.push({ x: W + SPAWN_OUT, y: rand(0, H), dead: false });
+    else if (edge === 2) L.enemies.push({ x: rand(0, W), y: -SPAWN_OUT, dead: false });
+    else L.enemies.push({ x: rand(0, W), y: H + SPAWN_OUT, dead: false });
+  }
+  L.spawnCount++;
+}
+
+function kill(ctx: Ctx, e: Creep): void {
+  const L = ctx.local!;
+  e.dead = true;
+  L.pops.push({ x: e.x, y: e.y, age: 0 });
+  ctx.fxAt(e.x, e.y, col(ctx.theme.obstacle));
+}
+
+function setHud(L: SurvivorLocal): void {
+  const s = '♥' + Math.max(0, L.hp);
+  if (L.hud.text !== s) L.hud.text = s;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const g = L.gfx;
+  const accent = col(ctx.theme.accent);
+  const obstacle = col(ctx.theme.obstacle);
+  g.clear();
+  for (const p of L.pops) {
+    const a = 1 - p.age / RING_LIFE;
+    g.circle(p.x, p.y, 13 + 75 * p.age).stroke({ width: Math.max(1, 3.5 * a), color: obstacle, alpha: a });
+  }
+  for (const b of L.bullets) g.circle(b.x, b.y, 5).fill(accent);
+  for (const e of L.enemies) g.circle(e.x, e.y, CREEP_R).fill(obstacle).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
+  if (L.muzzle) {
+    const a = L.muzzle.t / MUZZLE;
+    const { ang } = L.muzzle;
+    g.poly([L.px, L.py, L.px + 30 * Math.cos(ang + 0.32), L.py + 30 * Math.sin(ang + 0.32), L.px + 30 * Math.cos(ang - 0.32), L.py + 30 * Math.sin(ang - 0.32)]).fill({
+      color: 0xffffff,
+      alpha: 0.6 * a,
+    });
+    g.circle(L.px, L.py, 8 * a + 3).fill({ color: accent, alpha: 0.85 * a });
+  }
+  g.circle(L.px, L.py, 15).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent, alpha: 0.85 });
+}
+
+export const survivor: ArchetypeModule<SurvivorLocal> = {
+  setup(ctx, actions) {
+    const gfx = ctx.add(new Graphics());
+    const hud = new Text({ text: '', style: { fontFamily: 'Space Grotesk', fontSize: 22, fontWeight: '700', fill: 0xff6b8a } });
+    hud.anchor.set(1, 0);
+    hud.position.set(ctx.W() - 16, 14);
+    ctx.hud.addChild(hud);
+    ctx.local = { gfx, hud, px: 0, py: 0, hp: 0, enemies: [], bullets: [], fireAcc: 0, spawnCount: 0, pops: [], muzzle: null };
+    survivor.reset!(ctx);
+    actions.spawnFoe = () => spawnFoe(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.px = ctx.W() / 2;
+    L.py = ctx.H() / 2;
+    L.hp = round(numSetting(ctx.config, 'hp', 5));
+    L.enemies = [];
+    L.bullets = [];
+    L.pops = [];
+    L.fireAcc = 0;
+    L.spawnCount = 0;
+    L.muzzle = null;
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const W = ctx.W();
+    const H = ctx.H();
+    const inp = ctx.input;
+    const mx = (inp.right ? 1 : 0) - (inp.left ? 1 : 0);
+    const my = (inp.down ? 1 : 0) - (inp.up ? 1 : 0);
+    const len = Math.hypot(mx, my);
+    if (len > 0) {
+      const step = (numSetting(ctx.config, 'playerSpeed', 240) * dt) / len;
+      L.px += mx * step;
+      L.py += my * step;
+    }
+    L.px = clamp(L.px, EDGE, W - EDGE);
+    L.py = clamp(L.py, EDGE, H - EDGE);
+
+    const es = numSetting(ctx.config, 'enemySpeed', 90) * dt;
+    for (const e of L.enemies) {
+      const dx = L.px - e.x;
+      const dy = L.py - e.y;
+      const d = Math.hypot(dx, dy) || 1;
+      e.x += (dx / d) * es;
+      e.y += (dy / d) * es;
+      if (d < TOUCH) {
+        L.hp -= 1;
+        kill(ctx, e);
+      }
+    }
+    setHud(L);
+    if (L.hp <= 0) {
+      ctx.fire('collide');
+      return;
+    }
+
+    L.fireAcc += dt;
+    if (L.fireAcc >= numSetting(ctx.config, 'fireRate', 0.4)) {
+      let target: Creep | null = null;
+      let best = Infinity;
+      for (const e of L.enemies) {
+        if (e.dead) continue;
+        const d2 = (e.x - L.px) ** 2 + (e.y - L.py) ** 2;
+        if (d2 < best) {
+          best = d2;
+          target = e;
+        }
+      }
+      if (target) {
+        L.fireAcc = 0;
+        const ang = Math.atan2(target.y - L.py, target.x - L.px);
+        L.bullets.push({ x: L.px, y: L.py, vx: Math.cos(ang) * BULLET_SPEED, vy: Math.sin(ang) * BULLET_SPEED, spent: false });
+        L.muzzle = { ang, t: MUZZLE };
+      }
+    }
+
+    for (const b of L.bullets) {
+      const k = subSteps(Math.hypot(b.vx, b.vy) * dt, BULLET_STEP);
+      for (let s = 0; s < k && !b.spent; s++) {
+        b.x += (b.vx * dt) / k;
+        b.y += (b.vy * dt) / k;
+        for (const e of L.enemies) {
+          if (e.dead || (e.x - b.x) ** 2 + (e.y - b.y) ** 2 >= HIT2) continue;
+          b.spent = true;
+          ctx.addScore(1);
+          kill(ctx, e);
+          break;
+        }
+      }
+    }
+
+    if (L.enemies.some((e) => e.dead)) L.enemies = L.enemies.filter((e) => !e.dead);
+    const out = (b: Bullet) => b.spent || b.x < -20 || b.x > W + 20 || b.y < -20 || b.y > H + 20;
+    if (L.bullets.some(out)) L.bullets = L.bullets.filter((b) => !out(b));
+    for (const p of L.pops) p.age += dt;
+    if (L.pops.some((p) => p.age >= RING_LIFE)) L.pops = L.pops.filter((p) => p.age < RING_LIFE);
+    if (L.muzzle) {
+      L.muzzle.t -= dt;
+      if (L.muzzle.t <= 0) L.muzzle = null;
+    }
+    draw(ctx);
+  },
+};

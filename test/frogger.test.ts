@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { rowY, type FroggerLocal } from '../public/src/frogger';
+import { mountArch } from './arch-fixture';
+
+// "land" spawns a car at will; "collide" scores 100 so contacts can be counted.
+const RULES = [
+  { on: 'tap', do: [{ action: 'hop' }] },
+  { on: 'land', do: [{ action: 'spawnCar' }] },
+  { on: 'collide', do: [{ action: 'addScore', amount: 100 }] },
+];
+
+const game = (config: Record<string, number> = {}, W = 480, H = 720, seed = 1) =>
+  mountArch<FroggerLocal>('frogger', { config, rules: RULES, W, H, seed });
+
+describe('frogger', () => {
+  it.each([3, 7])('on a stage 700 px high with cell 46 a crossing takes 14 hops (lanes %i)', async (lanes) => {
+    const h = await game({ cell: 46, lanes }, 480, 700);
+    for (let i = 0; i < 13; i++) h.handle.tap();
+    expect([h.L.row, h.ctx.state.score]).toEqual([13, 0]);
+    h.handle.tap();
+    expect([h.L.row, h.ctx.state.score]).toEqual([0, 1]);
+    expect(h.L.player.y).toBe(rowY(700, 46, 0));
+  });
+
+  it('slides at 360 px/s, never beyond 0.4 cell from an edge, and ignores up and down', async () => {
+    const h = await game({ cell: 50 });
+    h.ctx.input.left = h.ctx.input.right = true;
+    h.frame(0.05);
+    expect(h.L.px).toBe(240 - 18);
+    for (let i = 0; i < 40; i++) h.frame(0.05);
+    expect(h.L.px).toBe(20);
+    h.ctx.input.left = false;
+    for (let i = 0; i < 40; i++) h.frame(0.05);
+    expect(h.L.px).toBe(460);
+    h.ctx.input.right = false;
+    h.ctx.input.up = h.ctx.input.down = true;
+    h.frame(0.05);
+    expect([h.L.px, h.L.row]).toEqual([460, 0]);
+  });
+
+  it('spawns odd lanes driving right from x = −w and even lanes driving left from x = W, speeds between the two bounds in either order', async () => {
+    const h = await game({ cell: 40, lanes: 4, carMin: 300, carMax: 150 });
+    for (let i = 0; i < 200; i++) h.ctx.fire('land');
+    const lanes = new Set<number>();
+    for (const c of h.L.cars) {
+      lanes.add(c.lane);
+      expect(c.w).toBeGreaterThanOrEqual(44);
+      expect(c.w).toBeLessThan(80);
+      expect(c.h).toBe(24);
+      expect(Math.abs(c.v)).toBeGreaterThan(150);
+      expect(Math.abs(c.v)).toBeLessThanOrEqual(300);
+      expect(c.y).toBe(rowY(720, 40, c.lane) - 12);
+      if (c.lane % 2) expect([c.v > 0, c.x]).toEqual([true, -c.w]);
+      else expect([c.v < 0, c.x]).toEqual([true, 480]);
+    }
+    expect([...lanes].sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('fires "collide" for every overlapping car in every frame, and a reset disposes every car', async () => {
+    const h = await game({ cell: 40 });
+    h.handle.tap();
+    h.ctx.fire('land');
+    h.ctx.fire('land');
+    for (const c of h.L.cars) {
+      c.position.set(h.L.px - 20, rowY(720, 40, 1) - 12);
+      c.v = 0;
+    }
+    h.frame(1 / 60);
+    h.frame(1 / 60);
+    expect(h.ctx.state.score).toBe(400);
+    const cars = [...h.L.cars];
+    h.ctx.gameOver();
+    h.handle.tap();
+    expect(h.L.cars).toHaveLength(0);
+    expect(cars.every((c) => c.destroyed)).toBe(true);
+    expect([h.L.row, h.L.px]).toEqual([0, 240]);
+  });
+
+  it('a car keeps its spawn line through a stage resize and is dropped 20 px past the far edge', async () => {
+    const h = await game({ cell: 40, lanes: 3 });
+    while (h.L.cars.length === 0 || h.L.cars[0]!.v < 0) {
+      h.L.cars.forEach((c) => c.destroy());
+      h.L.cars = [];
+      h.ctx.fire('land');
+    }
+    const car = h.L.cars[0]!;
+    const y = car.y;
+    h.resize(480, 600);
+    h.frame(0.05);
+    expect([car.y, car.v > 0]).toEqual([y, true]);
+    car.x = 480 + 19;
+    car.v = 0;
+    h.frame(0.01);
+    expect(h.L.cars).toContain(car);
+    car.x = 480 + 20.5;
+    h.frame(0.01);
+    expect(h.L.cars).not.toContain(car);
+    expect(car.destroyed).toBe(true);
+  });
+});

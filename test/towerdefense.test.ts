@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { TowerdefenseLocal } from '../public/src/towerdefense';
+import { mountArch } from './arch-fixture';
+import { tapAt } from './taps-fixture';
+
+// "land" spawns a creep at will; "collide" scores 100 so it can be counted without ending the run.
+const RULES = [
+  { on: 'tap', do: [{ action: 'tdPlace' }] },
+  { on: 'land', do: [{ action: 'spawnEnemy' }] },
+  { on: 'collide', do: [{ action: 'addScore', amount: 100 }] },
+];
+
+const game = (config: Record<string, number> = {}, W = 480, H = 720) => mountArch<TowerdefenseLocal>('towerdefense', { config, rules: RULES, W, H });
+
+describe('towerdefense', () => {
+  it('builds two towers from the starting 22; the third needs four kills', async () => {
+    const h = await game({ enemyHp: 1, enemySpeed: 30 });
+    const L = h.L;
+    tapAt(h, 100, 360);
+    tapAt(h, 100, 360);
+    tapAt(h, 120, 360);
+    expect([L.towers.length, L.money]).toEqual([2, 2]);
+    expect(L.towers[0]).toMatchObject({ x: 100, y: 360 });
+    h.frame(1 / 60);
+    expect(L.hud.text).toBe('♥3  $2');
+    for (let k = 0; k < 3; k++) {
+      h.ctx.fire('land');
+      L.enemies[L.enemies.length - 1]!.x = 100;
+      for (let i = 0; i < 30; i++) h.frame(1 / 60);
+    }
+    tapAt(h, 200, 360);
+    expect([L.towers.length, L.money, h.ctx.state.score]).toEqual([2, 8, 3]);
+    h.ctx.fire('land');
+    L.enemies[L.enemies.length - 1]!.x = 100;
+    for (let i = 0; i < 30; i++) h.frame(1 / 60);
+    tapAt(h, 200, 360);
+    expect([L.towers.length, L.money, h.ctx.state.score]).toEqual([3, 0, 4]);
+  });
+
+  it('the fourth creep has one hit point more; with enemyHp 2.5 the first creeps take three hits', async () => {
+    const h = await game({ enemyHp: 2.5 });
+    for (let i = 0; i < 4; i++) h.ctx.fire('land');
+    expect(h.L.enemies.map((e) => e.hp)).toEqual([2.5, 2.5, 2.5, 3.5]);
+    expect(h.L.enemies[0]).toMatchObject({ x: -10, y: 360, max: 2.5 });
+    const one = await game({ enemyHp: 2.5, enemySpeed: 30 });
+    tapAt(one, 0, 360);
+    one.ctx.fire('land');
+    const e = one.L.enemies[0]!;
+    const hits: number[] = [];
+    for (let i = 0; i < 70 && one.L.enemies.length; i++) {
+      one.frame(1 / 60);
+      if (one.L.enemies.length) hits.push(e.hp);
+    }
+    expect(new Set(hits)).toEqual(new Set([1.5, 0.5]));
+    expect(one.ctx.state.score).toBe(1);
+  });
+
+  it('a creep exactly at the range distance is not fired at; one just inside is', async () => {
+    const h = await game({ enemySpeed: 30 });
+    const L = h.L;
+    expect(L.range).toBeCloseTo(0.18 * 480);
+    tapAt(h, 200, 360);
+    h.ctx.fire('land');
+    const e = L.enemies[0]!;
+    // Creeps move before the towers look, so start the creep one frame's walk short of the mark.
+    e.x = 200 - L.range - 30 * 0.01;
+    h.frame(0.01);
+    expect(e.hp).toBe(3);
+    h.frame(0.01);
+    expect(e.hp).toBe(2);
+    expect(L.towers[0]!.cd).toBe(0.4);
+  });
+
+  it('after a resize new creeps walk the new middle line, older ones finish on the old one', async () => {
+    const h = await game();
+    h.ctx.fire('land');
+    h.resize(480, 600);
+    h.ctx.fire('land');
+    expect(h.L.enemies.map((e) => e.y)).toEqual([360, 300]);
+    expect(h.L.range).toBeCloseTo(0.18 * 480);
+  });
+
+  it.each([
+    [1, 1, 100],
+    [2, 1, 0],
+    [2, 2, 100],
+  ])('with %i lives and %i creeps through, "collide" scores %i', async (lives, through, score) => {
+    const h = await game({ lives });
+    for (let i = 0; i < through; i++) {
+      h.ctx.fire('land');
+      h.L.enemies[h.L.enemies.length - 1]!.x = 489;
+    }
+    h.frame(0.05);
+    expect(h.ctx.state.score).toBe(score);
+    expect(h.L.enemies).toHaveLength(0);
+    expect(h.L.hud.text).toBe(`♥${Math.max(0, lives - through)}  $22`);
+  });
+});
