@@ -9,7 +9,7 @@ import { openPage, type Opened } from './harness';
 
 const root = resolve(__dirname, '../..');
 const catalog: { id: string; archetype: string }[] = JSON.parse(readFileSync(resolve(root, 'public/catalog/index.json'), 'utf8'));
-const game = catalog.find((e) => e.archetype === 'hopper')!;
+const [game, other] = catalog.filter((e) => e.archetype === 'hopper');
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -49,6 +49,16 @@ describe('offline', () => {
     await gridShown(p);
     expect(await cards(p).count()).toBe(online);
     await playAndClose(p);
+
+    // A game never opened online has no stored spec: the player keeps its loading mark, and the
+    // browser's own note of the failed request is the only complaint.
+    expect(opened.errors).toEqual([]);
+    await p.click(`#grid .card[data-id="${other.id}"]`);
+    await p.waitForTimeout(500);
+    expect(await p.locator('#stage .loadmark').isVisible()).toBe(true);
+    expect(await p.locator('#stage canvas').count()).toBe(0);
+    expect(opened.errors.splice(0)).toEqual(['console: Failed to load resource: net::ERR_FAILED']);
+    await p.click('#closeBtn');
 
     // A shared link offline: the stored hub page, whatever its query, opens the stored game.
     await p.goto(p.url().replace(/\?.*$/, '') + '?play=' + encodeURIComponent(game.id));
