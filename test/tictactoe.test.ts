@@ -120,17 +120,20 @@ describe('tictactoe game', () => {
     expect(h.L.cells).toEqual(before);
   });
 
+  it('a fifth X that completes a line and fills the board scores once', async () => {
+    const h = await mountArch<TttLocal>('tictactoe', { rules: [{ on: 'tap', do: [{ action: 'tttTap' }] }] });
+    h.L.cells = [1, 2, 1, 1, 2, 2, 0, 1, 2];
+    tapIdx(h, 6);
+    expect(h.ctx.state.score).toBe(1);
+    expect(h.L.cells.every((v) => v === 0)).toBe(true);
+    expect(h.L.hint).toBe(0);
+  });
+
   it('scores every drawn round, keeps the score across rounds, and a lost round ends the run until the retry', async () => {
     const h = await mountArch<TttLocal>('tictactoe', { rules: [{ on: 'tap', do: [{ action: 'tttTap' }] }] });
     for (let round = 0; round < 3; round++) {
-      let taps = 0;
       // Following the hint draws; the fifth X fills the board.
-      while (h.L.cells.some((v) => v) || taps === 0) {
-        tapIdx(h, h.L.hint);
-        taps++;
-        if (taps === 5) break;
-      }
-      expect(taps).toBe(5);
+      for (let taps = 0; taps < 5; taps++) tapIdx(h, h.L.hint);
       expect(h.L.cells.every((v) => v === 0)).toBe(true);
       expect(h.ctx.state.score).toBe(round + 1);
     }

@@ -2,7 +2,22 @@
 // redraws: making a text builds a texture, so boards that redraw often only change what is shown.
 import { Container, Graphics, Text, type TextStyleOptions } from 'pixi.js';
 
-export const FONT = 'Space Grotesk';
+/** The face stack of every text on a board, as the HUD's. */
+export const FONT = 'Space Grotesk, system-ui, sans-serif';
+
+let faces: Promise<unknown> | null | undefined;
+
+// A text drawn before the page's face has loaded keeps the fallback face until it changes, and key
+// labels never change: draw each text again once the face has arrived.
+function redrawWithFace(t: Text): void {
+  if (faces === undefined) {
+    const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
+    faces = fonts && typeof fonts.load === 'function' ? fonts.load('700 16px "Space Grotesk"').catch(() => null) : null;
+  }
+  faces?.then(() => {
+    if (!t.destroyed) t.style.update();
+  });
+}
 
 /** The outlined white mark written on a piece, at a size in px. */
 export function markStyle(size: number): TextStyleOptions {
@@ -38,6 +53,7 @@ export function placeTexts(pool: Container, items: readonly PlacedText[], base: 
       t = new Text({ text: it.text, style: { ...base, fontSize: it.size, ...(it.fill !== undefined ? { fill: it.fill } : {}) } });
       t.anchor.set(0.5);
       pool.addChild(t);
+      redrawWithFace(t);
     } else {
       if (t.style.fontSize !== it.size) t.style.fontSize = it.size;
       const fill = it.fill ?? (base.fill as number | undefined);
