@@ -4,6 +4,13 @@ import { makeHopperPolicy } from './hopper';
 import { makeFlappyPolicy } from './flappy';
 import { makeCatcherPolicy } from './catcher';
 import { makeDodgerPolicy } from './dodger';
+import { makeLanerPolicy } from './laner';
+import { makeJumperPolicy } from './jumper';
+import { makeShooterPolicy } from './shooter';
+import { makeColorgatePolicy } from './colorgate';
+import { makeGravflipPolicy } from './gravflip';
+import { makeAvoiderPolicy } from './avoider';
+import { makeCopterPolicy } from './copter';
 import { makeMatch3Policy } from './match3';
 import { makeTetrisPolicy } from './tetris';
 import { makePacmanPolicy } from './pacman';
@@ -30,6 +37,13 @@ export const POLICIES: Record<string, PolicyFactory> = {
   flappy: makeFlappyPolicy,
   catcher: makeCatcherPolicy,
   dodger: makeDodgerPolicy,
+  laner: makeLanerPolicy,
+  jumper: makeJumperPolicy,
+  shooter: makeShooterPolicy,
+  colorgate: makeColorgatePolicy,
+  gravflip: makeGravflipPolicy,
+  avoider: makeAvoiderPolicy,
+  copter: makeCopterPolicy,
   match3: makeMatch3Policy,
   tetris: makeTetrisPolicy,
   pacman: makePacmanPolicy,

@@ -5,6 +5,13 @@ import { hopper } from '../hopper';
 import { flappy } from '../flappy';
 import { catcher } from '../catcher';
 import { dodger } from '../dodger';
+import { laner } from '../laner';
+import { jumper } from '../jumper';
+import { shooter } from '../shooter';
+import { colorgate } from '../colorgate';
+import { gravflip } from '../gravflip';
+import { avoider } from '../avoider';
+import { copter } from '../copter';
 import { match3 } from '../match3';
 import { tetris } from '../tetris';
 import { pacman } from '../pacman';
@@ -51,6 +58,13 @@ const MODULES: Record<string, ArchetypeModule> = {
   flappy,
   catcher,
   dodger,
+  laner,
+  jumper,
+  shooter,
+  colorgate,
+  gravflip,
+  avoider,
+  copter,
   match3,
   tetris,
   pacman,

@@ -1,0 +1,129 @@
+// Ring orbit: a dot circles a ring about the stage's centre, hazards slide round the same ring, and a
+// tap reverses the dot to dodge them. Contact is judged by angle alone. Driven by the spec's rules.
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { dispose } from '../core/dispose';
+import { col, rand, random } from '../util';
+import { subSteps } from '../util/grid';
+import { numSetting } from '../util/setting';
+import { prune } from '../util/prune';
+
+/** A hazard: its angle, signed base angular speed (rad/s) and seconds since its spawn. */
+export type Hazard = Graphics & { ang: number; vel: number; life: number };
+
+export interface AvoiderLocal {
+  ring: Graphics;
+  cx: number;
+  cy: number;
+  R: number;
+  player: Graphics;
+  /** Radians; 0 is the ring's rightmost point, growing clockwise on the stage. */
+  theta: number;
+  dir: number;
+  /** Radians per second. */
+  spin: number;
+  hazards: Hazard[];
+  rt: number;
+}
+
+type Ctx = GameContext<AvoiderLocal>;
+
+/** Angular distance within which a hazard touches the dot. */
+export const CONTACT = 0.16;
+const LIFE = 6;
+
+/** Absolute angular distance reduced into [0, π]. */
+export function angDist(a: number, b: number): number {
+  const d = Math.abs(a - b) % (2 * Math.PI);
+  return d > Math.PI ? 2 * Math.PI - d : d;
+}
+
+function layout(ctx: Ctx, L: AvoiderLocal): void {
+  L.cx = ctx.W() / 2;
+  L.cy = ctx.H() / 2;
+  L.R = 0.34 * Math.min(ctx.W(), ctx.H());
+  const accent = col(ctx.theme.accent);
+  L.ring.clear().circle(L.cx, L.cy, L.R).stroke({ width: 3, color: accent, alpha: 0.25 }).circle(L.cx, L.cy, 5).fill({ color: accent, alpha: 0.5 });
+}
+
+function place(L: AvoiderLocal, g: Graphics, a: number): void {
+  g.position.set(L.cx + Math.cos(a) * L.R, L.cy + Math.sin(a) * L.R);
+}
+
+function spawn(ctx: Ctx, L: AvoiderLocal): void {
+  const h = new Graphics()
+    .circle(0, 0, 11)
+    .fill(col(ctx.theme.obstacle))
+    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 }) as Hazard;
+  h.ang = rand(0, 2 * Math.PI);
+  h.vel = (random() < 0.5 ? 1 : -1) * numSetting(ctx.config, 'hazardSpeed', 80) * (Math.PI / 180);
+  h.life = 0;
+  // Placed now too, so a hazard spawned between frames never shows at the corner.
+  place(L, h, h.ang);
+  ctx.add(h);
+  L.hazards.push(h);
+}
+
+export const avoider: ArchetypeModule<AvoiderLocal> = {
+  setup(ctx, actions) {
+    const ring = ctx.bg.addChild(new Graphics());
+    const player = ctx.add(
+      new Graphics().circle(0, 0, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent) }),
+    );
+    const L: AvoiderLocal = {
+      ring, cx: 0, cy: 0, R: 0, player, theta: 0, dir: 1, spin: numSetting(ctx.config, 'spin', 110) * (Math.PI / 180), hazards: [], rt: 0,
+    };
+    ctx.local = L;
+    layout(ctx, L);
+    place(L, player, 0);
+    actions.avoidReverse = () => {
+      L.dir = -L.dir;
+    };
+    actions.spawnHazard = () => spawn(ctx, L);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    for (const h of L.hazards) dispose(h);
+    L.hazards = [];
+    L.theta = 0;
+    L.dir = 1;
+    L.rt = 0;
+    layout(ctx, L);
+  },
+
+  resize(ctx) {
+    if (ctx.local) layout(ctx, ctx.local);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    L.rt += dt;
+    const hazardRamp = 1 + 0.015 * L.rt;
+    const dotRamp = 1 + 0.006 * L.rt;
+    const t0 = L.theta;
+    const dTheta = L.dir * L.spin * dotRamp * dt;
+    L.theta = t0 + dTheta;
+    place(L, L.player, L.theta);
+    const hazards = L.hazards;
+    for (const h of hazards) {
+      const a0 = h.ang;
+      const dA = h.vel * hazardRamp * dt;
+      h.ang = a0 + dA;
+      h.life += dt;
+      place(L, h, h.ang);
+      // Sub-steps when dot and hazard close in by more than the contact in one frame, so a slow
+      // frame cannot carry them through each other.
+      const k = subSteps(Math.abs(dTheta - dA), CONTACT);
+      let hit = false;
+      for (let s = k; s >= 1 && !hit; s--) hit = angDist(t0 + (dTheta * s) / k, a0 + (dA * s) / k) < CONTACT;
+      if (hit) {
+        ctx.fire('collide');
+        // A "restart" rule resets the run from inside this loop and takes every hazard with it.
+        if (L.hazards !== hazards) return;
+      }
+    }
+    L.hazards = prune(hazards, (h) => h.life > LIFE);
+  },
+};

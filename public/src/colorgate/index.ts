@@ -1,0 +1,99 @@
+// Colour gates: full-width bands of colour slide down toward a disc near the bottom; a band lets the
+// disc through only when the disc has the band's colour as they meet, and a tap cycles the disc
+// through three colours. Each colour always carries its shape mark, and the judgement compares
+// palette indexes, so a theme with two equal colours still plays. Driven by the spec's rules.
+import { Container, Graphics, Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { dispose } from '../core/dispose';
+import { col, randInt, SHAPES } from '../util';
+import { markStyle } from '../util/marks';
+import { numSetting } from '../util/setting';
+import { prune } from '../util/prune';
+
+/** A gate at its centre line y; its band and mark travel with it. */
+export type Gate = Container & { gi: number; passed: boolean };
+
+export interface ColorgateLocal {
+  /** accent, player, obstacle. */
+  colors: number[];
+  ci: number;
+  player: Graphics;
+  playerSym: Text;
+  gates: Gate[];
+  speed: number;
+  rt: number;
+}
+
+type Ctx = GameContext<ColorgateLocal>;
+
+/** Where the player stands, as shares of the stage. */
+export const GATE_PX = 0.5;
+export const GATE_PY = 0.8;
+const RAMP = 0.015;
+
+function spawn(ctx: Ctx, L: ColorgateLocal): void {
+  const gi = randInt(3);
+  const W = ctx.W();
+  const gate = new Container() as Gate;
+  gate.addChild(new Graphics().rect(0, -8, W, 16).fill(L.colors[gi]!));
+  const mark = gate.addChild(new Text({ text: SHAPES[gi]!, style: markStyle(20) }));
+  mark.anchor.set(0.5);
+  mark.position.set(W / 2, 0);
+  gate.gi = gi;
+  gate.passed = false;
+  gate.y = -16;
+  ctx.add(gate);
+  L.gates.push(gate);
+}
+
+export const colorgate: ArchetypeModule<ColorgateLocal> = {
+  setup(ctx, actions) {
+    const t = ctx.theme;
+    const player = ctx.add(new Graphics());
+    const playerSym = new Text({ text: SHAPES[0]!, style: markStyle(22) });
+    playerSym.anchor.set(0.5);
+    ctx.add(playerSym);
+    const L: ColorgateLocal = {
+      colors: [col(t.accent), col(t.player), col(t.obstacle)],
+      ci: 0, player, playerSym, gates: [], speed: numSetting(ctx.config, 'scrollSpeed', 190), rt: 0,
+    };
+    ctx.local = L;
+    actions.switchColor = () => {
+      L.ci = (L.ci + 1) % 3;
+    };
+    actions.spawnGate = () => spawn(ctx, L);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    for (const g of L.gates) dispose(g);
+    L.gates = [];
+    L.ci = 0;
+    L.rt = 0;
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const H = ctx.H();
+    const px = GATE_PX * ctx.W();
+    const py = GATE_PY * H;
+    L.rt += dt;
+    const ramp = 1 + RAMP * L.rt;
+    L.player.clear().circle(px, py, 18).fill(L.colors[L.ci]!).circle(px, py, 18).stroke({ width: 3, color: 0xffffff, alpha: 0.4 });
+    const mark = SHAPES[L.ci]!;
+    if (L.playerSym.text !== mark) L.playerSym.text = mark;
+    L.playerSym.position.set(px, py);
+    const gates = L.gates;
+    for (const g of gates) {
+      g.y += L.speed * ramp * dt;
+      if (!g.passed && g.y >= py) {
+        g.passed = true;
+        ctx.fire(g.gi === L.ci ? 'pass' : 'collide');
+        // A "restart" rule resets the run from inside this loop and takes every gate with it.
+        if (L.gates !== gates) return;
+      }
+    }
+    L.gates = prune(gates, (g) => g.y > H + 20);
+  },
+};

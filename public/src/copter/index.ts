@@ -1,0 +1,158 @@
+// Cave flight: a small helicopter climbs while a press (or the up arrow) is held and sinks otherwise,
+// through an endless cave whose opening narrows. Self-running: it reads the held press itself,
+// generates its cave and scores a point per cave column flown past; only the loss goes through a rule.
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { clamp, col, random } from '../util';
+import { subSteps } from '../util/grid';
+import { numSetting } from '../util/setting';
+
+export interface CaveColumn {
+  /** y of the roof's lower edge. */
+  top: number;
+  /** y of the floor's upper edge. */
+  bot: number;
+}
+
+export interface CopterLocal {
+  caveG: Graphics;
+  craft: Graphics;
+  STEP: number;
+  R: number;
+  /** Hint: y of the craft's centre. */
+  cy: number;
+  vy: number;
+  /** y of the opening's centre at the newest column. */
+  center: number;
+  /** x of the first column, in (−STEP, 0]. */
+  off: number;
+  /** Opening given to the next new column. */
+  gap: number;
+  gapMin: number;
+  speed: number;
+  cave: CaveColumn[];
+  /** Hint: y of the opening's centre at the craft. */
+  gapY: number;
+}
+
+type Ctx = GameContext<CopterLocal>;
+
+const STEP = 26;
+const R = 12;
+const SAFE = 9;
+
+/** The craft's x: a fixed share of the current width. */
+export const copterX = (ctx: GameContext): number => 0.3 * ctx.W();
+
+function column(L: CopterLocal, H: number, safe: boolean): CaveColumn {
+  const gap = safe ? Math.max(L.gap, 0.5 * H) : L.gap;
+  const half = gap / 2;
+  if (!safe) L.center += (random() - 0.5) * 74;
+  // On a stage too low for the opening the bounds cross and the lower one wins.
+  L.center = clamp(L.center, half + 18, H - half - 18);
+  return { top: L.center - half, bot: L.center + half };
+}
+
+function drawCraft(ctx: Ctx, g: Graphics): void {
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  g.clear()
+    .rect(-20, -15, 40, 3)
+    .fill(accent)
+    .roundRect(-14, -9, 30, 18, 7)
+    .fill(player)
+    .stroke({ width: 2, color: accent })
+    .poly([-14, -3, -26, 1, -14, 7])
+    .fill(player)
+    .circle(9, -3, 3)
+    .fill(0x12122a);
+}
+
+function drawCave(ctx: Ctx, L: CopterLocal): void {
+  const W = ctx.W();
+  const H = ctx.H();
+  const g = L.caveG.clear();
+  const fill = { color: col(ctx.theme.obstacle), alpha: 0.92 };
+  g.moveTo(0, 0);
+  for (let i = 0; i < L.cave.length; i++) g.lineTo(L.off + STEP * i, L.cave[i]!.top);
+  g.lineTo(W, 0).closePath().fill(fill);
+  g.moveTo(0, H);
+  for (let i = 0; i < L.cave.length; i++) g.lineTo(L.off + STEP * i, L.cave[i]!.bot);
+  g.lineTo(W, H).closePath().fill(fill);
+}
+
+/** Roof and floor of the cave at stage x, between the two columns around it. */
+export function caveAt(L: CopterLocal, x: number): { top: number; bot: number } {
+  const u = (x - L.off) / STEP;
+  const ci = Math.floor(u);
+  const fr = u - ci;
+  const a = L.cave[ci] ?? L.cave[0]!;
+  const b = L.cave[ci + 1] ?? a;
+  return { top: a.top + (b.top - a.top) * fr, bot: a.bot + (b.bot - a.bot) * fr };
+}
+
+/** One step of flight; true when the craft touches the cave or leaves the stage. */
+function fly(ctx: Ctx, L: CopterLocal, dt: number): boolean {
+  const c = ctx.config;
+  const H = ctx.H();
+  L.vy += numSetting(c, 'gravity', 1000) * dt;
+  if (ctx.input.touching || ctx.input.up) L.vy -= numSetting(c, 'thrust', 2200) * dt;
+  const maxV = numSetting(c, 'maxV', 380);
+  L.vy = clamp(L.vy, -maxV, maxV);
+  L.cy += L.vy * dt;
+  L.off -= L.speed * dt;
+  while (L.off <= -STEP) {
+    L.off += STEP;
+    L.cave.shift();
+    L.cave.push(column(L, H, false));
+    ctx.addScore(1);
+  }
+  L.speed += numSetting(c, 'speedRamp', 0) * dt;
+  L.gap = Math.max(L.gapMin, L.gap - numSetting(c, 'shrink', 0) * dt);
+  const at = caveAt(L, copterX(ctx));
+  L.gapY = (at.top + at.bot) / 2;
+  return L.cy - R < at.top || L.cy + R > at.bot || L.cy < 0 || L.cy > H;
+}
+
+export const copter: ArchetypeModule<CopterLocal> = {
+  setup(ctx) {
+    const caveG = ctx.bg.addChild(new Graphics());
+    const craft = ctx.add(new Graphics());
+    drawCraft(ctx, craft);
+    ctx.local = { caveG, craft } as CopterLocal;
+    copter.reset!(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const H = ctx.H();
+    const gap = numSetting(ctx.config, 'gap', 230);
+    Object.assign(L, {
+      STEP, R, cy: H / 2, vy: 0, center: H / 2, off: 0, gap, gapMin: Math.max(110, 0.55 * gap),
+      speed: numSetting(ctx.config, 'scrollSpeed', 200), cave: [], gapY: H / 2,
+    });
+    const n = Math.ceil(ctx.W() / STEP) + 3;
+    for (let i = 0; i < n; i++) L.cave.push(column(L, H, i < SAFE));
+    L.gapY = (caveAt(L, copterX(ctx)).top + caveAt(L, copterX(ctx)).bot) / 2;
+    L.craft.position.set(copterX(ctx), L.cy);
+    L.craft.rotation = 0;
+    drawCave(ctx, L);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    // Sub-steps once a frame scrolls more than half a column or climbs more than the craft's
+    // radius, so a slow frame cannot carry the craft past a wall's corner between two samples.
+    const k = Math.max(subSteps(L.speed * dt, STEP / 2), subSteps(numSetting(ctx.config, 'maxV', 380) * dt, R));
+    let hit = false;
+    for (let s = 0; s < k; s++) hit = fly(ctx, L, dt / k) || hit;
+    if (hit) {
+      ctx.fire('collide');
+      return;
+    }
+    drawCave(ctx, L);
+    L.craft.position.set(copterX(ctx), L.cy);
+    L.craft.rotation = clamp(L.vy * 0.0008, -0.4, 0.5);
+  },
+};

@@ -1,0 +1,28 @@
+// The automated player's policies for the runners: on the first catalogue game of each archetype,
+// each plays without error and beats random play (the ring orbit, where much is luck, by dying less).
+import { describe, expect, it } from 'vitest';
+import { catalogSpecs, play } from '../tools/player';
+import { randomPolicy } from '../tools/policies/random';
+
+const KEYS = ['laner', 'jumper', 'shooter', 'colorgate', 'gravflip', 'avoider', 'copter'] as const;
+const SECONDS = 30;
+
+const specs = catalogSpecs();
+
+describe.each(KEYS)('%s policy', (key) => {
+  it(`beats random play over ${SECONDS} s on a catalogue game`, async () => {
+    const spec = specs.find((s) => s.archetype === key)!;
+    expect(spec).toBeDefined();
+    const mine = await play(spec, { seconds: SECONDS, seed: 2, retry: true });
+    expect(mine.frames).toBe(SECONDS * 60);
+    let best = 0;
+    let fewest = Infinity;
+    for (const seed of [1, 2]) {
+      const r = await play(spec, { seconds: SECONDS, seed, retry: true, policy: randomPolicy(seed) });
+      best = Math.max(best, r.maxScore);
+      fewest = Math.min(fewest, r.overs);
+    }
+    if (key === 'avoider') expect(mine.overs).toBeLessThan(fewest);
+    else expect(mine.maxScore).toBeGreaterThan(best);
+  }, 30_000);
+});
