@@ -92,9 +92,20 @@ describe('policy goals', () => {
 
   it('checkers wins a board within a bounded number of moves', async () => {
     const seen: number[] = [];
-    // A tap a frame, two taps a move: 60 s is at most 1800 moves.
-    const res = await play(SPECS.checkers, { seconds: 60, seed: 2, policy: watching(POLICIES.checkers!(), seen) });
+    const base = watching(POLICIES.checkers!(), seen);
+    // Two taps make a move (piece, then destination), more for a chain.
+    let taps = 0;
+    let tapsToWin = -1;
+    const counting: Policy = (ctx, tap, dt) => {
+      base(ctx, () => {
+        taps++;
+        tap();
+      }, dt);
+      if (tapsToWin < 0 && seen.includes(5)) tapsToWin = taps;
+    };
+    const res = await play(SPECS.checkers, { seconds: 60, seed: 2, policy: counting });
     expect(res.overs).toBe(0);
-    expect(seen).toContain(5);
+    expect(tapsToWin).toBeGreaterThan(0);
+    expect(tapsToWin / 2).toBeLessThanOrEqual(60);
   }, 60_000);
 });

@@ -261,14 +261,13 @@ function tap(ctx: Ctx): void {
     const m = options.find((o) => o.tr === r && o.tc === c);
     if (m) {
       const eventful = play(ctx, m, 1);
-      // A capture or crowning anywhere in the chain makes the whole move eventful.
-      if (eventful) L.quiet = -1;
       if (isCapture(m) && jumpsFrom(L.g, m.tr, m.tc).length) {
         L.sel = [m.tr, m.tc];
         L.chain = true;
         refresh(ctx);
       } else {
-        L.quiet = L.quiet < 0 ? 0 : L.quiet + 1;
+        // Every jump of a chain is a capture, so its last one tells for the whole move.
+        L.quiet = eventful ? 0 : L.quiet + 1;
         endTurn(ctx);
       }
     } else if (!L.chain) {
