@@ -25,6 +25,13 @@ import { makeConnect4Policy } from './connect4';
 import { makeSokobanPolicy } from './sokoban';
 import { makeCheckersPolicy } from './checkers';
 import { makeWordlePolicy } from './wordle';
+import { makeSnakePolicy } from './snake';
+import { makeFroggerPolicy } from './frogger';
+import { makeSurvivorPolicy } from './survivor';
+import { makeTowerdefensePolicy } from './towerdefense';
+import { makeAsteroidsPolicy } from './asteroids';
+import { makeBreakoutPolicy } from './breakout';
+import { makePongPolicy } from './pong';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -58,4 +65,11 @@ export const POLICIES: Record<string, PolicyFactory> = {
   sokoban: makeSokobanPolicy,
   checkers: makeCheckersPolicy,
   wordle: makeWordlePolicy,
+  snake: makeSnakePolicy,
+  frogger: makeFroggerPolicy,
+  survivor: makeSurvivorPolicy,
+  towerdefense: makeTowerdefensePolicy,
+  asteroids: makeAsteroidsPolicy,
+  breakout: makeBreakoutPolicy,
+  pong: makePongPolicy,
 };

@@ -32,7 +32,6 @@ import { airhockey } from '../airhockey';
 import { cannon } from '../cannon';
 import { hoops } from '../hoops';
 import { pool } from '../pool';
-
 import { snake } from '../snake';
 import { frogger } from '../frogger';
 import { survivor } from '../survivor';
@@ -40,6 +39,7 @@ import { towerdefense } from '../towerdefense';
 import { asteroids } from '../asteroids';
 import { breakout } from '../breakout';
 import { pong } from '../pong';
+
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
   'hopper', 'catcher', 'dodger', 'flappy', 'laner', 'jumper', 'whack', 'stacker', 'shooter', 'breakout',

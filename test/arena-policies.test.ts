@@ -1,0 +1,26 @@
+// The automated player's policies for the grid snake, lane crossing, swarm survival, lane defence,
+// drifting rocks, brick wall and paddle rally: on a catalogue game of each, the policy plays 20 s
+// without an error and scores more than random play, reaching its floor.
+import { describe, expect, it } from 'vitest';
+import { loadSpec, play } from '../tools/player';
+import { randomPolicy } from '../tools/policies/random';
+
+describe.each([
+  ['snake', 'cand-sn-classic', 6],
+  ['frogger', 'cand-fg-classic', 10],
+  ['survivor', 'cand-sv-classic', 20],
+  ['towerdefense', 'cand-td-classic', 20],
+  ['asteroids', 'cand-as-classic', 60],
+  ['breakout', 'cand-bo-classic', 5],
+  ['pong', 'cand-pg-classic', 10],
+] as const)('%s policy', (key, id, floor) => {
+  it(`scores at least ${floor} on ${id} in 20 s and more than random play`, async () => {
+    const spec = loadSpec(id);
+    expect(spec.archetype).toBe(key);
+    const best = await play(spec, { seconds: 20, seed: 3, retry: true });
+    let randomBest = 0;
+    for (const seed of [1, 2]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 20, seed, retry: true, policy: randomPolicy(seed) })).maxScore);
+    expect(best.maxScore).toBeGreaterThanOrEqual(floor);
+    expect(best.maxScore).toBeGreaterThan(randomBest);
+  }, 30_000);
+});
