@@ -32,6 +32,12 @@ import { makeTowerdefensePolicy } from './towerdefense';
 import { makeAsteroidsPolicy } from './asteroids';
 import { makeBreakoutPolicy } from './breakout';
 import { makePongPolicy } from './pong';
+import { makeCannonPolicy } from './cannon';
+import { makeHoopsPolicy } from './hoops';
+import { makePoolPolicy } from './pool';
+import { makeAirhockeyPolicy } from './airhockey';
+import { makePinballPolicy } from './pinball';
+import { makePlinkoPolicy } from './plinko';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -72,4 +78,10 @@ export const POLICIES: Record<string, PolicyFactory> = {
   asteroids: makeAsteroidsPolicy,
   breakout: makeBreakoutPolicy,
   pong: makePongPolicy,
+  cannon: makeCannonPolicy,
+  hoops: makeHoopsPolicy,
+  pool: makePoolPolicy,
+  airhockey: makeAirhockeyPolicy,
+  pinball: makePinballPolicy,
+  plinko: makePlinkoPolicy,
 };

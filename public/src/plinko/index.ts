@@ -34,6 +34,9 @@ export interface PlinkoLocal {
   slotY: number;
   balls: PlinkoBall[];
   left: number;
+  /** Row spacing, and the index in `pegs` where each row begins (with one past the end). */
+  sy: number;
+  rowAt: number[];
 }
 
 type Ctx = GameContext<PlinkoLocal>;
@@ -75,7 +78,18 @@ function stepBall(ctx: Ctx, L: PlinkoLocal, b: PlinkoBall, gravity: number, h: n
   flightStep(b, gravity, h);
   b.t += h;
   if (b.t < STUCK_AFTER) {
-    for (const p of L.pegs) {
+    // Only rows near the ball can be touched, even after a push of up to a contact distance.
+    let from = 0;
+    let to = L.pegs.length;
+    if (L.sy > 0) {
+      const top = L.oy + 30;
+      const r0 = clamp(Math.floor((b.y - 2 * TOUCH - top) / L.sy), 0, L.rows);
+      const r1 = clamp(Math.ceil((b.y + 2 * TOUCH - top) / L.sy) + 1, 0, L.rows);
+      from = L.rowAt[r0]!;
+      to = L.rowAt[r1]!;
+    }
+    for (let i = from; i < to; i++) {
+      const p = L.pegs[i]!;
       if (!pushOut(b, p.x, p.y, TOUCH)) continue;
       const { nx, ny } = contact;
       const vn = b.vx * nx + b.vy * ny;
@@ -115,7 +129,7 @@ export const plinko: ArchetypeModule<PlinkoLocal> = {
   setup(ctx, actions) {
     const g = ctx.add(new Graphics());
     const hud = counterText(ctx);
-    ctx.local = { g, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0, binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0 };
+    ctx.local = { g, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0, binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0, sy: 0, rowAt: [0] };
     plinko.reset!(ctx);
     actions.dropBall = () => drop(ctx);
   },
@@ -132,13 +146,17 @@ export const plinko: ArchetypeModule<PlinkoLocal> = {
     L.cx = L.ox + w / 2;
     const sx = w / PER_ROW;
     const sy = (w - 60) / (rows + 1);
+    L.sy = sy;
     L.pegs = [];
+    L.rowAt = [];
     for (let r = 0; r < rows; r++) {
+      L.rowAt.push(L.pegs.length);
       for (let i = 0; i < PER_ROW; i++) {
         const x = L.ox + sx * (i + 0.5) + (r % 2 ? sx / 2 : 0);
         if (x > L.ox + 4 && x < L.ox + w - 4) L.pegs.push({ x, y: L.oy + 30 + r * sy, lit: 0 });
       }
     }
+    L.rowAt.push(L.pegs.length);
     L.binW = w / BINS;
     L.slotY = L.oy + 30 + rows * sy + 20;
     L.balls = [];

@@ -1,0 +1,14 @@
+// Pinball: hold the flipper of the half the ball is in once it comes low, as a player would.
+import type { GameContext } from '../../public/src/core/types';
+import type { PinballLocal } from '../../public/src/pinball';
+import type { Policy } from './index';
+
+export function makePinballPolicy(): Policy {
+  return (ctx: GameContext<PinballLocal>) => {
+    const L = ctx.local;
+    if (!L) return;
+    const low = L.ball.y > L.flipY - 40;
+    ctx.input.left = low && L.ball.x < L.cx;
+    ctx.input.right = low && L.ball.x >= L.cx;
+  };
+}
