@@ -64,12 +64,15 @@ export interface Memo {
  * alpha-beta (fail-soft), so only a value strictly inside the window is exact.
  */
 export function searchValue<S>(t: GameTree<S>, s: S, ply: number, depth: number, alpha: number, beta: number, memo?: Memo): number {
-  const done = t.end(s, ply);
-  if (done !== null) return done;
   const k = memo && t.key ? t.key(s) : -1;
   if (k >= 0) {
     const hit = memo!.get(k);
     if (hit !== undefined) return hit;
+  }
+  const done = t.end(s, ply);
+  if (done !== null) {
+    if (k >= 0) memo!.set(k, done);
+    return done;
   }
   const ms = t.moves(s);
   if (!ms.length) return 0;
