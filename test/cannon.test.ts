@@ -61,6 +61,16 @@ describe('cannon', () => {
     expect([h.L.shot!.vx, h.L.shots]).toEqual([vx, 8]);
   });
 
+  it('a drag released anywhere fires at the release point, through the gesture layer', async () => {
+    const h = await game();
+    h.press(60, 600);
+    h.move(200, 500);
+    h.frame();
+    expect([h.ctx.input.touching, h.L.shot]).toEqual([true, null]);
+    h.release(148, 480);
+    expect(h.L.shot).toMatchObject({ vx: 160, vy: -320 });
+  });
+
   it('one shot through three targets scores 2 + 3 + 4; a shot that hits nothing breaks the streak', async () => {
     const h = await game({ gravity: 520, targets: 4 });
     const L = h.L;

@@ -46,6 +46,18 @@ describe('pinball', () => {
     if (kicked) expect(h.L.ball.vx).toBe(side === 'left' ? 160 : -160);
   });
 
+  it('a press in the left half holds the left flipper through the gesture layer; sliding across switches', async () => {
+    const h = await game({ flipPower: 700 });
+    low(h, 'left');
+    h.press(100, 600);
+    h.frame(0.001);
+    expect([h.ctx.input.left, h.L.ball.vy]).toEqual([true, -700]);
+    h.move(300, 600);
+    expect([h.ctx.input.left, h.ctx.input.right]).toEqual([false, true]);
+    h.release(300, 600);
+    expect([h.ctx.input.left, h.ctx.input.right]).toEqual([false, false]);
+  });
+
   it('after a kick no other kick comes for 0.22 s', async () => {
     const h = await game({ flipPower: 700, gravity: 1800 });
     h.ctx.input.left = true;
