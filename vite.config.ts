@@ -14,13 +14,17 @@ const pages = Object.fromEntries(
 const STATIC = ['catalog', 'games', 'fonts', 'manifest.webmanifest', 'icon.svg', 'icon-192.png', 'icon-512.png', 'og-image.png'];
 
 function copyStatic(): Plugin {
+  let target = outDir;
   return {
     name: 'copy-static',
     apply: 'build',
+    configResolved(config) {
+      target = config.build.outDir;
+    },
     closeBundle() {
       for (const name of STATIC) {
         const from = resolve(root, name);
-        if (existsSync(from)) cpSync(from, resolve(outDir, name), { recursive: true });
+        if (existsSync(from)) cpSync(from, resolve(target, name), { recursive: true });
       }
     },
   };
