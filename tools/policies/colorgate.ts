@@ -3,7 +3,6 @@ import type { GameContext } from '../../public/src/core/types';
 import type { ColorgateLocal } from '../../public/src/colorgate';
 import type { Policy } from './index';
 
-/** Colour gates: tap until the disc has the colour of the next gate to be judged. */
 export function makeColorgatePolicy(): Policy {
   return (ctx: GameContext<ColorgateLocal>, tap) => {
     const L = ctx.local;

@@ -13,7 +13,6 @@ function gravDanger(L: GravflipLocal, px: number, side: number): number {
   return t;
 }
 
-/** Gravity flip: change sides when a block is about to reach the player and the other side is clearer. */
 export function makeGravflipPolicy(): Policy {
   return (ctx: GameContext<GravflipLocal>, tap) => {
     const L = ctx.local;

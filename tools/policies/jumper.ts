@@ -4,7 +4,6 @@ import type { JumperLocal } from '../../public/src/jumper';
 import { numSetting } from '../../public/src/util/setting';
 import type { Policy } from './index';
 
-/** Platform bounce: steer under the platform that the falling ball can reach first. */
 export function makeJumperPolicy(): Policy {
   return (ctx: GameContext<JumperLocal>) => {
     const L = ctx.local;

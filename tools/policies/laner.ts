@@ -4,7 +4,6 @@ import { LANES, LANE_LINE, type LanerLocal } from '../../public/src/laner';
 import { firstHit, type Faller } from './fall';
 import type { Policy } from './index';
 
-/** Lane dodge: steer to the lane that stays clear the longest, counting the lanes crossed on the way. */
 export function makeLanerPolicy(): Policy {
   return (ctx: GameContext<LanerLocal>) => {
     const L = ctx.local;

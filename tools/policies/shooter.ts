@@ -3,7 +3,6 @@ import type { GameContext } from '../../public/src/core/types';
 import { SHIP_LINE, type ShooterLocal } from '../../public/src/shooter';
 import type { Policy } from './index';
 
-/** Vertical shooter: slide under the most urgent enemy that the bullets in flight will not finish, fire, and step aside from falling shots. */
 export function makeShooterPolicy(): Policy {
   let cool = 0;
   return (ctx: GameContext<ShooterLocal>, tap, dt) => {

@@ -134,7 +134,8 @@ export const copter: ArchetypeModule<CopterLocal> = {
     });
     const n = Math.ceil(ctx.W() / STEP) + 3;
     for (let i = 0; i < n; i++) L.cave.push(column(L, H, i < SAFE));
-    L.gapY = (caveAt(L, copterX(ctx)).top + caveAt(L, copterX(ctx)).bot) / 2;
+    const at = caveAt(L, copterX(ctx));
+    L.gapY = (at.top + at.bot) / 2;
     L.craft.position.set(copterX(ctx), L.cy);
     L.craft.rotation = 0;
     drawCave(ctx, L);
