@@ -92,8 +92,15 @@ function draw(ctx: Ctx): void {
   const accent = col(ctx.theme.accent);
   const obstacle = col(ctx.theme.obstacle);
   g.clear();
-  for (const r of L.rocks) g.circle(r.x, r.y, r.r).stroke({ width: 2, color: obstacle, alpha: 0.9 });
-  for (const b of L.bullets) g.circle(b.x, b.y, 2.5).fill(accent);
+  // Shapes of one style share one outline (or fill).
+  if (L.rocks.length) {
+    for (const r of L.rocks) g.circle(r.x, r.y, r.r);
+    g.stroke({ width: 2, color: obstacle, alpha: 0.9 });
+  }
+  if (L.bullets.length) {
+    for (const b of L.bullets) g.circle(b.x, b.y, 2.5);
+    g.fill(accent);
+  }
   const a = L.ang;
   g.poly([
     L.sx + 15 * Math.cos(a), L.sy + 15 * Math.sin(a),

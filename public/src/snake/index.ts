@@ -70,10 +70,13 @@ function draw(ctx: Ctx): void {
     g.circle(fx, fy, fr).fill(col(ctx.theme.obstacle)).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
     g.circle(fx - 0.3 * fr, fy - 0.3 * fr, 0.22 * fr).fill({ color: 0xffffff, alpha: 0.35 });
   }
-  const player = col(ctx.theme.player);
-  for (let i = L.body.length - 1; i >= 1; i--) {
-    const s = L.body[i]!;
-    g.roundRect(s.x * c + 1, TOP + s.y * c + 1, c - 2, c - 2, 4).fill({ color: player, alpha: 0.85 });
+  // The body segments share one fill: a long snake stays cheap to redraw every frame.
+  if (L.body.length > 1) {
+    for (let i = L.body.length - 1; i >= 1; i--) {
+      const s = L.body[i]!;
+      g.roundRect(s.x * c + 1, TOP + s.y * c + 1, c - 2, c - 2, 4);
+    }
+    g.fill({ color: col(ctx.theme.player), alpha: 0.85 });
   }
   const head = L.body[0];
   if (!head) return;

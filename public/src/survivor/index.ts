@@ -4,6 +4,7 @@ import { Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, randInt, round } from '../util';
 import { subSteps } from '../util/grid';
+import { FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface Creep {
@@ -92,8 +93,15 @@ function draw(ctx: Ctx): void {
     const a = 1 - p.age / RING_LIFE;
     g.circle(p.x, p.y, 13 + 75 * p.age).stroke({ width: Math.max(1, 3.5 * a), color: obstacle, alpha: a });
   }
-  for (const b of L.bullets) g.circle(b.x, b.y, 5).fill(accent);
-  for (const e of L.enemies) g.circle(e.x, e.y, CREEP_R).fill(obstacle).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
+  // Shapes of one style share one fill (and outline): a swarm of hundreds stays cheap to redraw.
+  if (L.bullets.length) {
+    for (const b of L.bullets) g.circle(b.x, b.y, 5);
+    g.fill(accent);
+  }
+  if (L.enemies.length) {
+    for (const e of L.enemies) g.circle(e.x, e.y, CREEP_R);
+    g.fill(obstacle).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
+  }
   if (L.muzzle) {
     const a = L.muzzle.t / MUZZLE;
     const { ang } = L.muzzle;
@@ -109,7 +117,7 @@ function draw(ctx: Ctx): void {
 export const survivor: ArchetypeModule<SurvivorLocal> = {
   setup(ctx, actions) {
     const gfx = ctx.add(new Graphics());
-    const hud = new Text({ text: '', style: { fontFamily: 'Space Grotesk', fontSize: 22, fontWeight: '700', fill: 0xff6b8a } });
+    const hud = new Text({ text: '', style: { fontFamily: FONT, fontSize: 22, fontWeight: '700', fill: 0xff6b8a } });
     hud.anchor.set(1, 0);
     hud.position.set(ctx.W() - 16, 14);
     ctx.hud.addChild(hud);

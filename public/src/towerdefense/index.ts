@@ -4,6 +4,7 @@
 import { Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
+import { FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface Creep {
@@ -72,24 +73,39 @@ function draw(ctx: Ctx): void {
   g.clear();
   g.rect(0, L.laneY - 22, W, 44).fill({ color: col(ctx.theme.ground), alpha: 0.5 });
   g.moveTo(0, L.laneY).lineTo(W, L.laneY).stroke({ width: 2, color: accent, alpha: 0.3 });
-  const player = col(ctx.theme.player);
-  for (const t of L.towers) {
-    g.circle(t.x, t.y, L.range).stroke({ width: 1, color: accent, alpha: 0.12 });
-    g.circle(t.x, t.y, 13).fill(player).stroke({ width: 2, color: accent });
-    if (t.shotT > 0) g.moveTo(t.x, t.y).lineTo(t.shotX, t.shotY).stroke({ width: 2, color: accent, alpha: 0.8 });
+  // Shapes of one style share one fill or outline: towers and creeps may run into the hundreds.
+  const towers = L.towers;
+  if (towers.length) {
+    for (const t of towers) g.circle(t.x, t.y, L.range);
+    g.stroke({ width: 1, color: accent, alpha: 0.12 });
+    for (const t of towers) g.circle(t.x, t.y, 13);
+    g.fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
+    let shots = false;
+    for (const t of towers) {
+      if (t.shotT <= 0) continue;
+      g.moveTo(t.x, t.y).lineTo(t.shotX, t.shotY);
+      shots = true;
+    }
+    if (shots) g.stroke({ width: 2, color: accent, alpha: 0.8 });
   }
-  const obstacle = col(ctx.theme.obstacle);
-  for (const e of L.enemies) {
-    g.circle(e.x, e.y, 12).fill(obstacle);
-    const w = 24 * Math.max(0, e.hp / e.max);
-    if (w > 0) g.rect(e.x - 12, e.y - 20, w, 4).fill(accent);
+  if (L.enemies.length) {
+    for (const e of L.enemies) g.circle(e.x, e.y, 12);
+    g.fill(col(ctx.theme.obstacle));
+    let bars = false;
+    for (const e of L.enemies) {
+      const w = 24 * Math.max(0, e.hp / e.max);
+      if (w <= 0) continue;
+      g.rect(e.x - 12, e.y - 20, w, 4);
+      bars = true;
+    }
+    if (bars) g.fill(accent);
   }
 }
 
 export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
   setup(ctx, actions) {
     const gfx = ctx.add(new Graphics());
-    const hud = new Text({ text: '', style: { fontFamily: 'Space Grotesk', fontSize: 16, fontWeight: '600', fill: 0xaab2d5 } });
+    const hud = new Text({ text: '', style: { fontFamily: FONT, fontSize: 16, fontWeight: '600', fill: 0xaab2d5 } });
     hud.position.set(14, 14);
     ctx.hud.addChild(hud);
     ctx.local = { gfx, hud, enemies: [], towers: [], money: 0, lives: 0, spawnCount: 0, laneY: 0, range: 0 };
