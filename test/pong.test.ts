@@ -74,6 +74,15 @@ describe('pong', () => {
     expect(h.L.by).toBeCloseTo(b.y + b.h + 9 + 5);
   });
 
+  it('a slow frame does not carry a fast ball through the whole wall', async () => {
+    const h = await game();
+    // 1700 px/s × 0.05 s = 85 px: from just below the bottom row to above the top one.
+    Object.assign(h.L, { bx: 100, by: 54 + 2 * 22 + 16 + 9 + 1, vx: 0, vy: -1700 });
+    h.frame(0.05);
+    expect(h.ctx.state.score).toBe(1);
+    expect(h.L.vy).toBe(1700);
+  });
+
   it('a ball at the very end of a 110 px paddle leaves about 67° from the vertical, still upward', async () => {
     const h = await game({ paddleW: 110 });
     h.ctx.input.x = 240;

@@ -56,6 +56,8 @@ describe('survivor', () => {
     expect(h.ctx.state.score).toBe(100);
     h.frame(1 / 60);
     expect(h.ctx.state.score).toBe(200);
+    // The two dead creeps are not swept up while the frames end early, but they strike only once.
+    expect(L.hp).toBe(-1);
     h.ctx.gameOver();
     h.handle.tap();
     expect([L.hp, L.enemies.length, L.px, L.py]).toEqual([3, 0, 240, 360]);

@@ -158,6 +158,8 @@ export const survivor: ArchetypeModule<SurvivorLocal> = {
 
     const es = numSetting(ctx.config, 'enemySpeed', 90) * dt;
     for (const e of L.enemies) {
+      // With no hit point left the frame ends before the dead are swept up; they must not strike again.
+      if (e.dead) continue;
       const dx = L.px - e.x;
       const dy = L.py - e.y;
       const d = Math.hypot(dx, dy) || 1;
