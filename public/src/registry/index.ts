@@ -39,6 +39,12 @@ import { towerdefense } from '../towerdefense';
 import { asteroids } from '../asteroids';
 import { breakout } from '../breakout';
 import { pong } from '../pong';
+import { gomoku } from '../gomoku';
+import { reversi } from '../reversi';
+import { mancala } from '../mancala';
+import { nim } from '../nim';
+import { dotsboxes } from '../dotsboxes';
+import { battleship } from '../battleship';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -92,6 +98,12 @@ const MODULES: Record<string, ArchetypeModule> = {
   asteroids,
   breakout,
   pong,
+  gomoku,
+  reversi,
+  mancala,
+  nim,
+  dotsboxes,
+  battleship,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

@@ -1,0 +1,213 @@
+// Sea battle on two stacked grids: the computer's hidden fleet on top, the player's own below. Every
+// shot of the player is answered by one of the computer, which follows up hits and otherwise hunts on
+// a checkerboard.
+import { Text, type Container, type Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { ig } from '../../i18n';
+import { col, randInt, round } from '../util';
+import { cellKey, DC, DR, inGrid, parseCellKey } from '../util/grid';
+import { boardLayer, FONT } from '../util/marks';
+import { numSetting } from '../util/setting';
+
+/** Placement attempts per fleet at the most. */
+export const PLACE_TRIES = 600;
+/** Neighbour order of the computer's follow-up: up, down, left, right (indexes into DR / DC). */
+const FOLLOW: readonly number[] = [0, 2, 3, 1];
+
+export interface BattleLocal {
+  layer: Container;
+  hud: Text;
+  n: number;
+  /** Hint: the computer's fleet (cell keys). */
+  ships: Set<string>;
+  /** Hint: the cells the player has fired at. */
+  shot: Set<string>;
+  myShips: Set<string>;
+  aiShot: Set<string>;
+  /** Cells the computer tries next, first in first out (duplicates allowed). */
+  aiQueue: string[];
+  aiHp: number;
+  playerHp: number;
+  cell: number;
+  ox: number;
+  oy: number;
+  ox2: number;
+  oy2: number;
+  shapes: Graphics;
+  /** Labels above the two grids. */
+  enemyLabel: Text;
+  youLabel: Text;
+}
+
+type Ctx = GameContext<BattleLocal>;
+
+/** A fleet of up to `want` ships of 2 or 3 cells; ships may touch. Keeps what fits in PLACE_TRIES attempts. */
+export function placeFleet(n: number, want: number): Set<string> {
+  const fleet = new Set<string>();
+  let placed = 0;
+  for (let k = 0; k < PLACE_TRIES && placed < want; k++) {
+    const len = 2 + randInt(2);
+    const horizontal = randInt(2) === 0;
+    const r0 = randInt(n);
+    const c0 = randInt(n);
+    const cells: string[] = [];
+    for (let i = 0; i < len; i++) {
+      const r = horizontal ? r0 : r0 + i;
+      const c = horizontal ? c0 + i : c0;
+      if (!inGrid(n, n, r, c) || fleet.has(cellKey(r, c))) break;
+      cells.push(cellKey(r, c));
+    }
+    if (cells.length < len) continue;
+    for (const key of cells) fleet.add(key);
+    placed++;
+  }
+  return fleet;
+}
+
+/** What the computer's shooting needs. */
+export interface Gunner {
+  n: number;
+  myShips: Set<string>;
+  aiShot: Set<string>;
+  aiQueue: string[];
+  playerHp: number;
+}
+
+/** The computer's shot: the queue first, else a random unfired cell, an even row + column while any is left. */
+export function aiFire(s: Gunner): string | null {
+  let target: string | null = null;
+  while (s.aiQueue.length && target === null) {
+    const k = s.aiQueue.shift()!;
+    if (!s.aiShot.has(k)) target = k;
+  }
+  if (target === null) {
+    const even: string[] = [];
+    const all: string[] = [];
+    for (let r = 0; r < s.n; r++) {
+      for (let c = 0; c < s.n; c++) {
+        const k = cellKey(r, c);
+        if (s.aiShot.has(k)) continue;
+        all.push(k);
+        if ((r + c) % 2 === 0) even.push(k);
+      }
+    }
+    const pool = even.length ? even : all;
+    if (!pool.length) return null;
+    target = pool[randInt(pool.length)]!;
+  }
+  s.aiShot.add(target);
+  if (s.myShips.has(target)) {
+    s.playerHp--;
+    const [r, c] = parseCellKey(target);
+    for (const d of FOLLOW) {
+      const rr = r + DR[d]!;
+      const cc = c + DC[d]!;
+      if (inGrid(s.n, s.n, rr, cc) && !s.aiShot.has(cellKey(rr, cc))) s.aiQueue.push(cellKey(rr, cc));
+    }
+  }
+  return target;
+}
+
+function layout(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const n = L.n;
+  L.cell = Math.max(10, Math.min((W - 16) / n, ((ctx.H() - 96) / 2 - 22) / n));
+  const G = n * L.cell;
+  L.ox = L.ox2 = (W - G) / 2;
+  L.oy = 48;
+  L.oy2 = L.oy + G + 30;
+}
+
+function setText(t: Text, s: string): void {
+  if (t.text !== s) t.text = s;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { n, cell } = L;
+  const g = L.shapes.clear();
+  const accent = col(ctx.theme.accent);
+  const obstacle = col(ctx.theme.obstacle);
+  const player = col(ctx.theme.player);
+  const square = (ox: number, oy: number, r: number, c: number) => g.roundRect(ox + c * cell + 1, oy + r * cell + 1, cell - 2, cell - 2, 3);
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      const k = cellKey(r, c);
+      if (L.shot.has(k)) square(L.ox, L.oy, r, c).fill(L.ships.has(k) ? obstacle : { color: 0xffffff, alpha: 0.06 });
+      else square(L.ox, L.oy, r, c).fill({ color: accent, alpha: 0.12 }).stroke({ width: 1, color: accent, alpha: 0.3 });
+      const ship = L.myShips.has(k);
+      const hit = L.aiShot.has(k);
+      if (ship) square(L.ox2, L.oy2, r, c).fill(hit ? obstacle : { color: player, alpha: 0.5 });
+      else if (hit) square(L.ox2, L.oy2, r, c).fill({ color: 0xffffff, alpha: 0.06 });
+      else square(L.ox2, L.oy2, r, c).fill({ color: accent, alpha: 0.07 }).stroke({ width: 1, color: accent, alpha: 0.18 });
+    }
+  }
+  const enemy = ig('enemy');
+  const you = ig('you');
+  setText(L.enemyLabel, `${enemy} · ${ig('tapFire')}`);
+  L.enemyLabel.position.set(L.ox, L.oy - 16);
+  setText(L.youLabel, you);
+  L.youLabel.position.set(L.ox2, L.oy2 - 16);
+  setText(L.hud, `${enemy} ${L.aiHp}  ${you} ${L.playerHp}`);
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const c = Math.floor((ctx.input.x - L.ox) / L.cell);
+  const r = Math.floor((ctx.input.y - L.oy) / L.cell);
+  const k = cellKey(r, c);
+  if (!inGrid(L.n, L.n, r, c) || L.shot.has(k)) return;
+  L.shot.add(k);
+  if (L.ships.has(k)) {
+    L.aiHp--;
+    ctx.addScore(1);
+    ctx.fxAt(L.ox + (c + 0.5) * L.cell, L.oy + (r + 0.5) * L.cell, col(ctx.theme.obstacle));
+    if (L.aiHp <= 0) {
+      ctx.addScore(5);
+      ctx.win();
+      battleship.reset!(ctx);
+      return;
+    }
+  }
+  aiFire(L);
+  draw(ctx);
+  if (L.playerHp <= 0) ctx.gameOver();
+}
+
+export const battleship: ArchetypeModule<BattleLocal> = {
+  setup(ctx, actions) {
+    const style = { fontFamily: FONT, fontSize: 15, fontWeight: '600' as const, fill: 0xaab2d5 };
+    const hud = ctx.hud.addChild(new Text({ text: '', style }));
+    hud.position.set(14, 14);
+    const { layer, shapes } = boardLayer((c) => ctx.add(c));
+    const label = (fill: string) => layer.addChild(new Text({ text: '', style: { ...style, fontSize: 12, fill: col(fill) } }));
+    const empty = () => new Set<string>();
+    ctx.local = {
+      layer, shapes, hud, enemyLabel: label(ctx.theme.obstacle), youLabel: label(ctx.theme.player), n: 8,
+      ships: empty(), shot: empty(), myShips: empty(), aiShot: empty(), aiQueue: [],
+      aiHp: 0, playerHp: 0, cell: 10, ox: 0, oy: 0, ox2: 0, oy2: 0,
+    };
+    battleship.reset!(ctx);
+    actions.battleTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.n = round(numSetting(ctx.config, 'cols', 8));
+    const want = round(numSetting(ctx.config, 'ships', 4));
+    L.ships = placeFleet(L.n, want);
+    L.myShips = placeFleet(L.n, want);
+    L.shot = new Set();
+    L.aiShot = new Set();
+    L.aiQueue = [];
+    L.aiHp = L.ships.size;
+    L.playerHp = L.myShips.size;
+    layout(ctx);
+    draw(ctx);
+  },
+
+  update() {},
+};

@@ -1,0 +1,221 @@
+// Five in a row on the intersections of a square grid, against a computer that values runs and open
+// ends of its own and, weighted by its skill, the player's.
+import type { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, PIECE_MARK, random, randInt, round } from '../util';
+import { inGrid, makeGrid } from '../util/grid';
+import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { numSetting } from '../util/setting';
+import { endRound } from '../util/rounds';
+
+/** Line directions (row step, column step): horizontal, vertical, down-right, down-left. */
+export const DIRS: readonly (readonly [number, number])[] = [
+  [0, 1],
+  [1, 0],
+  [1, 1],
+  [1, -1],
+];
+/** Value of a run by its length (1 to 4 stones); five or more is FIVE. */
+const RUN_WEIGHT: readonly number[] = [0, 0, 1, 12, 120];
+export const FIVE = 100000;
+/** The hint's fixed skill (it is itself a random candidate now and then). */
+export const HINT_SKILL = 0.9;
+/** Chance, once the skill test fails, that the computer plays a random candidate. */
+const WILD = 0.3;
+
+export type Point = [number, number];
+
+export interface GomokuLocal {
+  layer: Container;
+  n: number;
+  /** n rows of n intersections: 0 empty, 1 player, 2 computer. */
+  g: number[][];
+  over: boolean;
+  /** Line spacing and the position of intersection (0, 0). */
+  cell: number;
+  ox: number;
+  oy: number;
+  /** Hint: the intersection [row, column] suggested for the player's next stone. */
+  hint: Point;
+  shapes: Graphics;
+  marks: Container;
+}
+
+type Ctx = GameContext<GomokuLocal>;
+type Board = readonly (readonly number[])[];
+
+/** Whether the stone on (r, c) is part of five or more in a line. */
+export function five(g: Board, r: number, c: number): boolean {
+  const n = g.length;
+  const v = g[r]![c]!;
+  if (!v) return false;
+  for (const [dr, dc] of DIRS) {
+    let run = 1;
+    for (const s of [1, -1]) {
+      for (let k = 1; k <= 4; k++) {
+        const rr = r + s * k * dr;
+        const cc = c + s * k * dc;
+        if (!inGrid(n, n, rr, cc) || g[rr]![cc] !== v) break;
+        run++;
+      }
+    }
+    if (run >= 5) return true;
+  }
+  return false;
+}
+
+/** Value of an empty intersection for `side`: per line, its run's weight times (open ends + 1). */
+export function cellScore(g: Board, r: number, c: number, side: number): number {
+  const n = g.length;
+  let total = 0;
+  for (const [dr, dc] of DIRS) {
+    let run = 1;
+    let open = 0;
+    for (const s of [1, -1]) {
+      for (let k = 1; k <= 4; k++) {
+        const rr = r + s * k * dr;
+        const cc = c + s * k * dc;
+        if (!inGrid(n, n, rr, cc)) break;
+        const v = g[rr]![cc]!;
+        if (v === side) run++;
+        else {
+          if (v === 0) open++;
+          break;
+        }
+      }
+    }
+    total += run >= 5 ? FIVE : RUN_WEIGHT[run]! * (open + 1);
+  }
+  return total;
+}
+
+/** Empty intersections next to a stone of either side, row-major. */
+export function candidates(g: Board): Point[] {
+  const n = g.length;
+  const out: Point[] = [];
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      if (g[r]![c]) continue;
+      let near = false;
+      for (let dr = -1; dr <= 1 && !near; dr++) {
+        for (let dc = -1; dc <= 1; dc++) {
+          if ((dr || dc) && inGrid(n, n, r + dr, c + dc) && g[r + dr]![c + dc]) {
+            near = true;
+            break;
+          }
+        }
+      }
+      if (near) out.push([r, c]);
+    }
+  }
+  return out;
+}
+
+/** The best candidate for `who` (attack plus s × blocking), without any random draw. */
+export function bestCell(g: Board, who: number, s: number, cands: readonly Point[] = candidates(g)): Point {
+  let best = cands[0]!;
+  let value = -Infinity;
+  for (const p of cands) {
+    const v = cellScore(g, p[0], p[1], who) + s * cellScore(g, p[0], p[1], 3 - who);
+    if (v > value) {
+      value = v;
+      best = p;
+    }
+  }
+  return best;
+}
+
+/**
+ * The move of `who` with skill s: the centre on an empty board; else, with chance (1 − s) · 0.3, a
+ * random candidate, otherwise the best one.
+ */
+export function bestMove(g: Board, who: number, s: number): Point {
+  const cands = candidates(g);
+  const mid = Math.floor(g.length / 2);
+  if (!cands.length) return [mid, mid];
+  const best = bestCell(g, who, s, cands);
+  if (random() > s && random() < WILD) return cands[randInt(cands.length)]!;
+  return best;
+}
+
+function layout(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const span = Math.min(W - 24, ctx.H() - 90);
+  L.cell = span / (L.n - 1);
+  L.ox = (W - span) / 2;
+  L.oy = 56;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { n, cell, ox, oy } = L;
+  const span = cell * (n - 1);
+  const g = L.shapes.clear();
+  for (let k = 0; k < n; k++) {
+    g.moveTo(ox + k * cell, oy).lineTo(ox + k * cell, oy + span);
+    g.moveTo(ox, oy + k * cell).lineTo(ox + span, oy + k * cell);
+  }
+  g.stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
+  const fills = [0, col(ctx.theme.player), col(ctx.theme.obstacle)];
+  const marks: PlacedText[] = [];
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      const v = L.g[r]![c]!;
+      if (!v) continue;
+      const x = ox + c * cell;
+      const y = oy + r * cell;
+      g.circle(x, y, 0.4 * cell).fill(fills[v]!).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
+      marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.42 * cell });
+    }
+  }
+  placeTexts(L.marks, marks, markStyle(0.42 * cell), 0.85);
+}
+
+/** Judges the stone just placed on (r, c); true when the round ended. */
+function end(ctx: Ctx, r: number, c: number): boolean {
+  const L = ctx.local!;
+  draw(ctx);
+  // A full board counts as a drawn round, whoever filled it.
+  const won = five(L.g, r, c);
+  if (won || L.g.every((row) => row.every((v) => v !== 0))) {
+    endRound(ctx, !won || L.g[r]![c] === 1, 1, gomoku.reset!);
+    return true;
+  }
+  L.hint = bestMove(L.g, 1, HINT_SKILL);
+  return false;
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L || L.over) return;
+  const c = round((ctx.input.x - L.ox) / L.cell);
+  const r = round((ctx.input.y - L.oy) / L.cell);
+  if (!inGrid(L.n, L.n, r, c) || L.g[r]![c]) return;
+  L.g[r]![c] = 1;
+  if (end(ctx, r, c)) return;
+  const [ar, ac] = bestMove(L.g, 2, numSetting(ctx.config, 'aiSkill', 0.85));
+  L.g[ar]![ac] = 2;
+  end(ctx, ar, ac);
+}
+
+export const gomoku: ArchetypeModule<GomokuLocal> = {
+  setup(ctx, actions) {
+    ctx.local = { ...boardLayer((c) => ctx.add(c)), n: 9, g: [], over: false, cell: 1, ox: 0, oy: 0, hint: [4, 4] };
+    gomoku.reset!(ctx);
+    actions.gomokuTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.n = round(numSetting(ctx.config, 'size', 9));
+    L.g = makeGrid(L.n, L.n, () => 0);
+    L.over = false;
+    layout(ctx);
+    L.hint = bestMove(L.g, 1, HINT_SKILL);
+    draw(ctx);
+  },
+
+  update() {},
+};

@@ -1,0 +1,107 @@
+// One pile of stones: the player and the computer take 1 to maxTake in turn; whoever takes the last
+// stone wins. The computer knows the winning remainder but plays it only half the time.
+import { Text, type Container, type Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { ig } from '../../i18n';
+import { col, random, randInt, round } from '../util';
+import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { numSetting } from '../util/setting';
+import { endRound } from '../util/rounds';
+
+/** The computer's chance of leaving a multiple of maxTake + 1 (its setting is never declared). */
+const AI_SKILL = 0.5;
+const PER_ROW = 12;
+
+export interface NimLocal {
+  layer: Container;
+  /** HUD text with the pile. */
+  msg: Text;
+  /** Hint: stones left. */
+  pile: number;
+  /** Hint: most stones per take. */
+  maxTake: number;
+  over: boolean;
+  /** Width of one button, left edge and top of the button row. */
+  bw: number;
+  bx: number;
+  by: number;
+  shapes: Graphics;
+  marks: Container;
+}
+
+type Ctx = GameContext<NimLocal>;
+
+/** The computer's take from a pile of P with at most M a take. */
+export function aiTake(P: number, M: number, skill = AI_SKILL): number {
+  if (P <= M) return P;
+  const r = P % (M + 1);
+  if (random() < skill && r !== 0) return r;
+  return 1 + randInt(Math.min(M, P - 1));
+}
+
+function layout(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  L.bw = Math.min(90, (W - 40) / L.maxTake);
+  L.bx = (W - L.bw * L.maxTake) / 2;
+  L.by = ctx.H() - 80;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const g = L.shapes.clear();
+  const s = Math.min(26, (W - 60) / PER_ROW);
+  const cols = Math.max(1, Math.min(L.pile, PER_ROW));
+  const left = (W - cols * s) / 2;
+  const accent = col(ctx.theme.accent);
+  for (let i = 0; i < L.pile; i++) {
+    const x = left + (i % PER_ROW) * s + 3;
+    const y = 90 + Math.floor(i / PER_ROW) * (s + 4) + 3;
+    g.roundRect(x, y, s - 6, 1.6 * s, 3).fill(accent).stroke({ width: 1, color: 0xffffff, alpha: 0.2 });
+  }
+  const player = col(ctx.theme.player);
+  const labels: PlacedText[] = [];
+  const word = ig('take');
+  for (let j = 0; j < L.maxTake; j++) {
+    g.roundRect(L.bx + j * L.bw + 4, L.by, L.bw - 8, 46, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: accent, alpha: 0.5 });
+    labels.push({ text: `${word} ${j + 1}`, x: L.bx + j * L.bw + L.bw / 2, y: L.by + 23, size: 18 });
+  }
+  placeTexts(L.marks, labels, { fontFamily: FONT, fontSize: 18, fontWeight: '700', fill: 0xe8ecff });
+  const hud = `🪨 ${L.pile}`;
+  if (L.msg.text !== hud) L.msg.text = hud;
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L || L.over) return;
+  const k = Math.floor((ctx.input.x - L.bx) / L.bw) + 1;
+  if (k < 1 || k > L.maxTake || k > L.pile) return;
+  L.pile -= k;
+  if (L.pile === 0) return endRound(ctx, true, 1, nim.reset!);
+  L.pile -= aiTake(L.pile, L.maxTake, numSetting(ctx.config, 'aiSkill', AI_SKILL));
+  draw(ctx);
+  if (L.pile === 0) endRound(ctx, false, 1, nim.reset!);
+}
+
+export const nim: ArchetypeModule<NimLocal> = {
+  setup(ctx, actions) {
+    const msg = ctx.hud.addChild(new Text({ text: '', style: { fontFamily: FONT, fontSize: 22, fontWeight: '700', fill: 0xaab2d5 } }));
+    msg.position.set(14, 14);
+    ctx.local = { ...boardLayer((c) => ctx.add(c)), msg, pile: 0, maxTake: 3, over: false, bw: 1, bx: 0, by: 0 };
+    nim.reset!(ctx);
+    actions.nimTake = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.pile = round(numSetting(ctx.config, 'start', 21));
+    L.maxTake = round(numSetting(ctx.config, 'maxTake', 3));
+    L.over = false;
+    layout(ctx);
+    draw(ctx);
+  },
+
+  update() {},
+};
