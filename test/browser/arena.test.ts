@@ -6,14 +6,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { playInBatches, postCatalogGame } from './batch';
 
 const KEYS = ['snake', 'frogger', 'survivor', 'towerdefense', 'asteroids', 'breakout', 'pong'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
 const ids = catalogue.filter((e) => (KEYS as readonly string[]).includes(e.archetype)).map((e) => e.id);
 
 type Win = {
-  postSpec(raw: unknown): Promise<unknown>;
   __game?: { ctx: { state: { score: number; alive: boolean }; local?: { bx?: number }; W(): number; H(): number } } | null;
 };
 
@@ -26,10 +25,7 @@ function where([fx, fy]: readonly [number, number]): [number, number, number | n
 }
 
 async function playGame(page: Page, id: string, ms: number, seed: number) {
-  await page.evaluate(async (gid) => {
-    const resp = await fetch(`catalog/${encodeURIComponent(gid)}.json`);
-    await (window as unknown as Win).postSpec(await resp.json());
-  }, id);
+  await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   let s = seed >>> 0;
   const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
@@ -69,20 +65,7 @@ describe('arena family catalogue games in the browser', () => {
   });
 
   it('each mounts and plays 2 s with no page or console error', async () => {
-    const shares = [0, 1, 2].map((k) => ids.filter((_, i) => i % 3 === k));
-    const runs = await Promise.all(
-      shares.map(async (share, k) => {
-        const o = await openPage('test.html', { viewport: { width: 520, height: 800 } });
-        try {
-          await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
-          const results = [];
-          for (const [i, id] of share.entries()) results.push(await playGame(o.page, id, 2000, k * 100 + i + 1));
-          return { errors: o.errors, results };
-        } finally {
-          await o.close();
-        }
-      }),
-    );
+    const runs = await playInBatches(ids, (page, id, seed) => playGame(page, id, 2000, seed));
     for (const { errors, results } of runs) {
       expect(errors).toEqual([]);
       for (const res of results) {
