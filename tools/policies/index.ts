@@ -38,6 +38,10 @@ import { makePoolPolicy } from './pool';
 import { makeAirhockeyPolicy } from './airhockey';
 import { makePinballPolicy } from './pinball';
 import { makePlinkoPolicy } from './plinko';
+import { makeMerge2048Policy } from './merge2048';
+import { makeBubblepopPolicy } from './bubblepop';
+import { makeLinklinkPolicy } from './linklink';
+import { makeSuikaPolicy } from './suika';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -84,4 +88,8 @@ export const POLICIES: Record<string, PolicyFactory> = {
   airhockey: makeAirhockeyPolicy,
   pinball: makePinballPolicy,
   plinko: makePlinkoPolicy,
+  merge2048: makeMerge2048Policy,
+  bubblepop: makeBubblepopPolicy,
+  linklink: makeLinklinkPolicy,
+  suika: makeSuikaPolicy,
 };

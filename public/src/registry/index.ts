@@ -45,6 +45,10 @@ import { mancala } from '../mancala';
 import { nim } from '../nim';
 import { dotsboxes } from '../dotsboxes';
 import { battleship } from '../battleship';
+import { merge2048 } from '../merge2048';
+import { bubblepop } from '../bubblepop';
+import { linklink } from '../linklink';
+import { suika } from '../suika';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -104,6 +108,10 @@ const MODULES: Record<string, ArchetypeModule> = {
   nim,
   dotsboxes,
   battleship,
+  merge2048,
+  bubblepop,
+  linklink,
+  suika,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

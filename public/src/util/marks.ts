@@ -75,3 +75,54 @@ export function boardLayer(add: (c: Container) => Container): { layer: Container
   const marks = layer.addChild(new Container());
   return { layer, shapes, marks };
 }
+
+/**
+ * The items grouped by their text, for placeTexts: pooled texts then keep their content across
+ * redraws of a board whose pieces move or vanish, and only those at the group edges re-render.
+ */
+export function sortedMarks(items: PlacedText[]): PlacedText[] {
+  return items.sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+}
+
+/** A board of pieces on the stage: rows of values (−1 for an empty cell), cell size and corner. */
+export interface PieceBoard {
+  g: readonly (readonly number[])[];
+  cell: number;
+  ox: number;
+  oy: number;
+}
+
+/**
+ * Redraws every piece of a board: `piece` draws the one in cell (r, c) on the cleared shape, given
+ * its centre, and returns its mark, which is written centred over it at `markSize` px.
+ */
+export function drawPieces(
+  shapes: Graphics,
+  pool: Container,
+  b: PieceBoard,
+  markSize: number,
+  alpha: number,
+  piece: (g: Graphics, x: number, y: number, v: number, r: number, c: number) => string,
+): void {
+  const g = shapes.clear();
+  const marks: PlacedText[] = [];
+  for (let r = 0; r < b.g.length; r++) {
+    const row = b.g[r]!;
+    for (let c = 0; c < row.length; c++) {
+      const v = row[c]!;
+      if (v < 0) continue;
+      const x = b.ox + (c + 0.5) * b.cell;
+      const y = b.oy + (r + 0.5) * b.cell;
+      marks.push({ text: piece(g, x, y, v, r, c), x, y, size: markSize });
+    }
+  }
+  placeTexts(pool, sortedMarks(marks), markStyle(markSize), alpha);
+}
+
+/** The [row, column] of the piece under a stage point; null off the board or on an empty cell. */
+export function pieceAt(b: PieceBoard, x: number, y: number): [number, number] | null {
+  const c = Math.floor((x - b.ox) / b.cell);
+  const r = Math.floor((y - b.oy) / b.cell);
+  const v = b.g[r]?.[c];
+  return v !== undefined && v >= 0 ? [r, c] : null;
+}

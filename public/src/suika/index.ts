@@ -1,0 +1,238 @@
+// Merging drops: fruits dropped into a jar fall, bounce and pile up; two of the same size that touch
+// merge into the next size. A pile sticking out above the warning line for too long fires "collide".
+import { Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { clamp, col, randInt, round } from '../util';
+import { subSteps } from '../util/grid';
+import { numSetting } from '../util/setting';
+
+export const FRUIT_COLORS: readonly number[] = [
+  0xff5c7a, 0xff9a4d, 0xffd36b, 0x9bf04a, 0x5cf0b4, 0x4fe3ff, 0x4f8aff, 0x8a7bff, 0xff6bd6, 0xff9ad8, 0xffffff,
+];
+export const fruitR = (tier: number): number => 13 + 8 * tier;
+const DROP_CD = 0.13;
+const DROP_NO_MERGE = 0.35;
+const MERGE_NO_MERGE = 0.3;
+const POP_T = 0.25;
+/** Fruits younger than this do not count for the overflow. */
+const SETTLE_AGE = 0.8;
+const OVER_T = 0.7;
+/** The longest move of a fruit within one physics step: under the smallest radius, so no fruit can
+ *  jump through another on a slow frame. */
+const MAX_STEP = fruitR(0);
+
+export interface Fruit {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  tier: number;
+  r: number;
+  noMerge: number;
+  age: number;
+  pop: number;
+}
+
+export interface SuikaLocal {
+  gfx: Graphics;
+  /** The jar's top-left corner and size. */
+  ox: number;
+  oy: number;
+  W: number;
+  H: number;
+  lineY: number;
+  fruits: Fruit[];
+  /** Tier of the next fruit, null before the first drop of a run. */
+  next: number | null;
+  dropCd: number;
+  over: number;
+  /** Number of tiers, gravity and the count of droppable tiers, from the settings. */
+  tiers: number;
+  gravity: number;
+  dropTiers: number;
+}
+
+type Ctx = GameContext<SuikaLocal>;
+
+const makeFruit = (x: number, y: number, tier: number, noMerge: number, pop: number): Fruit => ({
+  x, y, vx: 0, vy: 0, tier, r: fruitR(tier), noMerge, age: 0, pop,
+});
+
+function drawTier(L: SuikaLocal): number {
+  return randInt(L.dropTiers);
+}
+
+function dropFruit(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L || L.dropCd > 0) return;
+  if (L.next === null) L.next = drawTier(L);
+  const tier = L.next;
+  L.next = drawTier(L);
+  const r = fruitR(tier);
+  const x = clamp(ctx.input.x, L.ox + r, L.ox + L.W - r);
+  L.fruits.push(makeFruit(x, L.oy + r + 2, tier, DROP_NO_MERGE, 0));
+  L.dropCd = DROP_CD;
+}
+
+/** Motion, walls and floor of every fruit over h seconds. */
+function move(L: SuikaLocal, h: number, damp: boolean): void {
+  const floor = L.oy + L.H;
+  const left = L.ox;
+  const right = L.ox + L.W;
+  for (const f of L.fruits) {
+    f.age += h;
+    f.noMerge = Math.max(0, f.noMerge - h);
+    f.pop = Math.max(0, f.pop - h);
+    f.vy += L.gravity * h;
+    f.x += f.vx * h;
+    f.y += f.vy * h;
+    if (damp) f.vx *= 0.99;
+    if (f.x - left < f.r) {
+      f.x = left + f.r;
+      f.vx = 0.3 * Math.abs(f.vx);
+    }
+    if (right - f.x < f.r) {
+      f.x = right - f.r;
+      f.vx = -0.3 * Math.abs(f.vx);
+    }
+    if (f.y > floor - f.r) {
+      f.y = floor - f.r;
+      f.vy = -0.15 * f.vy;
+      f.vx *= 0.92;
+    }
+  }
+}
+
+/** One pass over all pairs: touching equals merge, the others are pushed apart. Returns merge pairs. */
+function contacts(L: SuikaLocal, marked: Set<Fruit>): [Fruit, Fruit][] {
+  const fr = L.fruits;
+  const pairs: [Fruit, Fruit][] = [];
+  for (let i = 0; i < fr.length; i++) {
+    const a = fr[i]!;
+    for (let j = i + 1; j < fr.length; j++) {
+      if (marked.has(a)) break;
+      const b = fr[j]!;
+      if (marked.has(b)) continue;
+      let dx = b.x - a.x;
+      let dy = b.y - a.y;
+      const m = a.r + b.r;
+      if (Math.abs(dx) >= m || Math.abs(dy) >= m) continue;
+      let d = Math.hypot(dx, dy);
+      if (d >= m) continue;
+      if (d === 0) {
+        // Coincident centres have no line between them; part them sideways, else they never separate.
+        d = 0.01;
+        dx = 0.01;
+        dy = 0;
+      }
+      if (a.tier === b.tier && a.tier < L.tiers - 1 && a.noMerge <= 0 && b.noMerge <= 0) {
+        marked.add(a);
+        marked.add(b);
+        pairs.push([a, b]);
+        continue;
+      }
+      const nx = dx / d;
+      const ny = dy / d;
+      const push = (m - d) / 2;
+      a.x -= nx * push;
+      a.y -= ny * push;
+      b.x += nx * push;
+      b.y += ny * push;
+      const rel = (b.vx - a.vx) * nx + (b.vy - a.vy) * ny;
+      if (rel < 0) {
+        const k = 0.3 * rel;
+        a.vx += k * nx;
+        a.vy += k * ny;
+        b.vx -= k * nx;
+        b.vy -= k * ny;
+      }
+    }
+  }
+  return pairs;
+}
+
+function merge(ctx: Ctx, marked: Set<Fruit>, pairs: [Fruit, Fruit][]): void {
+  const L = ctx.local!;
+  if (!pairs.length) return;
+  L.fruits = L.fruits.filter((f) => !marked.has(f));
+  for (const [a, b] of pairs) {
+    const f = makeFruit((a.x + b.x) / 2, (a.y + b.y) / 2, a.tier + 1, MERGE_NO_MERGE, POP_T);
+    L.fruits.push(f);
+    ctx.fxAt(f.x, f.y);
+    ctx.addScore(f.tier + 1);
+  }
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const g = L.gfx.clear();
+  g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: col(ctx.theme.accent), width: 2, alpha: 0.3 });
+  g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
+  for (const f of L.fruits) {
+    const R = f.r * (1 + 0.2 * (f.pop / POP_T));
+    const { x, y } = f;
+    g.circle(x, y, R).fill(FRUIT_COLORS[f.tier] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.25 });
+    g.circle(x - 0.35 * R, y - 0.42 * R, 0.26 * R).fill({ color: 0xffffff, alpha: 0.3 });
+    g.circle(x - 0.33 * R, y - 0.08 * R, 0.16 * R).fill(0x12122a);
+    g.circle(x + 0.33 * R, y - 0.08 * R, 0.16 * R).fill(0x12122a);
+    g.moveTo(x - 0.34 * R, y + 0.2 * R)
+      .quadraticCurveTo(x, y + 0.52 * R, x + 0.34 * R, y + 0.2 * R)
+      .stroke({ color: 0x12122a, width: Math.max(1, 0.1 * R), alpha: 0.7 });
+  }
+  if (L.next !== null) {
+    const r = Math.min(fruitR(L.next), 18);
+    g.circle(L.ox + L.W - r - 4, L.oy - r - 6, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
+  }
+}
+
+export const suika: ArchetypeModule<SuikaLocal> = {
+  setup(ctx, actions) {
+    const gfx = ctx.add(new Graphics());
+    ctx.local = {
+      gfx, ox: 0, oy: 0, W: 0, H: 0, lineY: 0, fruits: [], next: null, dropCd: 0, over: 0,
+      tiers: round(numSetting(ctx.config, 'tiers', 8)),
+      gravity: numSetting(ctx.config, 'gravity', 1500),
+      dropTiers: round(numSetting(ctx.config, 'dropTier', 2)),
+    };
+    suika.reset!(ctx);
+    actions.dropFruit = () => dropFruit(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const W = ctx.W();
+    const H = ctx.H();
+    L.W = Math.min(W - 20, 0.46 * H);
+    L.H = 0.56 * H;
+    L.ox = (W - L.W) / 2;
+    L.oy = 56;
+    L.lineY = L.oy + 48;
+    L.fruits = [];
+    L.dropCd = 0;
+    L.over = 0;
+    L.next = null;
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    L.dropCd -= dt;
+    // A slow frame is split so that no fruit moves more than MAX_STEP in one step.
+    let fastest = 0;
+    for (const f of L.fruits) fastest = Math.max(fastest, Math.abs(f.vx), Math.abs(f.vy) + L.gravity * dt);
+    const k = subSteps(fastest * dt, MAX_STEP);
+    const h = dt / k;
+    for (let s = 0; s < k; s++) {
+      move(L, h, s === 0);
+      const marked = new Set<Fruit>();
+      merge(ctx, marked, contacts(L, marked));
+    }
+    const above = L.fruits.some((f) => f.age > SETTLE_AGE && f.y - f.r < L.lineY);
+    L.over = above ? L.over + dt : 0;
+    if (L.over > OVER_T) {
+      ctx.fire('collide');
+      return;
+    }
+    draw(ctx);
+  },
+};

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { fruitR, type Fruit, type SuikaLocal } from '../public/src/suika';
+import { GAME_OVER_ON, mountArch } from './arch-fixture';
+import { tapAt } from './board-fixture';
+
+const RULES = [{ on: 'tap', do: [{ action: 'dropFruit' }] }, GAME_OVER_ON('collide')];
+const mount = (config: Record<string, number> = {}) => mountArch<SuikaLocal>('suika', { rules: RULES, config });
+type H = Awaited<ReturnType<typeof mount>>;
+
+const fruit = (x: number, y: number, tier: number, o: Partial<Fruit> = {}): Fruit => ({
+  x, y, vx: 0, vy: 0, tier, r: fruitR(tier), noMerge: 0, age: 5, pop: 0, ...o,
+});
+const run = (h: H, seconds: number, dt = 1 / 60) => {
+  for (let k = Math.round(seconds / dt); k > 0; k--) h.frame(dt);
+};
+const floor = (L: SuikaLocal) => L.oy + L.H;
+
+describe('suika', () => {
+  it('lays the jar out from the stage and draws two tiers at the first drop', async () => {
+    const h = await mount();
+    const L = h.L;
+    // min(480 − 20, 0.46 · 720) wide, 0.56 · 720 high
+    expect(L.W).toBeCloseTo(331.2);
+    expect(L.H).toBeCloseTo(403.2);
+    expect(L.ox).toBeCloseTo(74.4);
+    expect([L.oy, L.lineY, L.next]).toEqual([56, 104, null]);
+    tapAt(h, 240, 300);
+    expect(L.fruits).toHaveLength(1);
+    expect(L.next).not.toBeNull();
+    expect(L.fruits[0]).toMatchObject({ x: 240, vx: 0, vy: 0, noMerge: 0.35 });
+    expect(L.fruits[0]!.y).toBe(56 + L.fruits[0]!.r + 2);
+  });
+
+  it('with dropTier 1 every fruit is of tier 0; two taps within 0.13 s drop one; a tap by the wall drops against it', async () => {
+    const h = await mount({ dropTier: 1 });
+    const L = h.L;
+    tapAt(h, 0, 300);
+    tapAt(h, 0, 300);
+    expect(L.fruits).toHaveLength(1);
+    expect(L.fruits[0]!.x).toBeCloseTo(L.ox + 13);
+    run(h, 0.12);
+    tapAt(h, 9999, 300);
+    expect(L.fruits).toHaveLength(1);
+    run(h, 0.02);
+    tapAt(h, 9999, 300);
+    expect(L.fruits).toHaveLength(2);
+    expect(L.fruits[1]!.x).toBeCloseTo(L.ox + L.W - 13);
+    const dropped: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      run(h, 0.14);
+      tapAt(h, 100 + i * 25, 300);
+      dropped.push(L.fruits.at(-1)!.r);
+    }
+    expect(dropped).toEqual(new Array(10).fill(13));
+  });
+
+  it('equal fruits that touch while still fresh bounce apart; touching later they merge for tier + 1 points', async () => {
+    const h = await mount({ tiers: 5 });
+    const L = h.L;
+    const y = floor(L) - 21;
+    L.fruits = [fruit(200, y, 1, { noMerge: 0.35 }), fruit(236, y, 1)];
+    h.frame();
+    expect(L.fruits).toHaveLength(2);
+    expect(L.fruits[1]!.x - L.fruits[0]!.x).toBeGreaterThanOrEqual(42 - 1e-6);
+    L.fruits = [fruit(200, y, 1), fruit(236, y, 1)];
+    h.frame();
+    expect(L.fruits).toHaveLength(1);
+    expect(L.fruits[0]).toMatchObject({ tier: 2, r: 29, noMerge: 0.3, pop: 0.25, age: 0 });
+    expect(L.fruits[0]!.x).toBeCloseTo(218);
+    expect(h.ctx.state.score).toBe(3);
+  });
+
+  it('two fruits of the top tier rest side by side without merging', async () => {
+    const h = await mount({ tiers: 5 });
+    const L = h.L;
+    const r = fruitR(4);
+    L.fruits = [fruit(L.ox + r, floor(L) - r, 4), fruit(L.ox + 2 * r - 4, floor(L) - r, 4)];
+    run(h, 1);
+    expect(L.fruits.map((f) => f.tier)).toEqual([4, 4]);
+    expect(L.fruits[1]!.x - L.fruits[0]!.x).toBeGreaterThan(2 * r - 3);
+    expect(h.ctx.state.score).toBe(0);
+  });
+
+  it('a fast fruit on a slow frame runs into a small one instead of through it', async () => {
+    const h = await mount();
+    const L = h.L;
+    const small = fruit(240, floor(L) - 13, 0);
+    const fast = fruit(140, floor(L) - 21, 1, { vx: 3000 });
+    L.fruits = [small, fast];
+    // 150 px in one 0.05 s frame: in one jump it would land 50 px beyond the small fruit.
+    for (let i = 0; i < 10; i++) h.frame(0.05);
+    expect(fast.x).toBeLessThan(small.x);
+  });
+
+  it('counts the overflow only for settled fruits above the line, and fires after just over 0.7 s', async () => {
+    const h = await mount();
+    const L = h.L;
+    // Held above the line with no gravity to speak of: a fresh fruit does not count for 0.8 s.
+    const hang = (age: number) => fruit(240, L.lineY - 10, 0, { age });
+    L.gravity = 0;
+    L.fruits = [hang(0)];
+    run(h, 0.75);
+    expect(L.over).toBe(0);
+    L.fruits = [hang(1)];
+    run(h, 0.5);
+    expect(L.over).toBeCloseTo(0.5);
+    // Dropping below the line in between starts the count again.
+    L.fruits[0]!.y = L.lineY + 40;
+    h.frame();
+    expect(L.over).toBe(0);
+    L.fruits[0]!.y = L.lineY - 10;
+    run(h, 0.68);
+    expect(h.ctx.state.alive).toBe(true);
+    run(h, 0.05);
+    expect(h.ctx.state.alive).toBe(false);
+  });
+});
