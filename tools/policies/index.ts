@@ -32,6 +32,12 @@ import { makeTowerdefensePolicy } from './towerdefense';
 import { makeAsteroidsPolicy } from './asteroids';
 import { makeBreakoutPolicy } from './breakout';
 import { makePongPolicy } from './pong';
+import { makeGomokuPolicy } from './gomoku';
+import { makeReversiPolicy } from './reversi';
+import { makeMancalaPolicy } from './mancala';
+import { makeNimPolicy } from './nim';
+import { makeDotsboxesPolicy } from './dotsboxes';
+import { makeBattleshipPolicy } from './battleship';
 import { makeCannonPolicy } from './cannon';
 import { makeHoopsPolicy } from './hoops';
 import { makePoolPolicy } from './pool';
@@ -82,6 +88,12 @@ export const POLICIES: Record<string, PolicyFactory> = {
   asteroids: makeAsteroidsPolicy,
   breakout: makeBreakoutPolicy,
   pong: makePongPolicy,
+  gomoku: makeGomokuPolicy,
+  reversi: makeReversiPolicy,
+  mancala: makeMancalaPolicy,
+  nim: makeNimPolicy,
+  dotsboxes: makeDotsboxesPolicy,
+  battleship: makeBattleshipPolicy,
   cannon: makeCannonPolicy,
   hoops: makeHoopsPolicy,
   pool: makePoolPolicy,
