@@ -98,7 +98,9 @@ describe.runIf(games3d.length > 0)('3D catalogue games', () => {
     const h = await hud(p);
     expect(h.title).toBe(entry.title.en);
     expect(h.score).toMatch(/^\d+$/);
-    expect(h.overlay).toBe('none');
+    // Left alone, a game may already have ended on a slow machine; the overlay must say which.
+    const aliveNow = await p.evaluate(() => (window as unknown as { __game: { ctx: { state: { alive: boolean } } } }).__game.ctx.state.alive);
+    expect(h.overlay).toBe(aliveNow ? 'none' : 'flex');
 
     await p.evaluate(() => (window as unknown as { __game: { ctx: { gameOver(): void } } }).__game.ctx.gameOver());
     const over = await hud(p);
