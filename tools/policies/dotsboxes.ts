@@ -2,6 +2,7 @@
 // away, the edge after which the computer's greedy answer takes the fewest.
 import type { GameContext } from '../../public/src/core/types';
 import { aiEdge, besides, claimEdge, freeEdges, midpoint, sides, type DotsLocal, type Edge, type Lattice } from '../../public/src/dotsboxes';
+import { firstMax } from '../../public/src/util/pick';
 import type { Policy } from './index';
 
 const copy = (b: Lattice): Lattice => ({ n: b.n, hE: b.hE.map((r) => r.slice()), vE: b.vE.map((r) => r.slice()), box: b.box.map((r) => r.slice()) });
@@ -25,16 +26,7 @@ export function dotsEdge(L: DotsLocal): Edge | null {
   const safe = besides(L, hint).every(([r, c]) => sides(L, r, c) !== 2);
   const takes = besides(L, hint).some(([r, c]) => sides(L, r, c) === 3);
   if (takes || safe) return hint;
-  let best = hint;
-  let least = Infinity;
-  for (const e of freeEdges(L)) {
-    const n = handedOver(L, e);
-    if (n < least) {
-      least = n;
-      best = e;
-    }
-  }
-  return best;
+  return firstMax(freeEdges(L), (e) => -handedOver(L, e)) ?? hint;
 }
 
 export function makeDotsboxesPolicy(): Policy {

@@ -2,21 +2,17 @@
 // pit that brings most seeds home, else the pit nearest the store.
 import type { GameContext } from '../../public/src/core/types';
 import { pitCentre, sow, type MancalaLocal } from '../../public/src/mancala';
+import { firstMax } from '../../public/src/util/pick';
 import type { Policy } from './index';
 
 export function mancalaPit(b: readonly number[]): number {
-  let best = -1;
-  let value = -Infinity;
-  for (let p = 5; p >= 0; p--) {
-    if (!b[p]) continue;
-    const res = sow(b.slice(), p);
-    const v = (res.again ? 100 : 0) + res.scored;
-    if (v > value) {
-      value = v;
-      best = p;
-    }
-  }
-  return best;
+  const pits = [5, 4, 3, 2, 1, 0].filter((p) => b[p]! > 0);
+  return (
+    firstMax(pits, (p) => {
+      const res = sow(b.slice(), p);
+      return (res.again ? 100 : 0) + res.scored;
+    }) ?? -1
+  );
 }
 
 export function makeMancalaPolicy(): Policy {

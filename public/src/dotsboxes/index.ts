@@ -6,6 +6,7 @@ import { col, round } from '../util';
 import { fitBoard, makeGrid } from '../util/grid';
 import { boardLayer } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { firstMax } from '../util/pick';
 import { endRound } from '../util/rounds';
 
 export interface Edge {
@@ -180,17 +181,12 @@ function endTest(ctx: Ctx): void {
 
 /** The free edge whose midpoint is nearest to (x, y), the earlier one on a tie. */
 export function nearestEdge(L: DotsLocal, x: number, y: number): Edge | null {
-  let best: Edge | null = null;
-  let d = Infinity;
-  for (const e of freeEdges(L)) {
-    const m = midpoint(L, e);
-    const dd = (m.x - x) ** 2 + (m.y - y) ** 2;
-    if (dd < d) {
-      d = dd;
-      best = e;
-    }
-  }
-  return best;
+  return (
+    firstMax(freeEdges(L), (e) => {
+      const m = midpoint(L, e);
+      return -((m.x - x) ** 2 + (m.y - y) ** 2);
+    }) ?? null
+  );
 }
 
 function tap(ctx: Ctx): void {

@@ -6,6 +6,7 @@ import { col, PIECE_MARK, random, randInt, round } from '../util';
 import { inGrid, makeGrid } from '../util/grid';
 import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { firstMax } from '../util/pick';
 import { endRound } from '../util/rounds';
 
 /** Line directions (row step, column step): horizontal, vertical, down-right, down-left. */
@@ -113,16 +114,7 @@ export function candidates(g: Board): Point[] {
 
 /** The best candidate for `who` (attack plus s × blocking), without any random draw. */
 export function bestCell(g: Board, who: number, s: number, cands: readonly Point[] = candidates(g)): Point {
-  let best = cands[0]!;
-  let value = -Infinity;
-  for (const p of cands) {
-    const v = cellScore(g, p[0], p[1], who) + s * cellScore(g, p[0], p[1], 3 - who);
-    if (v > value) {
-      value = v;
-      best = p;
-    }
-  }
-  return best;
+  return firstMax(cands, ([r, c]) => cellScore(g, r, c, who) + s * cellScore(g, r, c, 3 - who)) ?? cands[0]!;
 }
 
 /**

@@ -6,6 +6,7 @@ import { col, PIECE_MARK, random, randInt } from '../util';
 import { cellAt, fitBoard, inGrid, makeGrid } from '../util/grid';
 import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { firstMax } from '../util/pick';
 import { endRound } from '../util/rounds';
 
 export const N = 8;
@@ -91,16 +92,7 @@ export function place(g: number[][], r: number, c: number, side: number): Point[
 
 /** The first move of strictly greatest (or, with `worst`, smallest) weight. */
 function byWeight(ms: readonly Point[], worst = false): Point | null {
-  let best: Point | null = null;
-  let w = worst ? Infinity : -Infinity;
-  for (const m of ms) {
-    const v = WT[m[0]]![m[1]]!;
-    if (worst ? v < w : v > w) {
-      w = v;
-      best = m;
-    }
-  }
-  return best;
+  return firstMax(ms, ([r, c]) => (worst ? -1 : 1) * WT[r]![c]!) ?? null;
 }
 
 /** With chance s the first best-weighted legal move, else a random legal one; null without a move. */
