@@ -1,0 +1,143 @@
+// Flood board: each swatch tap repaints the region grown from the top-left corner in that colour; make
+// the whole board one colour within the move budget.
+import { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { randInt, round, SHAPES } from '../util';
+import { DC, DR, fitBoard, inGrid, makeGrid } from '../util/grid';
+import { markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { PALETTE } from '../util/palette';
+import { boardCleared, startLevel } from '../util/level';
+import { numSetting } from '../util/setting';
+
+export interface FloodBoard {
+  n: number;
+  nc: number;
+  cell: number;
+  ox: number;
+  oy: number;
+  /** n rows of n colour indexes. */
+  grid: number[][];
+  moves: number;
+  swX: number;
+  swY: number;
+}
+
+export interface FlooditLocal {
+  layer: Container;
+  shapes: Graphics;
+  cellMarks: Container;
+  swatchMarks: Container;
+  level: number;
+  /** Hint: the board. */
+  board: FloodBoard;
+}
+
+type Ctx = GameContext<FlooditLocal>;
+
+/** Swatch side: up to 1.1 cells, and the row fits the board's width. */
+export const swatchSide = (B: FloodBoard): number => Math.min(1.1 * B.cell, (B.n * B.cell) / B.nc);
+
+/** The swatch index under a point, or −1. */
+export function swatchAt(B: FloodBoard, x: number, y: number): number {
+  const sw = swatchSide(B);
+  if (!(y >= B.swY && y <= B.swY + sw)) return -1;
+  const i = Math.floor((x - B.swX) / sw);
+  return i >= 0 && i < B.nc ? i : -1;
+}
+
+/**
+ * Repaints the corner region in colour t: it grows through cells of the corner's colour and of t alike,
+ * so cells of the old colour reached only through t-cells join too.
+ */
+export function flood(g: number[][], t: number): void {
+  const n = g.length;
+  const f = g[0]![0]!;
+  const seen = makeGrid(n, n, () => false);
+  const stack: [number, number][] = [[0, 0]];
+  seen[0]![0] = true;
+  while (stack.length) {
+    const [r, c] = stack.pop()!;
+    g[r]![c] = t;
+    for (let d = 0; d < 4; d++) {
+      const rr = r + DR[d]!;
+      const cc = c + DC[d]!;
+      if (!inGrid(n, n, rr, cc) || seen[rr]![cc]) continue;
+      const v = g[rr]![cc]!;
+      if (v !== f && v !== t) continue;
+      seen[rr]![cc] = true;
+      stack.push([rr, cc]);
+    }
+  }
+}
+
+export const oneColour = (g: readonly (readonly number[])[]): boolean => g.every((row) => row.every((v) => v === g[0]![0]));
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const B = L.board;
+  const { n, cell, ox, oy, grid } = B;
+  const s = L.shapes.clear();
+  const marks: PlacedText[] = [];
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      const v = grid[r]![c]!;
+      s.rect(ox + c * cell, oy + r * cell, cell + 0.5, cell + 0.5).fill(PALETTE[v]!);
+      marks.push({ text: SHAPES[v]!, x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell, size: 0.5 * cell });
+    }
+  }
+  placeTexts(L.cellMarks, marks, markStyle(0.5 * cell), 0.5);
+  const sw = swatchSide(B);
+  const now = grid[0]![0]!;
+  const swatches: PlacedText[] = [];
+  for (let i = 0; i < B.nc; i++) {
+    s.roundRect(B.swX + i * sw + 3, B.swY + 3, sw - 6, sw - 6, 8)
+      .fill(PALETTE[i]!)
+      .stroke(i === now ? { width: 3, color: 0xffffff, alpha: 0.9 } : { width: 1, color: 0xffffff, alpha: 0.25 });
+    swatches.push({ text: SHAPES[i]!, x: B.swX + (i + 0.5) * sw, y: B.swY + sw / 2, size: 0.42 * sw });
+  }
+  placeTexts(L.swatchMarks, swatches, markStyle(0.42 * sw));
+}
+
+export const floodit: ArchetypeModule<FlooditLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const cellMarks = layer.addChild(new Container());
+    const swatchMarks = layer.addChild(new Container());
+    ctx.local = {
+      layer, shapes, cellMarks, swatchMarks, level: 0,
+      board: { n: 0, nc: 0, cell: 1, ox: 0, oy: 0, grid: [], moves: 0, swX: 0, swY: 0 },
+    };
+    floodit.reset!(ctx);
+    actions.floodTap = () => {
+      const L = ctx.local!;
+      const B = L.board;
+      const t = swatchAt(B, ctx.input.x, ctx.input.y);
+      if (t < 0 || t === B.grid[0]![0]) return;
+      B.moves--;
+      flood(B.grid, t);
+      draw(ctx);
+      if (oneColour(B.grid)) {
+        boardCleared(ctx, L, 1, floodit.reset!);
+      } else if (B.moves <= 0) ctx.gameOver();
+    };
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    startLevel(ctx, L);
+    const n = Math.min(11, round(numSetting(ctx.config, 'cols', 7)) + Math.floor(L.level / 2));
+    const nc = Math.min(6, round(numSetting(ctx.config, 'colors', 5)) + Math.floor(L.level / 3));
+    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 120 });
+    L.board = {
+      n, nc, cell: fit.cell, ox: fit.ox, oy: fit.oy,
+      grid: makeGrid(n, n, () => randInt(nc)),
+      moves: round(numSetting(ctx.config, 'moves', 25)) + 3 * L.level,
+      swX: fit.ox, swY: fit.oy + fit.w + 16,
+    };
+    draw(ctx);
+  },
+
+  update() {},
+};

@@ -1,0 +1,100 @@
+// Toggle board: a tap flips a light and its orthogonal neighbours; turn every light off. Boards are made
+// by pressing distinct random cells of a dark board, and those cells are published as the solution.
+import { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, round } from '../util';
+import { cellAt, cellKey, DC, DR, fitBoard, inGrid, makeGrid, shuffled } from '../util/grid';
+import { boardCleared, startLevel } from '../util/level';
+import { numSetting } from '../util/setting';
+
+export interface LightsBoard {
+  n: number;
+  cell: number;
+  ox: number;
+  oy: number;
+  /** n rows of n flags, true = lit. */
+  on: boolean[][];
+  moves: number;
+}
+
+export interface LightsoutLocal {
+  layer: Container;
+  shapes: Graphics;
+  level: number;
+  board: LightsBoard;
+  /** Hint: the cells pressed to make the board ("r,c"), less those the player has pressed since. */
+  sol: Set<string>;
+}
+
+type Ctx = GameContext<LightsoutLocal>;
+
+/** Toggles (r, c) and its orthogonal neighbours on the board. */
+export function press(on: boolean[][], r: number, c: number): void {
+  const n = on.length;
+  on[r]![c] = !on[r]![c];
+  for (let d = 0; d < 4; d++) {
+    const rr = r + DR[d]!;
+    const cc = c + DC[d]!;
+    if (inGrid(n, n, rr, cc)) on[rr]![cc] = !on[rr]![cc];
+  }
+}
+
+export const allDark = (on: readonly (readonly boolean[])[]): boolean => on.every((row) => row.every((v) => !v));
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { n, cell, ox, oy, on } = L.board;
+  const s = L.shapes.clear();
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      s.roundRect(ox + c * cell + 3, oy + r * cell + 3, cell - 6, cell - 6, 8);
+      if (on[r]![c]) s.fill(accent).stroke({ width: 2, color: player, alpha: 0.5 });
+      else s.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.2 });
+    }
+  }
+}
+
+export const lightsout: ArchetypeModule<LightsoutLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    ctx.local = { layer, shapes, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, on: [], moves: 0 }, sol: new Set() };
+    lightsout.reset!(ctx);
+    actions.lightsTap = () => {
+      const L = ctx.local!;
+      const B = L.board;
+      const at = cellAt({ cols: B.n, rows: B.n, cell: B.cell, ox: B.ox, oy: B.oy, w: 0, h: 0 }, ctx.input.x, ctx.input.y);
+      if (!at) return;
+      press(B.on, at[0], at[1]);
+      B.moves--;
+      L.sol.delete(cellKey(at[0], at[1]));
+      draw(ctx);
+      if (allDark(B.on)) {
+        boardCleared(ctx, L, 1, lightsout.reset!);
+      } else if (B.moves <= 0) ctx.gameOver();
+    };
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    startLevel(ctx, L);
+    const n = Math.min(6, round(numSetting(ctx.config, 'cols', 4)) + Math.floor(L.level / 3));
+    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 70 });
+    const k = Math.min(n * n, round(numSetting(ctx.config, 'shuffle', 4)) + L.level);
+    const on = makeGrid(n, n, () => false);
+    const sol = new Set<string>();
+    const cells = shuffled(makeGrid(n, n, (r, c) => [r, c] as const).flat());
+    for (const [r, c] of cells.slice(0, k)) {
+      press(on, r, c);
+      sol.add(cellKey(r, c));
+    }
+    L.board = { n, cell: fit.cell, ox: fit.ox, oy: fit.oy, on, moves: Math.max(round(numSetting(ctx.config, 'moves', 10)), k + 6) };
+    L.sol = sol;
+    draw(ctx);
+  },
+
+  update() {},
+};

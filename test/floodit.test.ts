@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { flood, floodit, oneColour, swatchAt, swatchSide, type FlooditLocal } from '../public/src/floodit';
+import { mountArch } from './arch-fixture';
+import { tapAt, tapCell } from './board-fixture';
+
+const mount = (config: Record<string, number> = {}) => mountArch<FlooditLocal>('floodit', { config, rules: [{ on: 'tap', do: [{ action: 'floodTap' }] }] });
+type H = Awaited<ReturnType<typeof mount>>;
+const tapSwatch = (h: H, i: number) => {
+  const B = h.L.board;
+  const sw = swatchSide(B);
+  tapAt(h, B.swX + (i + 0.5) * sw, B.swY + sw / 2);
+};
+
+describe('floodit', () => {
+  it('the flood grows through the old and the new colour alike', () => {
+    // The 0 at (0, 2) touches the corner region only through the 1 at (0, 1); the 2s stay.
+    const g = [
+      [0, 1, 0],
+      [2, 2, 2],
+      [0, 2, 1],
+    ];
+    flood(g, 1);
+    expect(g).toEqual([
+      [1, 1, 1],
+      [2, 2, 2],
+      [0, 2, 1],
+    ]);
+  });
+
+  it('at level 4 with cols 7, colors 5, moves 25: a 9 × 9 board in 6 colours with a budget of 37', async () => {
+    const h = await mount({ cols: 7, colors: 5, moves: 25 });
+    h.ctx.addScore(1);
+    h.L.level = 4;
+    floodit.reset!(h.ctx);
+    const B = h.L.board;
+    expect([B.n, B.nc, B.moves]).toEqual([9, 6, 37]);
+    expect(B.grid.flat().every((v) => v >= 0 && v < 6)).toBe(true);
+    expect(B.cell).toBeCloseTo(480 / 9);
+    expect(B.swY).toBeCloseTo(56 + 480 + 16);
+  });
+
+  it('the swatch row: both edges count; the board, the gap above and the current colour cost nothing', async () => {
+    const h = await mount();
+    const B = h.L.board;
+    const sw = swatchSide(B);
+    expect(swatchAt(B, B.swX + 1, B.swY)).toBe(0);
+    expect(swatchAt(B, B.swX + 1, B.swY + sw)).toBe(0);
+    expect(swatchAt(B, B.swX + 1, B.swY - 0.01)).toBe(-1);
+    expect(swatchAt(B, B.swX + B.nc * sw + 1, B.swY + 1)).toBe(-1);
+    const g = B.grid.map((r) => r.slice());
+    tapCell(h, B, 2, 2);
+    tapAt(h, 240, B.swY - 8);
+    tapSwatch(h, B.grid[0]![0]!);
+    expect(B.grid).toEqual(g);
+    expect(B.moves).toBe(25);
+  });
+
+  it('a board drawn in one colour is judged after a move: any other swatch clears it on the last move', async () => {
+    const h = await mount();
+    const B = h.L.board;
+    B.grid = B.grid.map((r) => r.map(() => 2));
+    B.moves = 1;
+    expect(oneColour(B.grid)).toBe(true);
+    tapSwatch(h, 4);
+    expect(h.ctx.state).toEqual({ score: 1, alive: true });
+    expect(h.L.level).toBe(1);
+  });
+
+  it('a move leaving several colours at 0 moves ends the run', async () => {
+    const h = await mount();
+    const B = h.L.board;
+    B.grid = B.grid.map((r, i) => r.map((_, j) => (i + j) % 3));
+    B.moves = 1;
+    tapSwatch(h, 2);
+    expect(h.ctx.state.alive).toBe(false);
+  });
+});
