@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { claimEdge, freeEdges, midpoint, type DotsLocal, type Edge } from '../public/src/dotsboxes';
+import { aiEdge, claimEdge, emptyLattice, freeEdges, giveEdge, midpoint, type DotsLocal, type Edge } from '../public/src/dotsboxes';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -25,6 +25,18 @@ describe('dotsboxes', () => {
     expect(h.L.cell).toBe(150);
     expect(h.L.hint).toEqual({ e: h_(0, 0), x: h.L.ox + 75, y: 70 });
     expect(h.L.give).toEqual(h.L.hint);
+  });
+
+  it('the computer (and hint) takes a box, else a quiet edge; give is the first edge that makes a third side', () => {
+    const b = emptyLattice(2);
+    claimEdge(b, h_(0, 0), 1);
+    claimEdge(b, h_(1, 0), 2);
+    expect(aiEdge(b)).toEqual(h_(0, 1));
+    expect(giveEdge(b)).toEqual(v_(0, 0));
+    claimEdge(b, v_(0, 0), 1);
+    expect(aiEdge(b)).toEqual(v_(0, 1));
+    // No edge now makes a third side (box (0,0) has three already): the first free edge.
+    expect(giveEdge(b)).toEqual(h_(0, 1));
   });
 
   it('a tap anywhere takes the nearest free edge; a tie goes to the earlier edge in the list', async () => {
