@@ -50,6 +50,8 @@ const HC = [0, 0, -1, 1];
 /** The two headings perpendicular to each heading. */
 const TURNS = [[2, 3], [2, 3], [0, 1], [0, 1]];
 
+let scratch = { seen: new Int32Array(0), queue: new Int32Array(0), stamp: 0 };
+
 /**
  * Breadth-first search over (cell, heading, turns) from tile a, with at most two turns, through empty
  * board cells and the ring one cell outside the board. Calls `hit` with each occupied board cell that
@@ -62,14 +64,17 @@ function search(g: readonly (readonly number[])[], a: Cell, hit: (r: number, c: 
   const w = cols + 2;
   const cells = (rows + 2) * w;
   // States: ((cell · 4) + heading) · 3 + turns, the cell in ring coordinates (board shifted by one).
-  const seen = new Uint8Array(cells * 12);
-  const queue = new Int32Array(cells * 12);
+  // The buffers are reused, a state counting as seen when it carries this search's stamp: a hint
+  // search runs one search per tile, and fresh buffers for each would keep the collector busy.
+  if (scratch.seen.length < cells * 12) scratch = { seen: new Int32Array(cells * 12), queue: new Int32Array(cells * 12), stamp: 0 };
+  const { seen, queue } = scratch;
+  const stamp = ++scratch.stamp;
   let head = 0;
   let tail = 0;
   const start = (a[0] + 1) * w + a[1] + 1;
   for (let h = 0; h < 4; h++) {
     const s = (start * 4 + h) * 3;
-    seen[s] = 1;
+    seen[s] = stamp;
     queue[tail++] = s;
   }
   while (head < tail) {
@@ -90,8 +95,8 @@ function search(g: readonly (readonly number[])[], a: Cell, hit: (r: number, c: 
     const next = nr * w + nc;
     const push = (hd: number, t: number) => {
       const ns = (next * 4 + hd) * 3 + t;
-      if (!seen[ns]) {
-        seen[ns] = 1;
+      if (seen[ns] !== stamp) {
+        seen[ns] = stamp;
         queue[tail++] = ns;
       }
     };

@@ -1,6 +1,7 @@
 // Merging drops: fruits dropped into a jar fall, bounce and pile up; two of the same size that touch
 // merge into the next size. A pile sticking out above the warning line for too long fires "collide".
-import { Graphics } from 'pixi.js';
+import { Container, Graphics, GraphicsContext } from 'pixi.js';
+import { dispose } from '../core/dispose';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, randInt, round } from '../util';
 import { subSteps } from '../util/grid';
@@ -34,7 +35,11 @@ export interface Fruit {
 }
 
 export interface SuikaLocal {
+  /** The jar, its warning line and the preview. */
   gfx: Graphics;
+  /** The fruits' shapes, above the jar, by fruit record. */
+  pile: Container;
+  shapes: Map<Fruit, Graphics>;
   /** The jar's top-left corner and size. */
   ox: number;
   oy: number;
@@ -163,33 +168,68 @@ function merge(ctx: Ctx, marked: Set<Fruit>, pairs: [Fruit, Fruit][]): void {
   }
 }
 
+/** One drawing per tier, at radius r about the origin, shared by every fruit of that tier. */
+const faces: GraphicsContext[] = [];
+
+function faceOf(tier: number): GraphicsContext {
+  let f = faces[tier];
+  if (!f) {
+    const R = fruitR(tier);
+    f = new GraphicsContext()
+      .circle(0, 0, R).fill(FRUIT_COLORS[tier] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.25 })
+      .circle(-0.35 * R, -0.42 * R, 0.26 * R).fill({ color: 0xffffff, alpha: 0.3 })
+      .circle(-0.33 * R, -0.08 * R, 0.16 * R).fill(0x12122a)
+      .circle(0.33 * R, -0.08 * R, 0.16 * R).fill(0x12122a)
+      .moveTo(-0.34 * R, 0.2 * R)
+      .quadraticCurveTo(0, 0.52 * R, 0.34 * R, 0.2 * R)
+      .stroke({ color: 0x12122a, width: Math.max(1, 0.1 * R), alpha: 0.7 });
+    faces[tier] = f;
+  }
+  return f;
+}
+
+/**
+ * The jar, the line and the preview are redrawn on the one shape; each fruit is a shape of its own
+ * made when it enters, sharing its tier's drawing, so a frame only moves and scales them (the merge
+ * swelling is a scale, the whole face grows with it).
+ */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const g = L.gfx.clear();
   g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: col(ctx.theme.accent), width: 2, alpha: 0.3 });
   g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
-  for (const f of L.fruits) {
-    const R = f.r * (1 + 0.2 * (f.pop / POP_T));
-    const { x, y } = f;
-    g.circle(x, y, R).fill(FRUIT_COLORS[f.tier] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.25 });
-    g.circle(x - 0.35 * R, y - 0.42 * R, 0.26 * R).fill({ color: 0xffffff, alpha: 0.3 });
-    g.circle(x - 0.33 * R, y - 0.08 * R, 0.16 * R).fill(0x12122a);
-    g.circle(x + 0.33 * R, y - 0.08 * R, 0.16 * R).fill(0x12122a);
-    g.moveTo(x - 0.34 * R, y + 0.2 * R)
-      .quadraticCurveTo(x, y + 0.52 * R, x + 0.34 * R, y + 0.2 * R)
-      .stroke({ color: 0x12122a, width: Math.max(1, 0.1 * R), alpha: 0.7 });
-  }
   if (L.next !== null) {
     const r = Math.min(fruitR(L.next), 18);
     g.circle(L.ox + L.W - r - 4, L.oy - r - 6, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
+  }
+  const shapes = L.shapes;
+  for (const f of L.fruits) {
+    let sh = shapes.get(f);
+    if (!sh) {
+      sh = L.pile.addChild(new Graphics(faceOf(f.tier)));
+      shapes.set(f, sh);
+    }
+    sh.position.set(f.x, f.y);
+    sh.scale.set(1 + 0.2 * (f.pop / POP_T));
+  }
+  if (shapes.size > L.fruits.length) dropShapes(L, new Set(L.fruits));
+}
+
+/** Disposes the shapes of fruits that have left the jar (all of them when `keep` is empty). */
+function dropShapes(L: SuikaLocal, keep: ReadonlySet<Fruit>): void {
+  for (const [f, sh] of L.shapes) {
+    if (keep.has(f)) continue;
+    dispose(sh);
+    L.shapes.delete(f);
   }
 }
 
 export const suika: ArchetypeModule<SuikaLocal> = {
   setup(ctx, actions) {
     const gfx = ctx.add(new Graphics());
+    const pile = ctx.add(new Container());
     ctx.local = {
-      gfx, ox: 0, oy: 0, W: 0, H: 0, lineY: 0, fruits: [], next: null, dropCd: 0, over: 0,
+      gfx, pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, fruits: [], next: null, dropCd: 0, over: 0,
       tiers: round(numSetting(ctx.config, 'tiers', 8)),
       gravity: numSetting(ctx.config, 'gravity', 1500),
       dropTiers: round(numSetting(ctx.config, 'dropTier', 2)),
@@ -209,6 +249,7 @@ export const suika: ArchetypeModule<SuikaLocal> = {
     L.oy = 56;
     L.lineY = L.oy + 48;
     L.fruits = [];
+    dropShapes(L, new Set());
     L.dropCd = 0;
     L.over = 0;
     L.next = null;
