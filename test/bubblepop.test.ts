@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collapse, dealGrid, findGroup, levelSize, type BubbleLocal } from '../public/src/bubblepop';
+import { setRandomSource } from '../public/src/util';
 import { mountArch } from './arch-fixture';
 import { tapAt, tapCell } from './board-fixture';
 
@@ -45,9 +46,18 @@ describe('bubblepop rules', () => {
     expect(findGroup(gridOf(['010', '101']))).toBeNull();
   });
 
-  it('a deal that never finds a group stops after 40 boards and keeps the last', () => {
-    // One column and one colour cannot lack a pair; one cell of any colour always does.
-    expect(findGroup(dealGrid(1, 1, 6))).toBeNull();
+  it('after 40 fills without a group the last one is dealt with a pair planted at its bottom left', () => {
+    // Alternating draws over an odd row length fill every board as a checkerboard of two colours.
+    let k = 0;
+    const prev = setRandomSource(() => (k++ % 2 ? 0.75 : 0.25));
+    try {
+      const g = dealGrid(7, 7, 2);
+      expect(k).toBe(40 * 49);
+      expect(g[6]![1]).toBe(g[6]![0]);
+      expect(findGroup(g)).not.toBeNull();
+    } finally {
+      setRandomSource(prev);
+    }
   });
 });
 

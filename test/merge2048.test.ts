@@ -80,6 +80,31 @@ describe('merge2048 game', () => {
     expect(count(h.L.grid)).toBe(3);
   });
 
+  it('a drag past the dead zone slides once; coming back inside it lets the next drag slide again', async () => {
+    const h = await mount();
+    h.L.grid = [
+      [2, 0, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+    ];
+    h.press(200, 300);
+    h.move(240, 300);
+    h.frame();
+    expect(h.L.grid[0]![3]).toBe(2);
+    expect(count(h.L.grid)).toBe(2);
+    h.frame();
+    h.move(205, 300);
+    h.frame();
+    h.move(200, 340);
+    h.frame();
+    expect(h.L.grid[3]![3]).toBe(2);
+    expect(count(h.L.grid)).toBe(3);
+    h.release(200, 340);
+    h.frame();
+    expect(count(h.L.grid)).toBe(3);
+  });
+
   it('a press against the wall every tile already lies on adds no tile and no score', async () => {
     const h = await mount();
     h.L.grid = [

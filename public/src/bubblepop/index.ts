@@ -99,13 +99,19 @@ export function levelSize(config: GameContext['config'], level: number): { cols:
   };
 }
 
-/** Up to MAX_DEALS random fills until one holds a group; the last one stays either way. */
+/**
+ * Up to MAX_DEALS random fills until one holds a group; the last one stays. Should every fill lack
+ * a group, its bottom-left bubble's neighbour takes its colour, so the board can always be played.
+ */
 export function dealGrid(cols: number, rows: number, nc: number): number[][] {
   let g: number[][] = [];
   for (let k = 0; k < MAX_DEALS; k++) {
     g = makeGrid(rows, cols, () => randInt(nc));
-    if (findGroup(g)) break;
+    if (findGroup(g)) return g;
   }
+  const last = g[rows - 1]!;
+  if (cols > 1) last[1] = last[0]!;
+  else if (rows > 1) g[rows - 2]![0] = last[0]!;
   return g;
 }
 
