@@ -48,6 +48,12 @@ import { makeMerge2048Policy } from './merge2048';
 import { makeBubblepopPolicy } from './bubblepop';
 import { makeLinklinkPolicy } from './linklink';
 import { makeSuikaPolicy } from './suika';
+import { makeFifteenPolicy } from './fifteen';
+import { makeHanoiPolicy } from './hanoi';
+import { makeUnblockPolicy } from './unblock';
+import { makeLightsoutPolicy } from './lightsout';
+import { makeFlooditPolicy } from './floodit';
+import { makeFlowPolicy } from './flow';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -104,4 +110,10 @@ export const POLICIES: Record<string, PolicyFactory> = {
   bubblepop: makeBubblepopPolicy,
   linklink: makeLinklinkPolicy,
   suika: makeSuikaPolicy,
+  fifteen: makeFifteenPolicy,
+  hanoi: makeHanoiPolicy,
+  unblock: makeUnblockPolicy,
+  lightsout: makeLightsoutPolicy,
+  floodit: makeFlooditPolicy,
+  flow: makeFlowPolicy,
 };

@@ -1,0 +1,42 @@
+// The automated player's policies for sliding tiles, tower moves, sliding cars, the toggle and flood
+// boards and path pairs: each, on specs wired as the catalogue wires them, clears boards and scores
+// more than random taps over the same simulated time, without an error.
+import { describe, expect, it } from 'vitest';
+import { play, type Policy } from '../tools/player';
+import { GAME_OVER_ON, specOf } from './arch-fixture';
+
+const tapRule = (action: string) => ({ on: 'tap', do: [{ action }] });
+const SPECS = {
+  fifteen: specOf('fifteen', { size: 4, scramble: 19, moves: 40 }, [tapRule('slideTile'), GAME_OVER_ON('collide')]),
+  hanoi: specOf('hanoi', { disks: 3, extra: 5 }, [tapRule('hanoiTap')]),
+  unblock: specOf('unblock', { size: 6, cars: 7, scramble: 24 }, [tapRule('unblockTap'), GAME_OVER_ON('collide')]),
+  lightsout: specOf('lightsout', { cols: 4, shuffle: 4, moves: 10 }, [tapRule('lightsTap')]),
+  floodit: specOf('floodit', { cols: 7, colors: 5, moves: 25 }, [tapRule('floodTap')]),
+  flow: specOf('flow', { cols: 6 }, [tapRule('flowTap'), GAME_OVER_ON('collide')]),
+};
+
+/** Random play: now and then a tap at a random point of the stage. */
+function randomTaps(seed: number): Policy {
+  let s = seed >>> 0;
+  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+  return (ctx, tap) => {
+    if (r() < 0.15) {
+      ctx.input.x = r() * ctx.W();
+      ctx.input.y = r() * ctx.H();
+      tap();
+    }
+  };
+}
+
+describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) => {
+  it('clears boards without losing and scores more than random taps', async () => {
+    const spec = SPECS[key];
+    const res = await play(spec, { seconds: 20, seed: 3 });
+    // The cars' one budget serves the whole run, so even perfect play spends it in the end.
+    if (key !== 'unblock') expect(res.overs).toBe(0);
+    expect(res.score).toBeGreaterThanOrEqual(3);
+    let randomBest = 0;
+    for (const seed of [1, 2]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 20, seed, retry: true, policy: randomTaps(seed) })).maxScore);
+    expect(res.maxScore).toBeGreaterThan(randomBest);
+  }, 30_000);
+});
