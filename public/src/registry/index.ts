@@ -55,6 +55,13 @@ import { unblock } from '../unblock';
 import { lightsout } from '../lightsout';
 import { floodit } from '../floodit';
 import { flow } from '../flow';
+import { minesweeper } from '../minesweeper';
+import { memory } from '../memory';
+import { simon } from '../simon';
+import { mastermind } from '../mastermind';
+import { highlow } from '../highlow';
+import { quickmath } from '../quickmath';
+import { oddone } from '../oddone';
 
 /** Registry order of the 66 keys; a module not listed in MODULES yet is simply absent from ARCH. */
 export const ARCH_ORDER: readonly string[] = [
@@ -124,6 +131,13 @@ const MODULES: Record<string, ArchetypeModule> = {
   lightsout,
   floodit,
   flow,
+  minesweeper,
+  memory,
+  simon,
+  mastermind,
+  highlow,
+  quickmath,
+  oddone,
 };
 
 export const ARCH: Readonly<Record<string, ArchetypeModule>> = Object.freeze(

@@ -1,0 +1,187 @@
+// Card calls: one card face up, the next face down and of another rank. Call higher or lower; a right
+// call scores more the longer the streak, a wrong one costs a life and deals a fresh pair.
+import { Container, Graphics, type Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { ig } from '../../i18n';
+import { col, randInt, round } from '../util';
+import { FONT } from '../util/marks';
+import { holds, label, setText } from '../util/quiz';
+import { numSetting } from '../util/setting';
+
+export const RANKS: readonly string[] = ['A', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'J', 'Q', 'K'];
+export const SUITS: readonly string[] = ['♠', '♥', '♦', '♣'];
+const RED = 0xd63b4b;
+const BLACK = 0x1a1f33;
+const CARD = 0xf4f6ff;
+const INK = 0xeef1ff;
+const FLASH = 0.25;
+// Redraws of a rank clash; far more than ever needed, so a broken random source cannot hang a deal.
+const DRAW_TRIES = 64;
+
+export const rank = (card: number): number => card % 13;
+export const face = (card: number): string => RANKS[rank(card)]! + SUITS[Math.floor(card / 13)]!;
+export const suitColour = (card: number): number => (Math.floor(card / 13) % 3 === 0 ? BLACK : RED);
+
+export interface HlButton {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  label: string;
+}
+
+export interface HighlowLocal {
+  layer: Container;
+  shapes: Graphics;
+  texts: { hi: Text; lo: Text; lives: Text; streak: Text; face: Text; slot: Text };
+  lives: number;
+  streak: number;
+  /** Hint: the face-up card. */
+  cur: number;
+  /** Hint: the face-down card, never of the rank of `cur`. */
+  next: number;
+  /** The card the last call uncovered; null after a reset. */
+  revealed: number | null;
+  flash: number;
+  /** Hint: the two buttons, "higher" first. */
+  buttons: HlButton[];
+  lw: number;
+  lh: number;
+}
+
+type Ctx = GameContext<HighlowLocal>;
+
+/** A card 0…51, drawn again while it has the rank of `other` (when given). */
+export function drawCard(other?: number): number {
+  let c = randInt(52);
+  if (other === undefined) return c;
+  for (let k = 0; k < DRAW_TRIES && rank(c) === rank(other); k++) c = randInt(52);
+  // The neighbouring card always has another rank.
+  return rank(c) === rank(other) ? (c + 1) % 52 : c;
+}
+
+/** The points of a right call made with `streak` right calls in a row before it, this one included. */
+export const callPoints = (streak: number): number => 1 + Math.floor(streak / 3);
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
+  const T = L.texts;
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  const g = L.shapes.clear();
+  L.lw = W;
+  L.lh = H;
+  const bw = (W - 48) / 2;
+  const by = H - 88;
+  L.buttons = [
+    { x: 16, y: by, w: bw, h: 64, label: '▲ HIGHER' },
+    { x: 32 + bw, y: by, w: bw, h: 64, label: '▼ LOWER' },
+  ];
+  for (const [i, b] of L.buttons.entries()) {
+    g.roundRect(b.x, b.y, b.w, b.h, 12).fill({ color: player, alpha: 0.22 }).stroke({ width: 2, color: accent, alpha: 0.5 });
+    const t = i === 0 ? T.hi : T.lo;
+    setText(t, b.label);
+    t.position.set(b.x + b.w / 2, b.y + b.h / 2);
+  }
+  setText(T.lives, Array.from({ length: Math.max(0, L.lives) }, () => '♥').join(' '), col(ctx.theme.obstacle));
+  T.lives.position.set(W - 16, 16);
+  T.streak.visible = L.streak >= 2;
+  if (T.streak.visible) setText(T.streak, `${ig('streak')}${L.streak}`, accent);
+  const bw0 = Math.min(0.42 * W, 150);
+  const cx = W / 2;
+  const cy = 0.34 * H;
+  const pop = L.flash > 0 ? 1 + 0.06 * Math.sin((1 - L.flash / FLASH) * Math.PI) : 1;
+  const cw = bw0 * pop;
+  const ch = 1.4 * bw0 * pop;
+  g.roundRect(cx - cw / 2, cy - ch / 2, cw, ch, 12).fill(CARD).stroke({ width: 2, color: accent, alpha: 0.5 });
+  // Sized once for the base card and scaled with it, so the pop does not re-render the face.
+  if (T.face.style.fontSize !== 0.4 * bw0) T.face.style.fontSize = 0.4 * bw0;
+  setText(T.face, face(L.cur), suitColour(L.cur));
+  T.face.position.set(cx, cy);
+  T.face.scale.set(pop);
+  const sy = cy + 0.7 * bw0 + 16;
+  const shown = L.flash > 0 && L.revealed !== null;
+  if (shown) g.roundRect(cx - bw0 / 2, sy, bw0, 40, 8).fill(CARD);
+  else g.roundRect(cx - bw0 / 2, sy, bw0, 40, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: accent, alpha: 0.4 });
+  if (shown) setText(T.slot, face(L.revealed!), suitColour(L.revealed!));
+  else setText(T.slot, '?', INK);
+  T.slot.position.set(cx, sy + 20);
+}
+
+function call(ctx: Ctx, higher: boolean): void {
+  const L = ctx.local!;
+  L.revealed = L.next;
+  L.flash = FLASH;
+  const right = higher ? rank(L.next) > rank(L.cur) : rank(L.next) < rank(L.cur);
+  if (right) {
+    L.streak++;
+    ctx.addScore(callPoints(L.streak));
+    ctx.fxAt(ctx.W() / 2, 0.4 * ctx.H(), col(ctx.theme.accent));
+    L.cur = L.next;
+    L.next = drawCard(L.cur);
+  } else {
+    L.streak = 0;
+    L.lives--;
+    if (L.lives <= 0) {
+      draw(ctx);
+      ctx.gameOver();
+      return;
+    }
+    L.cur = drawCard();
+    L.next = drawCard(L.cur);
+  }
+  draw(ctx);
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const { x, y } = ctx.input;
+  const [hi, lo] = L.buttons;
+  if (hi && holds(hi.x, hi.y, hi.w, hi.h, x, y)) call(ctx, true);
+  else if (lo && holds(lo.x, lo.y, lo.w, lo.h, x, y)) call(ctx, false);
+}
+
+export const highlow: ArchetypeModule<HighlowLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const big = (size: number, fill = INK) => layer.addChild(label({ fontFamily: FONT, fontSize: size, fontWeight: '800', fill }));
+    const texts = {
+      hi: big(20),
+      lo: big(20),
+      lives: layer.addChild(label({ fontFamily: FONT, fontSize: 18, fontWeight: '700', fill: col(ctx.theme.obstacle) }, 1, 0)),
+      streak: layer.addChild(
+        label({ fontFamily: 'Space Grotesk, Noto Sans SC, sans-serif', fontSize: 16, fontWeight: '700', fill: col(ctx.theme.accent) }, 0, 0),
+      ),
+      face: big(40),
+      slot: big(24),
+    };
+    texts.streak.position.set(16, 18);
+    ctx.local = { layer, shapes, texts, lives: 3, streak: 0, cur: 0, next: 1, revealed: null, flash: 0, buttons: [], lw: 0, lh: 0 };
+    highlow.reset!(ctx);
+    actions.highlowTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.lives = round(numSetting(ctx.config, 'lives', 3));
+    L.streak = 0;
+    L.cur = drawCard();
+    L.next = drawCard(L.cur);
+    L.revealed = null;
+    L.flash = 0;
+    draw(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    if (L.flash > 0) {
+      L.flash = Math.max(0, L.flash - dt);
+      draw(ctx);
+    } else if (L.lw !== ctx.W() || L.lh !== ctx.H()) draw(ctx);
+  },
+};

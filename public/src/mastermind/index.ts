@@ -1,0 +1,171 @@
+// Code breaking: a hidden code of coloured pegs (repeats allowed). Tap swatches to fill a guess row; a
+// full row is judged at once by pegs in the right place and right colours in the wrong place.
+import type { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, randInt, round, SHAPES } from '../util';
+import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { numSetting } from '../util/setting';
+
+/** Peg colours by colour index; colour i carries the mark SHAPES[i]. */
+export const MM_COLORS: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c, 0xffffff];
+
+export interface Feedback {
+  /** Right colour in the right place. */
+  black: number;
+  /** Further pegs of a right colour in the wrong place. */
+  white: number;
+}
+
+export interface MmGeo {
+  slot: number;
+  gx: number;
+  gy: number;
+  swY: number;
+  sw: number;
+  /** Left edge of the swatch row. */
+  swX: number;
+}
+
+export interface MastermindLocal {
+  layer: Container;
+  shapes: Graphics;
+  marks: Container;
+  len: number;
+  colors: number;
+  maxG: number;
+  /** Hint: the code. */
+  secret: number[];
+  rows: { guess: number[]; fb: Feedback }[];
+  cur: number[];
+  geo: MmGeo;
+}
+
+type Ctx = GameContext<MastermindLocal>;
+
+/** Judges a full guess: exact places first, then each remaining guess peg takes the leftmost unused secret peg of its colour. */
+export function judge(guess: readonly number[], secret: readonly number[]): Feedback {
+  const used = secret.map(() => false);
+  const done = guess.map(() => false);
+  let black = 0;
+  let white = 0;
+  for (let i = 0; i < guess.length; i++) {
+    if (guess[i] === secret[i]) {
+      black++;
+      used[i] = done[i] = true;
+    }
+  }
+  for (let i = 0; i < guess.length; i++) {
+    if (done[i]) continue;
+    const j = secret.findIndex((s, k) => !used[k] && s === guess[i]);
+    if (j >= 0) {
+      used[j] = true;
+      white++;
+    }
+  }
+  return { black, white };
+}
+
+/** Layout for a W × H stage. The slot also shrinks so that every allowed row clears the swatches. */
+export function layout(W: number, H: number, len: number, colors: number, maxG: number): MmGeo {
+  const span = Math.min(W - 24, H - 130);
+  const gy = 56;
+  // Rows of slot + 6 from gy, maxG of them, must end above swY = H − slot − 16.
+  const slot = Math.max(8, Math.min(span / (len + 2), 46, (H - 16 - gy - 6 * maxG) / (maxG + 1)));
+  const sw = Math.min((W - 24) / colors, 52);
+  return { slot, gx: (W - slot * len) / 2, gy, swY: H - slot - 16, sw, swX: (W - sw * colors) / 2 };
+}
+
+/** The swatch index under a point, or −1. */
+export function swatchAt(geo: MmGeo, colors: number, x: number, y: number): number {
+  if (y < geo.swY || y > geo.swY + geo.sw) return -1;
+  const i = Math.floor((x - geo.swX) / geo.sw);
+  return i >= 0 && i < colors ? i : -1;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { slot, gx, gy, swY, sw, swX } = L.geo;
+  const accent = col(ctx.theme.accent);
+  const g = L.shapes.clear();
+  const marks: PlacedText[] = [];
+  const row = (pegs: readonly number[], y0: number) => {
+    for (let i = 0; i < L.len; i++) {
+      const v = pegs[i];
+      const cx = gx + i * slot + slot / 2;
+      const cy = y0 + slot / 2;
+      g.circle(cx, cy, 0.38 * slot)
+        .fill(v === undefined ? { color: 0xffffff, alpha: 0.08 } : MM_COLORS[v]!)
+        .stroke({ width: 1, color: accent, alpha: 0.3 });
+      if (v !== undefined) marks.push({ text: SHAPES[v]!, x: cx, y: cy, size: 0.42 * slot });
+    }
+  };
+  let y0 = gy;
+  for (const r of L.rows) {
+    row(r.guess, y0);
+    const bx = gx + L.len * slot + 8;
+    for (let k = 0; k < r.fb.black; k++) g.circle(bx + 9 * k, y0 + 0.3 * slot, 4).fill(0xffffff);
+    for (let k = 0; k < r.fb.white; k++) g.circle(bx + 9 * k, y0 + 0.62 * slot, 4).fill(0x6a7a9a);
+    y0 += slot + 6;
+  }
+  // After the last allowed guess there is no row left to fill.
+  if (L.rows.length < L.maxG) row(L.cur, y0);
+  for (let i = 0; i < L.colors; i++) {
+    g.roundRect(swX + i * sw + 3, swY + 3, sw - 6, sw - 6, 8)
+      .fill(MM_COLORS[i]!)
+      .stroke({ width: 1, color: accent, alpha: 0.4 });
+    marks.push({ text: SHAPES[i]!, x: swX + (i + 0.5) * sw, y: swY + sw / 2, size: 0.4 * sw });
+  }
+  placeTexts(L.marks, marks, markStyle(0.4 * sw));
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const c = swatchAt(L.geo, L.colors, ctx.input.x, ctx.input.y);
+  if (c < 0) return;
+  L.cur.push(c);
+  if (L.cur.length >= L.len) {
+    const fb = judge(L.cur, L.secret);
+    L.rows.push({ guess: L.cur, fb });
+    L.cur = [];
+    if (fb.black === L.len) {
+      ctx.addScore(1);
+      ctx.win();
+      mastermind.reset!(ctx);
+      return;
+    }
+    if (L.rows.length >= L.maxG) {
+      draw(ctx);
+      ctx.gameOver();
+      return;
+    }
+  }
+  draw(ctx);
+}
+
+export const mastermind: ArchetypeModule<MastermindLocal> = {
+  setup(ctx, actions) {
+    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
+    ctx.local = {
+      layer, shapes, marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
+      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0 },
+    };
+    mastermind.reset!(ctx);
+    actions.mmTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.len = round(numSetting(ctx.config, 'len', 4));
+    L.colors = round(numSetting(ctx.config, 'colors', 6));
+    L.maxG = round(numSetting(ctx.config, 'guesses', 9));
+    L.secret = Array.from({ length: L.len }, () => randInt(L.colors));
+    L.rows = [];
+    L.cur = [];
+    L.geo = layout(ctx.W(), ctx.H(), L.len, L.colors, L.maxG);
+    draw(ctx);
+  },
+
+  update() {},
+};

@@ -1,0 +1,125 @@
+// Spot the odd one: a square grid of one picture with a single different picture among them. Tap it
+// before the timer bar runs out; the grid grows with the score and the time shrinks.
+import { Container, Graphics } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, randInt, round } from '../util';
+import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { countDown, drawTimerBar, squareAt } from '../util/quiz';
+import { numSetting } from '../util/setting';
+
+export const EMOJI: readonly string[] = [
+  '🐶', '🐱', '🦊', '🐰', '🐼', '🐸', '🐵', '🦁', '🐯', '🐷', '🐮', '🐔', '🦄', '🐙', '🦋', '🐝', '🐞', '🌟',
+  '❤️', '🍎', '🍌', '🍓', '🍇', '🍊', '⚽', '🎈', '🎁', '🚗', '✈️', '🚀', '🌈', '🍕', '🍦', '🐢', '🦖', '🌸',
+];
+const REDRAWS = 64;
+const PICTURE_STYLE = { fontFamily: FONT } as const;
+
+export interface OddCell {
+  x: number;
+  y: number;
+  s: number;
+}
+
+export interface OddoneLocal {
+  layer: Container;
+  shapes: Graphics;
+  pictures: Container;
+  timerG: Graphics;
+  over: boolean;
+  /** Grid side. */
+  n: number;
+  base: string;
+  odd: string;
+  /** Hint: the odd cell's index, row-major. */
+  oddIdx: number;
+  timeMax: number;
+  timeLeft: number;
+  cells: OddCell[];
+}
+
+type Ctx = GameContext<OddoneLocal>;
+
+/** Grid side at score S. */
+export const gridSide = (startGrid: number, maxGrid: number, S: number): number => Math.min(maxGrid, startGrid + Math.floor(S / 3));
+
+/** Seconds for a round at score S. */
+export const oddTime = (timeLimit: number, S: number): number => Math.max(2, timeLimit - 0.06 * S);
+
+/** The n × n cells on a W × H stage, row-major. */
+export function layoutCells(n: number, W: number, H: number): OddCell[] {
+  const avail = Math.min(W - 24, H - 84);
+  const s = (avail - 8 * (n - 1)) / n;
+  const left = (W - (n * s + 8 * (n - 1))) / 2;
+  return Array.from({ length: n * n }, (_, i) => ({ x: left + (i % n) * (s + 8), y: 64 + Math.floor(i / n) * (s + 8), s }));
+}
+
+function drawBar(ctx: Ctx): void {
+  const L = ctx.local!;
+  drawTimerBar(L.timerG, ctx.theme, ctx.W(), 46, 12, 6, L.timeLeft / L.timeMax);
+}
+
+function deal(ctx: Ctx): void {
+  const L = ctx.local!;
+  const S = ctx.state.score;
+  L.n = gridSide(round(numSetting(ctx.config, 'startGrid', 3)), round(numSetting(ctx.config, 'maxGrid', 5)), S);
+  L.base = EMOJI[randInt(EMOJI.length)]!;
+  L.odd = EMOJI[randInt(EMOJI.length)]!;
+  for (let k = 0; k < REDRAWS && L.odd === L.base; k++) L.odd = EMOJI[randInt(EMOJI.length)]!;
+  // Bounded so a broken random source cannot hang a deal: the next picture always differs.
+  if (L.odd === L.base) L.odd = EMOJI[(EMOJI.indexOf(L.base) + 1) % EMOJI.length]!;
+  L.oddIdx = randInt(L.n * L.n);
+  L.timeMax = oddTime(numSetting(ctx.config, 'timeLimit', 5), S);
+  L.timeLeft = L.timeMax;
+  L.cells = layoutCells(L.n, ctx.W(), ctx.H());
+  const g = L.shapes.clear();
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  const pics: PlacedText[] = [];
+  for (const [i, c] of L.cells.entries()) {
+    g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.3 });
+    pics.push({ text: i === L.oddIdx ? L.odd : L.base, x: c.x + c.s / 2, y: c.y + c.s / 2, size: 0.6 * c.s });
+  }
+  placeTexts(L.pictures, pics, PICTURE_STYLE);
+  drawBar(ctx);
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L || L.over) return;
+  const { x, y } = ctx.input;
+  const i = squareAt(L.cells, x, y);
+  if (i < 0) return;
+  if (i === L.oddIdx) {
+    const c = L.cells[i]!;
+    ctx.fxAt(c.x + c.s / 2, c.y + c.s / 2);
+    ctx.addScore(1);
+    deal(ctx);
+  } else {
+    L.over = true;
+    ctx.fxAt(x, y, col(ctx.theme.obstacle));
+    ctx.gameOver();
+  }
+}
+
+export const oddone: ArchetypeModule<OddoneLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const pictures = layer.addChild(new Container());
+    const timerG = ctx.add(new Graphics());
+    ctx.local = { layer, shapes, pictures, timerG, over: false, n: 0, base: '', odd: '', oddIdx: 0, timeMax: 1, timeLeft: 1, cells: [] };
+    oddone.reset!(ctx);
+    actions.oddTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.over = false;
+    deal(ctx);
+  },
+
+  update(ctx, dt) {
+    countDown(ctx, dt, drawBar);
+  },
+};

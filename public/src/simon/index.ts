@@ -1,0 +1,140 @@
+// Sequence recall: four pads light up one after another; tap them back in the same order. Each round
+// repeats the whole sequence one pad longer and a little faster; the first wrong pad ends the run.
+import { Container, Graphics, type Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { randInt, round, SHAPES } from '../util';
+import { markStyle } from '../util/marks';
+import { label, squareAt } from '../util/quiz';
+import { numSetting } from '../util/setting';
+
+/** Pad colours: top-left, top-right, bottom-left, bottom-right. Pad i carries SHAPES[i]. */
+export const COLORS: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b];
+const TAP_LIGHT = 0.25;
+
+export interface Pad {
+  x: number;
+  y: number;
+  s: number;
+}
+
+export interface SimonLocal {
+  layer: Container;
+  shapes: Graphics;
+  marks: Text[];
+  pads: Pad[];
+  seq: number[];
+  phase: 'show' | 'input';
+  showIdx: number;
+  showT: number;
+  inputIdx: number;
+  flash: { pad: number; t: number } | null;
+}
+
+type Ctx = GameContext<SimonLocal>;
+
+/** Seconds per shown step for a sequence of `len` pads. */
+export const stepTime = (showDur: number, len: number): number => Math.max(0.18, showDur - 0.03 * len);
+
+/** The 2 × 2 block of pads centred on a W × H stage. */
+export function layoutPads(W: number, H: number): Pad[] {
+  const side = Math.min(W, H - 60);
+  const s = side / 2;
+  const left = (W - side) / 2;
+  const top = (H - side) / 2;
+  return [0, 1, 2, 3].map((i) => ({ x: left + (i % 2) * s, y: top + Math.floor(i / 2) * s, s }));
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const g = L.shapes.clear();
+  for (const [i, p] of L.pads.entries()) {
+    const lit = L.flash?.pad === i;
+    g.roundRect(p.x + 4, p.y + 4, p.s - 8, p.s - 8, 12).fill({ color: COLORS[i]!, alpha: lit ? 1 : 0.32 });
+    const t = L.marks[i]!;
+    if (t.style.fontSize !== 0.34 * p.s) t.style.fontSize = 0.34 * p.s;
+    t.position.set(p.x + p.s / 2, p.y + p.s / 2);
+    t.alpha = lit ? 1 : 0.55;
+  }
+}
+
+function layout(ctx: Ctx): void {
+  ctx.local!.pads = layoutPads(ctx.W(), ctx.H());
+  draw(ctx);
+}
+
+function tap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L || L.phase !== 'input') return;
+  const i = squareAt(L.pads, ctx.input.x, ctx.input.y);
+  if (i < 0) return;
+  L.flash = { pad: i, t: TAP_LIGHT };
+  draw(ctx);
+  if (i !== L.seq[L.inputIdx]) {
+    ctx.gameOver();
+    return;
+  }
+  L.inputIdx++;
+  if (L.inputIdx >= L.seq.length) {
+    ctx.addScore(1);
+    L.seq.push(randInt(4));
+    L.phase = 'show';
+    L.showIdx = 0;
+    L.showT = 0.35;
+    L.inputIdx = 0;
+  }
+}
+
+export const simon: ArchetypeModule<SimonLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const marks = [0, 1, 2, 3].map((i) => {
+      const t = layer.addChild(label(markStyle(20)));
+      t.text = SHAPES[i]!;
+      return t;
+    });
+    ctx.local = { layer, shapes, marks, pads: [], seq: [], phase: 'show', showIdx: 0, showT: 0.5, inputIdx: 0, flash: null };
+    simon.reset!(ctx);
+    actions.simonTap = () => tap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.seq = Array.from({ length: round(numSetting(ctx.config, 'startLen', 1)) }, () => randInt(4));
+    L.phase = 'show';
+    L.showIdx = 0;
+    L.showT = 0.5;
+    L.inputIdx = 0;
+    L.flash = null;
+    layout(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) layout(ctx);
+  },
+
+  update(ctx, dt) {
+    const L = ctx.local!;
+    const dur = stepTime(numSetting(ctx.config, 'showDur', 0.45), L.seq.length);
+    if (L.flash) {
+      L.flash.t -= dt;
+      if (L.flash.t <= 0) {
+        L.flash = null;
+        draw(ctx);
+      }
+    }
+    if (L.phase !== 'show') return;
+    L.showT -= dt;
+    if (L.showT > 0) return;
+    if (L.showIdx < L.seq.length) {
+      L.flash = { pad: L.seq[L.showIdx]!, t: 0.6 * dur };
+      L.showIdx++;
+      L.showT = dur;
+      draw(ctx);
+    } else {
+      L.phase = 'input';
+      L.inputIdx = 0;
+    }
+  },
+};

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { judge, layout, MM_COLORS, swatchAt, type MastermindLocal } from '../public/src/mastermind';
+import { mountArch } from './arch-fixture';
+import { tapAt } from './board-fixture';
+
+const RULES = [{ on: 'tap', do: [{ action: 'mmTap' }] }];
+const game = (config: Record<string, number> = {}) => mountArch<MastermindLocal>('mastermind', { config, rules: RULES });
+type Game = Awaited<ReturnType<typeof game>>;
+
+/** Taps the swatch of colour c in its middle. */
+const tapColour = (h: Game, c: number) => {
+  const g = h.L.geo;
+  tapAt(h, g.swX + (c + 0.5) * g.sw, g.swY + g.sw / 2);
+};
+const enter = (h: Game, guess: readonly number[]) => guess.forEach((c) => tapColour(h, c));
+/** A full guess that is not the secret. */
+const miss = (L: MastermindLocal) => L.secret.map((c, i) => (i === 0 ? (c + 1) % L.colors : c));
+
+describe('mastermind', () => {
+  it.each([
+    [[0, 0, 1, 2], [0, 1, 0, 0], 1, 2],
+    [[0, 1, 2, 3], [0, 1, 2, 3], 4, 0],
+    [[0, 1, 2, 3], [3, 2, 1, 0], 0, 4],
+    [[1, 1, 2], [1, 2, 2], 2, 0],
+    [[0, 0, 0, 1, 1], [1, 1, 0, 2, 2], 1, 2],
+    [[4, 4, 4], [5, 5, 5], 0, 0],
+  ])('secret %j and guess %j give %i black and %i white', (secret, guess, black, white) => {
+    expect(judge(guess, secret)).toEqual({ black, white });
+  });
+
+  it('lays out the catalogue settings as given and keeps twelve rows clear of the swatches', () => {
+    for (const [len, colors, guesses] of [[3, 5, 8], [4, 6, 10], [5, 7, 11]] as const) {
+      const g = layout(480, 720, len, colors, guesses);
+      expect(g).toEqual({ slot: 46, gx: (480 - 46 * len) / 2, gy: 56, swY: 720 - 46 - 16, sw: Math.min(456 / colors, 52), swX: (480 - g.sw * colors) / 2 });
+    }
+    const g = layout(480, 720, 5, 7, 12);
+    expect(g.gy + 12 * (g.slot + 6)).toBeLessThanOrEqual(g.swY + 1e-9);
+  });
+
+  it('a tap above the swatch row or beside the outermost swatches does nothing; an accepted tap is final', async () => {
+    const h = await game({ len: 4, colors: 6 });
+    const { geo } = h.L;
+    for (const [x, y] of [[geo.swX + 10, geo.swY - 1], [geo.swX - 1, geo.swY + 5], [geo.swX + 6 * geo.sw + 1, geo.swY + 5], [240, 300]]) tapAt(h, x!, y!);
+    expect(swatchAt(geo, 6, geo.swX + 6 * geo.sw - 0.01, geo.swY + geo.sw)).toBe(5);
+    expect(h.L.cur).toEqual([]);
+    tapColour(h, 2);
+    tapColour(h, 5);
+    expect(h.L.cur).toEqual([2, 5]);
+    // Both pegs are drawn with their marks, and every swatch has its mark too.
+    const shown = h.L.marks.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
+    expect(shown).toEqual(['■', '♥', '●', '▲', '■', '◆', '★', '♥']);
+    expect(MM_COLORS).toHaveLength(7);
+  });
+
+  it('judges a full row, and a cracked code scores, celebrates and deals a new code', async () => {
+    const h = await game({ len: 4, colors: 6, guesses: 9 });
+    const L = h.L;
+    const wrong = miss(L);
+    enter(h, wrong);
+    expect(L.rows).toEqual([{ guess: wrong, fb: judge(wrong, L.secret) }]);
+    expect(L.cur).toEqual([]);
+    const secret = L.secret.slice();
+    enter(h, secret);
+    expect(h.ctx.state.score).toBe(1);
+    expect([h.L.rows, h.L.cur, h.ctx.state.alive]).toEqual([[], [], true]);
+    expect(h.L.secret).toHaveLength(4);
+  });
+
+  it.each([
+    ['misses', false],
+    ['cracks', true],
+  ])('with guesses 6, a sixth guess that %s ends the run or scores', async (_name, crack) => {
+    const h = await game({ len: 3, colors: 5, guesses: 6 });
+    for (let k = 0; k < 5; k++) enter(h, miss(h.L));
+    expect(h.ctx.state.alive).toBe(true);
+    enter(h, crack ? h.L.secret.slice() : miss(h.L));
+    expect([h.ctx.state.alive, h.ctx.state.score]).toEqual(crack ? [true, 1] : [false, 0]);
+    if (!crack) {
+      expect(h.L.rows).toHaveLength(6);
+      h.handle.tap();
+      expect([h.ctx.state.alive, h.L.rows.length]).toEqual([true, 0]);
+    }
+  });
+});

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { dealCards, FACE_COLORS, pairCount, type MemoryLocal } from '../public/src/memory';
+import { mountArch } from './arch-fixture';
+import type { Rule } from '../public/src/schema/types';
+import { tapAt } from './board-fixture';
+
+const RULES: Rule[] = [{ on: 'tap', do: [{ action: 'memTap' }] }, { on: 'collide', do: [{ action: 'gameOver' }] }];
+const game = (config: Record<string, number> = {}, rules = RULES) => mountArch<MemoryLocal>('memory', { config, rules });
+type Game = Awaited<ReturnType<typeof game>>;
+const tapCard = (h: Game, i: number) => {
+  const c = h.L.cards[i]!;
+  tapAt(h, c.x + c.w / 2, c.y + c.h / 2);
+};
+/** Indexes of the two cards of face v. */
+const pairOf = (L: MemoryLocal, v: number) => L.cards.flatMap((c, i) => (c.val === v ? [i] : []));
+/** Two cards of different faces. */
+const wrongPair = (L: MemoryLocal) => [pairOf(L, 0)[0]!, pairOf(L, 1)[0]!];
+
+describe('memory', () => {
+  it.each([
+    [6, 4, 3, [4, 4, 4]],
+    [5, 4, 3, [4, 4, 2]],
+    [3, 3, 2, [3, 3]],
+    [10, 5, 4, [5, 5, 5, 5]],
+  ])('%i pairs lie in %i columns and %i rows', (P, cols, rows, perRow) => {
+    const cards = dealCards(P, 480, 720);
+    const ys = [...new Set(cards.map((c) => c.y))];
+    expect(ys).toHaveLength(rows);
+    expect(ys.map((y) => cards.filter((c) => c.y === y).length)).toEqual(perRow);
+    expect(new Set(cards.map((c) => c.x)).size).toBe(cols);
+    const faces = cards.map((c) => c.val).sort((a, b) => a - b);
+    expect(faces).toEqual(Array.from({ length: 2 * P }, (_, i) => i >> 1));
+    expect(cards[0]).toMatchObject({ up: false, matched: false, y: 62 });
+    expect(FACE_COLORS[5]).toBe(0x5cf0b4);
+  });
+
+  it('a pair scores; a cleared board adds 2, raises the level and deals more pairs with more time', async () => {
+    const h = await game({ pairs: 3, timeLimit: 20, lives: 3 });
+    for (let level = 0; level < 2; level++) {
+      const P = h.L.cards.length / 2;
+      expect(P).toBe(pairCount(3, level));
+      for (let v = 0; v < P; v++) pairOf(h.L, v).forEach((i) => tapCard(h, i));
+    }
+    expect([h.ctx.state.score, h.L.level, h.L.cards.length, h.L.timeLeft]).toEqual([3 + 2 + 3 + 2, 2, 8, 32]);
+  });
+
+  it('a wrong pair shows for 0.7 s while taps are ignored and the countdown runs, then turns back', async () => {
+    const h = await game({ timeLimit: 30 });
+    const [a, b] = wrongPair(h.L);
+    tapCard(h, a!);
+    tapCard(h, a!);
+    expect(h.L.flipped).toHaveLength(1);
+    tapCard(h, b!);
+    expect([h.L.hideAt, h.L.misses]).toEqual([0.7, 1]);
+    const other = h.L.cards.findIndex((c) => !c.up);
+    tapCard(h, other);
+    expect(h.L.cards[other]!.up).toBe(false);
+    for (let i = 0; i < 14; i++) h.frame(0.05);
+    expect(h.L.timeLeft).toBeCloseTo(30 - 0.7, 9);
+    h.frame(0.05);
+    expect([h.L.cards[a!]!.up, h.L.cards[b!]!.up, h.L.flipped, h.L.hideAt]).toEqual([false, false, [], 0]);
+    expect(h.L.timeT.text).toBe('29.2');
+  });
+
+  it('the last wrong pair ends the run with both cards left face up', async () => {
+    const h = await game({ lives: 3 });
+    for (let k = 0; k < 3; k++) {
+      const [a, b] = wrongPair(h.L);
+      tapCard(h, a!);
+      tapCard(h, b!);
+      if (k < 2) for (let i = 0; i < 15; i++) h.frame(0.05);
+    }
+    expect(h.ctx.state.alive).toBe(false);
+    h.frame(0.05);
+    expect(h.L.cards.filter((c) => c.up)).toHaveLength(2);
+    expect(h.L.upMarks.children.filter((t) => t.visible)).toHaveLength(2);
+  });
+
+  it('when the countdown is out the HUD shows "0.0" and "collide" fires every frame until a rule ends the run', async () => {
+    const h = await game({ timeLimit: 12 }, [RULES[0]!, { on: 'collide', do: [{ action: 'addScore', amount: 100 }] }]);
+    for (let i = 0; i < 239; i++) h.frame(0.05);
+    expect(h.ctx.state.score).toBe(0);
+    // 12 s in frames of 0.05 s end within a rounding of the 240th frame.
+    for (let i = 0; i < 3; i++) h.frame(0.05);
+    expect(h.ctx.state.score).toBeGreaterThanOrEqual(200);
+    expect(h.L.timeT.text).toBe('0.0');
+    const s = h.ctx.state.score;
+    h.frame(0.05);
+    expect(h.ctx.state.score).toBe(s + 100);
+    expect(h.L.timeT.position).toMatchObject({ x: 410, y: 16 });
+    const over = await game({ timeLimit: 12 });
+    for (let i = 0; i < 242; i++) over.frame(0.05);
+    expect(over.ctx.state.alive).toBe(false);
+  });
+});
