@@ -54,6 +54,13 @@ import { makeUnblockPolicy } from './unblock';
 import { makeLightsoutPolicy } from './lightsout';
 import { makeFlooditPolicy } from './floodit';
 import { makeFlowPolicy } from './flow';
+import { makeMinesweeperPolicy } from './minesweeper';
+import { makeMemoryPolicy } from './memory';
+import { makeSimonPolicy } from './simon';
+import { makeMastermindPolicy } from './mastermind';
+import { makeHighlowPolicy } from './highlow';
+import { makeQuickmathPolicy } from './quickmath';
+import { makeOddonePolicy } from './oddone';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -116,4 +123,11 @@ export const POLICIES: Record<string, PolicyFactory> = {
   lightsout: makeLightsoutPolicy,
   floodit: makeFlooditPolicy,
   flow: makeFlowPolicy,
+  minesweeper: makeMinesweeperPolicy,
+  memory: makeMemoryPolicy,
+  simon: makeSimonPolicy,
+  mastermind: makeMastermindPolicy,
+  highlow: makeHighlowPolicy,
+  quickmath: makeQuickmathPolicy,
+  oddone: makeOddonePolicy,
 };
