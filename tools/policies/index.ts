@@ -61,6 +61,11 @@ import { makeMastermindPolicy } from './mastermind';
 import { makeHighlowPolicy } from './highlow';
 import { makeQuickmathPolicy } from './quickmath';
 import { makeOddonePolicy } from './oddone';
+import { makePipesPolicy } from './pipes';
+import { makeMazePolicy } from './maze';
+import { makeNonogramPolicy } from './nonogram';
+import { makeSudokuPolicy } from './sudoku';
+import { makeWordsearchPolicy } from './wordsearch';
 
 /** One frame of play: read ctx.state and ctx.local, write ctx.input, call tap() to tap. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -130,4 +135,9 @@ export const POLICIES: Record<string, PolicyFactory> = {
   highlow: makeHighlowPolicy,
   quickmath: makeQuickmathPolicy,
   oddone: makeOddonePolicy,
+  pipes: makePipesPolicy,
+  maze: makeMazePolicy,
+  nonogram: makeNonogramPolicy,
+  sudoku: makeSudokuPolicy,
+  wordsearch: makeWordsearchPolicy,
 };

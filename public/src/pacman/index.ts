@@ -4,6 +4,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { cellKey, DC, DR, fitBoard, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
+import { treeMaze } from '../util/tree';
 
 /** One maze cell: walls north, east, south, west (1 = wall) and the generator's visited flag. */
 export interface MazeCell {
@@ -48,37 +49,13 @@ const DECIDE_PX = 4;
 
 /** Depth-first maze on an n × n board, then ceil(0.4·n²) random knock-outs that make loops. */
 export function gen(n: number): MazeCell[] {
-  const cells: MazeCell[] = [];
-  for (let i = 0; i < n * n; i++) cells.push({ w: [1, 1, 1, 1], v: false });
+  const cells: MazeCell[] = treeMaze(n);
   const open = (r: number, c: number, d: number) => {
     const nr = r + DR[d]!;
     const nc = c + DC[d]!;
     cells[r * n + c]!.w[d] = 0;
     cells[nr * n + nc]!.w[reverseDir(d)] = 0;
   };
-  cells[0]!.v = true;
-  const stack: number[] = [0];
-  const choices: number[] = [];
-  while (stack.length) {
-    const top = stack[stack.length - 1]!;
-    const r = Math.floor(top / n);
-    const c = top % n;
-    choices.length = 0;
-    for (let d = 0; d < 4; d++) {
-      const nr = r + DR[d]!;
-      const nc = c + DC[d]!;
-      if (inGrid(n, n, nr, nc) && !cells[nr * n + nc]!.v) choices.push(d);
-    }
-    if (!choices.length) {
-      stack.pop();
-      continue;
-    }
-    const d = choices[randInt(choices.length)]!;
-    open(r, c, d);
-    const next = (r + DR[d]!) * n + c + DC[d]!;
-    cells[next]!.v = true;
-    stack.push(next);
-  }
   const knocks = Math.ceil(0.4 * n * n);
   for (let k = 0; k < knocks; k++) {
     const r = randInt(n);

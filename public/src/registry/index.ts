@@ -55,6 +55,11 @@ import { unblock } from '../unblock';
 import { lightsout } from '../lightsout';
 import { floodit } from '../floodit';
 import { flow } from '../flow';
+import { pipes } from '../pipes';
+import { maze } from '../maze';
+import { nonogram } from '../nonogram';
+import { sudoku } from '../sudoku';
+import { wordsearch } from '../wordsearch';
 import { minesweeper } from '../minesweeper';
 import { memory } from '../memory';
 import { simon } from '../simon';
@@ -131,6 +136,11 @@ const MODULES: Record<string, ArchetypeModule> = {
   lightsout,
   floodit,
   flow,
+  pipes,
+  maze,
+  nonogram,
+  sudoku,
+  wordsearch,
   minesweeper,
   memory,
   simon,

@@ -1,0 +1,190 @@
+// Picture logic: a square grid hides a random picture; the numbers beside each row and above each
+// column give its runs of picture cells. Filling a picture cell scores, filling a blank one is a strike
+// shown as a cross; five strikes on one board end the run, a finished picture deals the next.
+import { Container, Graphics, type Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, random, randInt, round } from '../util';
+import { inGrid, makeGrid } from '../util/grid';
+import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { numSetting } from '../util/setting';
+import { showStrikes, strikeText } from '../util/strikes';
+
+const LIVES = 5;
+const CELL_POINTS = 1;
+const PICTURE_BONUS = 5;
+// An empty picture is drawn again; after this many in a row one random cell is made a picture cell.
+const DRAW_TRIES = 100;
+
+export interface NonoBoard {
+  n: number;
+  /** Hint: the picture, n rows of 1 (picture cell) or 0 (blank). */
+  sol: number[][];
+  /** The player's marks: 1 filled, −1 cross, 0 empty. */
+  fill: number[][];
+  scored: boolean[][];
+  cell: number;
+  gx: number;
+  gy: number;
+  W: number;
+  rowClues: number[][];
+  colClues: number[][];
+}
+
+export interface NonogramLocal {
+  layer: Container;
+  shapes: Graphics;
+  clues: Container;
+  xT: Text;
+  board: NonoBoard;
+  strikes: number;
+  lives: number;
+}
+
+type Ctx = GameContext<NonogramLocal>;
+
+/** The lengths of the runs of 1s in a line, in order; [0] for a line without any. */
+export function runsOf(line: readonly number[]): number[] {
+  const out: number[] = [];
+  let run = 0;
+  for (const v of line) {
+    if (v === 1) run++;
+    else if (run) out.push(run), (run = 0);
+  }
+  if (run) out.push(run);
+  return out.length ? out : [0];
+}
+
+/** A picture of side n, each cell drawn in with chance `frac`, never empty. */
+export function drawPicture(n: number, frac: number): number[][] {
+  for (let i = 0; i < DRAW_TRIES; i++) {
+    const sol = makeGrid(n, n, () => (random() < frac ? 1 : 0));
+    if (sol.some((row) => row.includes(1))) return sol;
+  }
+  const sol = makeGrid(n, n, () => 0);
+  sol[randInt(n)]![randInt(n)] = 1;
+  return sol;
+}
+
+/** Every picture cell filled and no blank cell filled; crosses anywhere on blanks are fine. */
+export function complete(b: NonoBoard): boolean {
+  for (let r = 0; r < b.n; r++) for (let c = 0; c < b.n; c++) if ((b.fill[r]![c] === 1) !== (b.sol[r]![c] === 1)) return false;
+  return true;
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const b = L.board;
+  const { n, cell, gx, gy } = b;
+  const g = L.shapes.clear();
+  const player = col(ctx.theme.player);
+  const obstacle = col(ctx.theme.obstacle);
+  const accent = col(ctx.theme.accent);
+  g.rect(gx, gy, b.W, b.W).fill({ color: 0xffffff, alpha: 0.04 });
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      const f = b.fill[r]![c]!;
+      const x = gx + c * cell;
+      const y = gy + r * cell;
+      if (f === 1) g.rect(x + 1, y + 1, cell - 2, cell - 2).fill(player);
+      else if (f === -1) g.moveTo(x + 4, y + 4).lineTo(x + cell - 4, y + cell - 4).moveTo(x + cell - 4, y + 4).lineTo(x + 4, y + cell - 4);
+    }
+  }
+  g.stroke({ width: 2, color: obstacle, alpha: 0.7 });
+  for (let i = 0; i <= n; i++) {
+    g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
+    g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
+  }
+  g.stroke({ width: 1, color: accent, alpha: 0.3 });
+}
+
+/** The clue texts: laid out once per board, since they change only with the picture. */
+function drawClues(L: NonogramLocal): void {
+  const b = L.board;
+  const size = Math.max(9, 0.36 * b.cell);
+  const items: PlacedText[] = [];
+  for (let r = 0; r < b.n; r++) items.push({ text: b.rowClues[r]!.join(' '), x: b.gx - 5, y: b.gy + (r + 0.5) * b.cell, size });
+  for (let c = 0; c < b.n; c++) items.push({ text: b.colClues[c]!.join('\n'), x: b.gx + (c + 0.5) * b.cell, y: b.gy - 4, size });
+  placeTexts(L.clues, items, { fontFamily: FONT, fill: 0xaab2d5, align: 'center', lineHeight: size + 1 });
+  L.clues.children.forEach((t, i) => {
+    if (i < b.n) (t as Text).anchor.set(1, 0.5);
+    else (t as Text).anchor.set(0.5, 1);
+    if ((t as Text).style.lineHeight !== size + 1) (t as Text).style.lineHeight = size + 1;
+  });
+}
+
+function nonoTap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const b = L.board;
+  const c = Math.floor((ctx.input.x - b.gx) / b.cell);
+  const r = Math.floor((ctx.input.y - b.gy) / b.cell);
+  if (!inGrid(b.n, b.n, r, c)) return;
+  const f = b.fill[r]![c]!;
+  if (f === 1) b.fill[r]![c] = -1;
+  else if (f === -1) b.fill[r]![c] = 0;
+  else if (b.sol[r]![c] === 1) {
+    b.fill[r]![c] = 1;
+    if (!b.scored[r]![c]) {
+      b.scored[r]![c] = true;
+      ctx.addScore(CELL_POINTS);
+      ctx.fxAt(b.gx + (c + 0.5) * b.cell, b.gy + (r + 0.5) * b.cell);
+    }
+    draw(ctx);
+    if (complete(b)) {
+      ctx.addScore(PICTURE_BONUS);
+      ctx.win();
+      nonogram.reset!(ctx);
+    }
+    return;
+  } else {
+    b.fill[r]![c] = -1;
+    L.strikes++;
+    // The run ends on the marks as they were: the last cross is not drawn.
+    if (L.strikes >= L.lives) return ctx.gameOver();
+    showStrikes(L.xT, L.strikes);
+  }
+  draw(ctx);
+}
+
+export const nonogram: ArchetypeModule<NonogramLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const clues = layer.addChild(new Container());
+    const xT = strikeText(ctx);
+    const board: NonoBoard = { n: 0, sol: [], fill: [], scored: [], cell: 1, gx: 0, gy: 0, W: 0, rowClues: [], colClues: [] };
+    ctx.local = { layer, shapes, clues, xT, board, strikes: 0, lives: LIVES };
+    nonogram.reset!(ctx);
+    actions.nonoTap = () => nonoTap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const n = round(numSetting(ctx.config, 'cols', 8));
+    const sol = drawPicture(n, numSetting(ctx.config, 'fillFrac', 0.55));
+    const W = ctx.W();
+    const H = ctx.H();
+    const pad = 0.26 * Math.min(W, H - 70);
+    const side = Math.min(W - pad - 12, H - 70 - pad);
+    L.board = {
+      n,
+      sol,
+      fill: makeGrid(n, n, () => 0),
+      scored: makeGrid(n, n, () => false),
+      cell: side / n,
+      gx: pad,
+      gy: pad,
+      W: side,
+      rowClues: sol.map(runsOf),
+      colClues: sol.map((_, c) => runsOf(sol.map((row) => row[c]!))),
+    };
+    L.strikes = 0;
+    L.lives = LIVES;
+    showStrikes(L.xT, 0);
+    drawClues(L);
+    draw(ctx);
+  },
+
+  update() {},
+};

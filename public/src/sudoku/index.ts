@@ -1,0 +1,228 @@
+// Number place: a 9 × 9 grid with some digits given; select an empty cell, then tap a digit on the pad
+// below. A digit that matches the stored solution scores, any other is a strike; five strikes on one
+// board end the run, a completed grid deals the next.
+import { Container, Graphics, type Text } from 'pixi.js';
+import type { ArchetypeModule, GameContext } from '../core/types';
+import { col, randInt, round, shuffle } from '../util';
+import { makeGrid } from '../util/grid';
+import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { numSetting } from '../util/setting';
+import { showStrikes, strikeText } from '../util/strikes';
+
+const LIVES = 5;
+const CELL_POINTS = 1;
+const GRID_BONUS = 5;
+const GIVEN_INK = 0xe8ecff;
+const WRONG_INK = 0xff6b8a;
+// Blank cells are drawn at random; a source that keeps hitting blanks gives way to a shuffled sweep.
+const BLANK_DRAWS = 4000;
+
+export interface SudokuBoard {
+  /** Hint: the solution, 9 rows of 9 digits. */
+  sol: number[][];
+  /** The digits shown; 0 = empty. */
+  grid: number[][];
+  given: boolean[][];
+  scored: boolean[][];
+  cell: number;
+  gx: number;
+  gy: number;
+  W: number;
+  pad: number;
+  padY: number;
+}
+
+export interface SudokuLocal {
+  layer: Container;
+  shapes: Graphics;
+  digits: Container;
+  labels: Container;
+  xT: Text;
+  board: SudokuBoard;
+  sel: [number, number] | null;
+  strikes: number;
+  lives: number;
+}
+
+type Ctx = GameContext<SudokuLocal>;
+
+const shuffledOrder = (): number[] => {
+  // Rows (or columns) 0..8 reordered: the three bands in random order, the rows within each at random.
+  const out: number[] = [];
+  for (const band of shuffle([0, 1, 2])) for (const k of shuffle([0, 1, 2])) out.push(band * 3 + k);
+  return out;
+};
+
+/**
+ * A new random complete grid: the pattern grid (r·3 + ⌊r/3⌋ + c) mod 9 keeps every row, column and
+ * box whole under relabelling the digits, reordering rows within bands and the bands themselves, the
+ * same for columns, and transposing, so each of those is drawn at random.
+ */
+export function genSolution(): number[][] {
+  const digits = shuffle([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  const rows = shuffledOrder();
+  const cols = shuffledOrder();
+  const flip = randInt(2) === 1;
+  return makeGrid(9, 9, (r, c) => {
+    const rr = rows[flip ? c : r]!;
+    const cc = cols[flip ? r : c]!;
+    return digits[(rr * 3 + Math.floor(rr / 3) + cc) % 9]!;
+  });
+}
+
+/** Whether a 9 × 9 grid holds each digit once in every row, column and box. */
+export function validGrid(g: readonly (readonly number[])[]): boolean {
+  for (let i = 0; i < 9; i++) {
+    const row = new Set<number>();
+    const column = new Set<number>();
+    const box = new Set<number>();
+    for (let k = 0; k < 9; k++) {
+      row.add(g[i]![k]!);
+      column.add(g[k]![i]!);
+      box.add(g[3 * Math.floor(i / 3) + Math.floor(k / 3)]![3 * (i % 3) + (k % 3)]!);
+    }
+    for (const s of [row, column, box]) if (s.size !== 9 || [...s].some((v) => v < 1 || v > 9)) return false;
+  }
+  return true;
+}
+
+/** Takes `b` givens away from the grid at random cells. */
+export function blankOut(grid: number[][], given: boolean[][], b: number): void {
+  for (let i = 0; b > 0 && i < BLANK_DRAWS; i++) {
+    const r = randInt(9);
+    const c = randInt(9);
+    if (!given[r]![c]) continue;
+    given[r]![c] = false;
+    grid[r]![c] = 0;
+    b--;
+  }
+  if (b <= 0) return;
+  const rest = shuffle(Array.from({ length: 81 }, (_, k) => k).filter((k) => given[Math.floor(k / 9)]![k % 9]));
+  for (const k of rest.slice(0, b)) {
+    given[Math.floor(k / 9)]![k % 9] = false;
+    grid[Math.floor(k / 9)]![k % 9] = 0;
+  }
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const b = L.board;
+  const { cell, gx, gy } = b;
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  const g = L.shapes.clear();
+  g.rect(gx, gy, b.W, b.W).fill({ color: 0xffffff, alpha: 0.04 });
+  if (L.sel) g.rect(gx + L.sel[1] * cell, gy + L.sel[0] * cell, cell, cell).fill({ color: accent, alpha: 0.25 });
+  const digits: PlacedText[] = [];
+  for (let r = 0; r < 9; r++) {
+    for (let c = 0; c < 9; c++) {
+      const v = b.grid[r]![c]!;
+      if (!v) continue;
+      const fill = b.given[r]![c] ? GIVEN_INK : v === b.sol[r]![c] ? accent : WRONG_INK;
+      digits.push({ text: String(v), x: gx + (c + 0.5) * cell, y: gy + (r + 0.5) * cell, size: 0.52 * cell, fill });
+    }
+  }
+  // Grouped by digit, so pooled texts keep their content from one redraw to the next.
+  digits.sort((p, q) => (p.text < q.text ? -1 : p.text > q.text ? 1 : 0));
+  placeTexts(L.digits, digits, { fontFamily: FONT, fontWeight: '600', fill: GIVEN_INK });
+  for (let i = 0; i <= 9; i++) {
+    if (i % 3 === 0) continue;
+    g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
+    g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
+  }
+  g.stroke({ width: 0.8, color: accent, alpha: 0.25 });
+  for (let i = 0; i <= 9; i += 3) {
+    g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
+    g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
+  }
+  g.stroke({ width: 2.5, color: accent, alpha: 0.6 });
+  const labels: PlacedText[] = [];
+  for (let k = 0; k < 9; k++) {
+    g.roundRect(gx + k * b.pad + 2, b.padY + 2, b.pad - 4, b.pad - 4, 6)
+      .fill({ color: player, alpha: 0.18 })
+      .stroke({ width: 1, color: accent, alpha: 0.4 });
+    labels.push({ text: String(k + 1), x: gx + (k + 0.5) * b.pad, y: b.padY + b.pad / 2, size: 0.5 * b.pad });
+  }
+  placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: GIVEN_INK });
+}
+
+function place(ctx: Ctx, v: number): void {
+  const L = ctx.local!;
+  const b = L.board;
+  const [r, c] = L.sel!;
+  if (b.grid[r]![c] === v) b.grid[r]![c] = 0;
+  else {
+    b.grid[r]![c] = v;
+    if (v === b.sol[r]![c]) {
+      if (!b.scored[r]![c]) {
+        b.scored[r]![c] = true;
+        ctx.addScore(CELL_POINTS);
+        ctx.fxAt(b.gx + (c + 0.5) * b.cell, b.gy + (r + 0.5) * b.cell);
+      }
+      if (b.grid.every((row, i) => row.every((d, k) => d === b.sol[i]![k]))) {
+        ctx.addScore(GRID_BONUS);
+        ctx.win();
+        sudoku.reset!(ctx);
+        return;
+      }
+    } else {
+      L.strikes++;
+      // The run ends on the board as it was: the wrong digit is not drawn.
+      if (L.strikes >= L.lives) return ctx.gameOver();
+      showStrikes(L.xT, L.strikes);
+    }
+  }
+  L.sel = null;
+  draw(ctx);
+}
+
+function sudokuTap(ctx: Ctx): void {
+  const L = ctx.local;
+  if (!L) return;
+  const b = L.board;
+  const { x, y } = ctx.input;
+  if (y >= b.padY && y <= b.padY + b.pad) {
+    const k = Math.floor((x - b.gx) / b.pad);
+    if (k >= 0 && k <= 8 && L.sel) place(ctx, k + 1);
+    return;
+  }
+  const r = Math.floor((y - b.gy) / b.cell);
+  const c = Math.floor((x - b.gx) / b.cell);
+  if (r < 0 || r > 8 || c < 0 || c > 8 || b.given[r]![c]) return;
+  L.sel = [r, c];
+  draw(ctx);
+}
+
+export const sudoku: ArchetypeModule<SudokuLocal> = {
+  setup(ctx, actions) {
+    const layer = ctx.add(new Container());
+    const shapes = layer.addChild(new Graphics());
+    const digits = layer.addChild(new Container());
+    const labels = layer.addChild(new Container());
+    const xT = strikeText(ctx);
+    const board: SudokuBoard = { sol: [], grid: [], given: [], scored: [], cell: 1, gx: 0, gy: 0, W: 0, pad: 1, padY: 0 };
+    ctx.local = { layer, shapes, digits, labels, xT, board, sel: null, strikes: 0, lives: LIVES };
+    sudoku.reset!(ctx);
+    actions.sudokuTap = () => sudokuTap(ctx);
+  },
+
+  reset(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const sol = genSolution();
+    const grid = sol.map((row) => row.slice());
+    const given = makeGrid(9, 9, () => true);
+    blankOut(grid, given, 81 - round(numSetting(ctx.config, 'givens', 38)));
+    const W = ctx.W();
+    const side = Math.min(W - 16, ctx.H() - 150);
+    const gy = 52;
+    L.board = { sol, grid, given, scored: makeGrid(9, 9, () => false), cell: side / 9, gx: (W - side) / 2, gy, W: side, pad: side / 9, padY: gy + side + 18 };
+    L.sel = null;
+    L.strikes = 0;
+    L.lives = LIVES;
+    showStrikes(L.xT, 0);
+    draw(ctx);
+  },
+
+  update() {},
+};
