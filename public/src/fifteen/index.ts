@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { cellAt, DIR_STEP, fitBoard, inGrid } from '../util/grid';
+import { DIR_STEP, fitBoard, inGrid, squareCellAt } from '../util/grid';
 import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
@@ -111,7 +111,7 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
     fifteen.reset!(ctx);
     actions.slideTile = () => {
       const L = ctx.local!;
-      const at = cellAt({ cols: L.n, rows: L.n, cell: L.cell, ox: L.ox, oy: L.oy, w: 0, h: 0 }, ctx.input.x, ctx.input.y);
+      const at = squareCellAt(L.n, L, ctx.input.x, ctx.input.y);
       if (!at) return;
       if (Math.abs(at[0] - L.blank[0]) + Math.abs(at[1] - L.blank[1]) !== 1) return;
       slide(ctx, at[0], at[1]);

@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, rand, round, SHAPES } from '../util';
-import { cellAt, cellKey, fitBoard, makeGrid, type BoardFit } from '../util/grid';
+import { cellKey, fitBoard, makeGrid, squareCellAt } from '../util/grid';
 import { markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { boardCleared, startLevel } from '../util/level';
@@ -55,10 +55,6 @@ export function cutSegments(n: number): Cell[][] {
 
 const adjacent = (a: Cell, b: Cell) => Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1]) === 1;
 const same = (a: Cell | null, b: Cell) => !!a && a[0] === b[0] && a[1] === b[1];
-
-function fitOf(L: FlowLocal): BoardFit {
-  return { cols: L.n, rows: L.n, cell: L.cell, ox: L.ox, oy: L.oy, w: L.n * L.cell, h: L.n * L.cell };
-}
 
 const dotAt = (L: FlowLocal, [r, c]: Cell): number | undefined => L.ends.get(cellKey(r, c));
 
@@ -147,7 +143,7 @@ export const flow: ArchetypeModule<FlowLocal> = {
     flow.reset!(ctx);
     actions.flowTap = () => {
       const L = ctx.local!;
-      const p = cellAt(fitOf(L), ctx.input.x, ctx.input.y);
+      const p = squareCellAt(L.n, L, ctx.input.x, ctx.input.y);
       if (!p) return;
       const dot = dotAt(L, p);
       if (L.active !== null) {
@@ -193,14 +189,14 @@ export const flow: ArchetypeModule<FlowLocal> = {
 
   onDragStart(ctx, x, y) {
     const L = ctx.local!;
-    L.dragCell = cellAt(fitOf(L), x, y);
+    L.dragCell = squareCellAt(L.n, L, x, y);
     L.dragActive = false;
   },
 
   onDragMove(ctx, x, y) {
     const L = ctx.local!;
     if (!L.dragCell) return;
-    const p = cellAt(fitOf(L), x, y);
+    const p = squareCellAt(L.n, L, x, y);
     if (!p) return;
     if (!L.dragActive) {
       const dot = dotAt(L, L.dragCell);

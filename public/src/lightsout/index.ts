@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
-import { cellAt, cellKey, DC, DR, fitBoard, inGrid, makeGrid, shuffled } from '../util/grid';
+import { cellKey, DC, DR, fitBoard, inGrid, makeGrid, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
 
@@ -65,7 +65,7 @@ export const lightsout: ArchetypeModule<LightsoutLocal> = {
     actions.lightsTap = () => {
       const L = ctx.local!;
       const B = L.board;
-      const at = cellAt({ cols: B.n, rows: B.n, cell: B.cell, ox: B.ox, oy: B.oy, w: 0, h: 0 }, ctx.input.x, ctx.input.y);
+      const at = squareCellAt(B.n, B, ctx.input.x, ctx.input.y);
       if (!at) return;
       press(B.on, at[0], at[1]);
       B.moves--;

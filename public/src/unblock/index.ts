@@ -4,7 +4,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, randInt, round } from '../util';
-import { cellAt, fitBoard, type BoardFit } from '../util/grid';
+import { fitBoard, squareCellAt } from '../util/grid';
 import { numSetting } from '../util/setting';
 
 export interface Car {
@@ -136,10 +136,6 @@ function boardCheck(ctx: Ctx): void {
   if (L.moves <= 0) ctx.fire('collide');
 }
 
-function fitOf(L: UnblockLocal): BoardFit {
-  return { cols: L.n, rows: L.n, cell: L.cell, ox: L.ox, oy: L.oy, w: L.n * L.cell, h: L.n * L.cell };
-}
-
 export const unblock: ArchetypeModule<UnblockLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
@@ -151,7 +147,7 @@ export const unblock: ArchetypeModule<UnblockLocal> = {
     unblock.reset!(ctx);
     actions.unblockTap = () => {
       const L = ctx.local!;
-      const at = cellAt(fitOf(L), ctx.input.x, ctx.input.y);
+      const at = squareCellAt(L.n, L, ctx.input.x, ctx.input.y);
       if (!at) return;
       const [r, c] = at;
       const hit = carAt(L.cars, r, c);
@@ -187,7 +183,7 @@ export const unblock: ArchetypeModule<UnblockLocal> = {
 
   onDragStart(ctx, x, y) {
     const L = ctx.local!;
-    const at = cellAt(fitOf(L), x, y);
+    const at = squareCellAt(L.n, L, x, y);
     L.dragId = at ? carAt(L.cars, at[0], at[1]) : null;
     L.dragSX = x;
     L.dragSY = y;

@@ -43,6 +43,11 @@ export function cellAt(fit: BoardFit, x: number, y: number): [number, number] | 
   return inGrid(fit.rows, fit.cols, r, c) ? [r, c] : null;
 }
 
+/** The [row, column] under a stage point on a square board of side n, or null off the board. */
+export function squareCellAt(n: number, geo: { cell: number; ox: number; oy: number }, x: number, y: number): [number, number] | null {
+  return cellAt({ cols: n, rows: n, cell: geo.cell, ox: geo.ox, oy: geo.oy, w: n * geo.cell, h: n * geo.cell }, x, y);
+}
+
 /** Stage point of a cell's centre. */
 export function cellCentre(fit: BoardFit, r: number, c: number): { x: number; y: number } {
   return { x: fit.ox + (c + 0.5) * fit.cell, y: fit.oy + (r + 0.5) * fit.cell };
