@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { placeTexts, type PlacedText } from '../util/marks';
 import { countDown, drawTimerBar, squareAt } from '../util/quiz';
 import { numSetting } from '../util/setting';
 
@@ -12,7 +12,9 @@ export const EMOJI: readonly string[] = [
   '❤️', '🍎', '🍌', '🍓', '🍇', '🍊', '⚽', '🎈', '🎁', '🚗', '✈️', '🚀', '🌈', '🍕', '🍦', '🐢', '🦖', '🌸',
 ];
 const REDRAWS = 64;
-const PICTURE_STYLE = { fontFamily: FONT } as const;
+// The colour emoji faces of the common systems ahead of the generic fallback, so no monochrome symbol
+// face that happens to hold a picture is picked first.
+const PICTURE_STYLE = { fontFamily: 'Space Grotesk, Apple Color Emoji, Segoe UI Emoji, Noto Color Emoji, system-ui, sans-serif' } as const;
 
 export interface OddCell {
   x: number;
