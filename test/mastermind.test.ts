@@ -46,9 +46,9 @@ describe('mastermind', () => {
     tapColour(h, 2);
     tapColour(h, 5);
     expect(h.L.cur).toEqual([2, 5]);
-    // Both pegs are drawn with their marks, and every swatch has its mark too.
+    // Every swatch carries its mark, and both pegs theirs.
     const shown = h.L.marks.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
-    expect(shown).toEqual(['■', '♥', '●', '▲', '■', '◆', '★', '♥']);
+    expect(shown).toEqual(['●', '▲', '■', '◆', '★', '♥', '■', '♥']);
     expect(MM_COLORS).toHaveLength(7);
   });
 

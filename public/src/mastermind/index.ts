@@ -88,6 +88,13 @@ function draw(ctx: Ctx): void {
   const accent = col(ctx.theme.accent);
   const g = L.shapes.clear();
   const marks: PlacedText[] = [];
+  // Swatch marks first: they never change, so their pooled texts keep their content as pegs are added.
+  for (let i = 0; i < L.colors; i++) {
+    g.roundRect(swX + i * sw + 3, swY + 3, sw - 6, sw - 6, 8)
+      .fill(MM_COLORS[i]!)
+      .stroke({ width: 1, color: accent, alpha: 0.4 });
+    marks.push({ text: SHAPES[i]!, x: swX + (i + 0.5) * sw, y: swY + sw / 2, size: 0.4 * sw });
+  }
   const row = (pegs: readonly number[], y0: number) => {
     for (let i = 0; i < L.len; i++) {
       const v = pegs[i];
@@ -109,12 +116,6 @@ function draw(ctx: Ctx): void {
   }
   // After the last allowed guess there is no row left to fill.
   if (L.rows.length < L.maxG) row(L.cur, y0);
-  for (let i = 0; i < L.colors; i++) {
-    g.roundRect(swX + i * sw + 3, swY + 3, sw - 6, sw - 6, 8)
-      .fill(MM_COLORS[i]!)
-      .stroke({ width: 1, color: accent, alpha: 0.4 });
-    marks.push({ text: SHAPES[i]!, x: swX + (i + 0.5) * sw, y: swY + sw / 2, size: 0.4 * sw });
-  }
   placeTexts(L.marks, marks, markStyle(0.4 * sw));
 }
 

@@ -3,7 +3,7 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round, SHAPES, shuffle } from '../util';
-import { FONT, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { FONT, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { boxAt, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
 
@@ -77,7 +77,8 @@ function draw(ctx: Ctx): void {
   }
   const style = markStyle(20);
   placeTexts(L.upMarks, up, style, 0.95);
-  placeTexts(L.doneMarks, done, style, 0.4);
+  // Grouped by face, so pooled marks of matched cards keep their shape as more pairs join them.
+  placeTexts(L.doneMarks, sortedMarks(done), style, 0.4);
 }
 
 function tap(ctx: Ctx): void {

@@ -4,7 +4,7 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { fitBoard, inGrid, makeGrid } from '../util/grid';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardLayer, FONT, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Number colours by count (index 0 unused). */
@@ -123,7 +123,8 @@ function draw(ctx: Ctx): void {
       }
     }
   }
-  placeTexts(L.marks, nums, NUMBER_STYLE);
+  // Grouped by count, so a pooled text keeps its number across redraws and only moves.
+  placeTexts(L.marks, sortedMarks(nums), NUMBER_STYLE);
 }
 
 function tap(ctx: Ctx): void {
