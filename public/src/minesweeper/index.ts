@@ -3,7 +3,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { fitBoard, inGrid, makeGrid } from '../util/grid';
+import { fitBoard, inGrid, makeGrid, squareCellAt } from '../util/grid';
 import { boardLayer, FONT, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 
@@ -131,9 +131,9 @@ function tap(ctx: Ctx): void {
   const L = ctx.local;
   if (!L) return;
   const B = L.board;
-  const c = Math.floor((ctx.input.x - B.ox) / B.cell);
-  const r = Math.floor((ctx.input.y - B.oy) / B.cell);
-  if (!inGrid(B.n, B.n, r, c)) return;
+  const at = squareCellAt(B.n, B, ctx.input.x, ctx.input.y);
+  if (!at) return;
+  const [r, c] = at;
   const cell = B.grid[r]![c]!;
   if (cell.rev) return;
   if (cell.mine) {
