@@ -13,16 +13,11 @@ import { frames, report, time, type FrameSpec } from './arch-a';
 const tapRule = (action: string) => [{ on: 'tap', do: [{ action }] }];
 const overRule = { on: 'collide', do: [{ action: 'gameOver' }] };
 
-/**
- * Pair linking at ten taps a second, a quick child's pace: every cleared pair bursts particles, and
- * a tap every frame would mostly measure the runtime's particles rather than the game.
- */
-const LINK_SPEC: FrameSpec = ['linklink', { cols: 12, rows: 9, symbols: 16 }, tapRule('linkTap')];
-
 /** Settings at the heavy end of each range, wired as the catalogue wires them. */
 const FRAME_SPECS: FrameSpec[] = [
   ['merge2048', { gridN: 5 }, [overRule]],
   ['bubblepop', { cols: 13, rows: 16, colors: 6 }, tapRule('popTap')],
+  ['linklink', { cols: 12, rows: 9, symbols: 16 }, tapRule('linkTap')],
   ['suika', { tiers: 11, gravity: 2800, dropTier: 2 }, [...tapRule('dropFruit'), overRule]],
 ];
 
@@ -78,7 +73,6 @@ export async function main(): Promise<number> {
   let ok = generation();
   console.log('per frame and per tap, the automated player acting every frame (fraction of a 60 Hz frame)');
   ok = (await frames(FRAME_SPECS)) && ok;
-  ok = (await frames([LINK_SPEC], 6)) && ok;
   ok = (await crowdedJar()) && ok;
   console.log(ok ? 'all within goals' : 'some over goal');
   return 0;

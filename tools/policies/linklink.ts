@@ -1,4 +1,4 @@
-// Pair linking: pick the two tiles of the published hint, one tap a frame; a first pick that is not
+// Pair linking: pick the two tiles of the published hint, ten taps a second; a first pick that is not
 // the hint's is tapped again to let it go (no strike). With no hint left any pick is a strike anyway.
 import type { GameContext } from '../../public/src/core/types';
 import type { Cell, LinkLocal } from '../../public/src/linklink';
@@ -25,10 +25,16 @@ function firstTile(L: LinkLocal, not: Cell | null): Cell {
   return [0, 0];
 }
 
+/** Seconds between taps: a quick child's pace. */
+const EVERY = 0.1;
+
 export function makeLinklinkPolicy(): Policy {
-  return (ctx: GameContext<LinkLocal>, tap) => {
+  let t = EVERY;
+  return (ctx: GameContext<LinkLocal>, tap, dt) => {
     const L = ctx.local;
-    if (!ctx.state.alive || !L?.board) return;
+    t += dt;
+    if (!ctx.state.alive || !L?.board || t < EVERY) return;
+    t = 0;
     const [r, c] = linkTarget(L);
     ctx.input.x = L.board.ox + (c + 0.5) * L.board.cell;
     ctx.input.y = L.board.oy + (r + 0.5) * L.board.cell;

@@ -1,10 +1,10 @@
 // Group popping: tap a group of two or more equal, edge-connected bubbles to pop it; bubbles fall and
 // empty columns close up to the left. A cleared board deals a bigger one; no group left ends the run.
-import type { Container, Graphics } from 'pixi.js';
+import type { GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
 import { fitBoard, makeGrid } from '../util/grid';
-import { boardLayer, drawPieces, pieceAt } from '../util/marks';
+import { pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export const BUBBLE_COLORS: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c];
@@ -27,9 +27,8 @@ export interface BubbleBoard {
 }
 
 export interface BubbleLocal {
-  layer: Container;
-  shapes: Graphics;
-  marks: Container;
+  /** The board's drawing: a shape per cell and the marks. */
+  pieces: PieceSprites;
   /** Boards cleared in this run. */
   level: number;
   board: BubbleBoard;
@@ -126,11 +125,12 @@ function deal(ctx: Ctx): void {
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const cell = L.board.cell;
-  drawPieces(L.shapes, L.marks, L.board, 0.4 * cell, 0.9, (g, x, y, v) => {
-    g.circle(x, y, 0.44 * cell).fill(BUBBLE_COLORS[v]!).stroke({ color: 0xffffff, width: 1, alpha: 0.2 });
-    return SHAPES[v]!;
-  });
+  const b = L.board;
+  showPieces(L.pieces, b, BUBBLE_COLORS.length, bubbleFace, (v) => SHAPES[v]!, 0.4 * b.cell, 0.9);
+}
+
+function bubbleFace(g: GraphicsContext, v: number, cell: number): void {
+  g.circle(0, 0, 0.44 * cell).fill(BUBBLE_COLORS[v]!).stroke({ color: 0xffffff, width: 1, alpha: 0.2 });
 }
 
 function popTap(ctx: Ctx): void {
@@ -159,7 +159,7 @@ function popTap(ctx: Ctx): void {
 
 export const bubblepop: ArchetypeModule<BubbleLocal> = {
   setup(ctx, actions) {
-    ctx.local = { ...boardLayer((c) => ctx.add(c)) } as BubbleLocal;
+    ctx.local = { pieces: pieceLayer((c) => ctx.add(c)) } as BubbleLocal;
     bubblepop.reset!(ctx);
     actions.popTap = () => popTap(ctx);
   },

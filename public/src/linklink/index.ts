@@ -1,10 +1,10 @@
 // Pair linking: pick two tiles of the same symbol that a path of at most three straight segments can
 // join through empty cells or the free ring around the board. A third wrong pick ends the run.
-import { Text, type Container, type Graphics } from 'pixi.js';
+import { Graphics, Text, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { round, shuffle, SHAPES } from '../util';
 import { fitBoard, makeGrid } from '../util/grid';
-import { boardLayer, drawPieces, FONT, pieceAt } from '../util/marks';
+import { FONT, pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export const SYMBOL_COLORS: readonly number[] = [
@@ -28,9 +28,9 @@ export interface LinkBoard {
 }
 
 export interface LinkLocal {
-  layer: Container;
-  shapes: Graphics;
-  marks: Container;
+  /** The board's drawing: a shape per cell, the first pick's outline and the marks. */
+  pieces: PieceSprites;
+  pick: Graphics;
   /** The strike marks in the HUD. */
   xT: Text;
   board: LinkBoard;
@@ -184,15 +184,16 @@ function deal(ctx: Ctx): void {
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const { cell, ox, oy } = L.board;
-  const sel = L.selA;
-  drawPieces(L.shapes, L.marks, L.board, 0.46 * cell, 0.92, (g, _x, _y, v, r, c) => {
-    const picked = !!sel && sel[0] === r && sel[1] === c;
-    g.roundRect(ox + c * cell + 2, oy + r * cell + 2, cell - 4, cell - 4, 5)
-      .fill(SYMBOL_COLORS[v]!)
-      .stroke(picked ? { color: 0xffffff, width: 3, alpha: 0.95 } : { color: 0xffffff, width: 1, alpha: 0.25 });
-    return symbolMark(v);
-  });
+  const b = L.board;
+  showPieces(L.pieces, b, SYMBOL_COLORS.length, tileFace, symbolMark, 0.46 * b.cell, 0.92);
+  // The first pick's thick outline lies over its tile's own thin one, below the marks.
+  const g = L.pick.clear();
+  const s = L.selA;
+  if (s) g.roundRect(b.ox + s[1] * b.cell + 2, b.oy + s[0] * b.cell + 2, b.cell - 4, b.cell - 4, 5).stroke({ color: 0xffffff, width: 3, alpha: 0.95 });
+}
+
+function tileFace(g: GraphicsContext, v: number, cell: number): void {
+  g.roundRect(2 - cell / 2, 2 - cell / 2, cell - 4, cell - 4, 5).fill(SYMBOL_COLORS[v]!).stroke({ color: 0xffffff, width: 1, alpha: 0.25 });
 }
 
 function linkTap(ctx: Ctx): void {
@@ -241,7 +242,9 @@ export const linklink: ArchetypeModule<LinkLocal> = {
     const xT = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xff6b8a } });
     xT.position.set(16, 16);
     ctx.hud.addChild(xT);
-    ctx.local = { ...boardLayer((c) => ctx.add(c)), xT, selA: null, strikes: 0, hint: null } as LinkLocal;
+    const pieces = pieceLayer((c) => ctx.add(c));
+    const pick = pieces.layer.addChildAt(new Graphics(), 1);
+    ctx.local = { pieces, pick, xT, selA: null, strikes: 0, hint: null } as LinkLocal;
     linklink.reset!(ctx);
     actions.linkTap = () => linkTap(ctx);
   },

@@ -1,6 +1,6 @@
 // Centred texts of a board (piece marks, tile letters, key labels) kept in a pool and reused across
 // redraws: making a text builds a texture, so boards that redraw often only change what is shown.
-import { Container, Graphics, Text, type TextStyleOptions } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, Text, type TextStyleOptions } from 'pixi.js';
 
 /** The face stack of every text on a board, as the HUD's. */
 export const FONT = 'Space Grotesk, system-ui, sans-serif';
@@ -93,30 +93,70 @@ export interface PieceBoard {
 }
 
 /**
- * Redraws every piece of a board: `piece` draws the one in cell (r, c) on the cleared shape, given
- * its centre, and returns its mark, which is written centred over it at `markSize` px.
+ * A board's pieces as one shape per cell, each showing the shared drawing of its value, with the
+ * marks in a text pool above: a redraw swaps drawings, moves nothing and rebuilds no geometry, so a
+ * board of two hundred pieces costs little to show after every move.
  */
-export function drawPieces(
-  shapes: Graphics,
-  pool: Container,
+export interface PieceSprites {
+  layer: Container;
+  cells: Container;
+  marks: Container;
+  faces: GraphicsContext[];
+  /** The cell size the faces were drawn for. */
+  cell: number;
+}
+
+/** The container of a board of pieces in the world layer (cell shapes, then marks). */
+export function pieceLayer(add: (c: Container) => Container): PieceSprites {
+  const layer = add(new Container());
+  return { layer, cells: layer.addChild(new Container()), marks: layer.addChild(new Container()), faces: [], cell: 0 };
+}
+
+/**
+ * Shows a board: `face` draws value v's piece centred on (0, 0) for the board's cell size (drawn
+ * again only when the cell size changes), `mark` gives its mark, written at `markSize` px.
+ */
+export function showPieces(
+  ps: PieceSprites,
   b: PieceBoard,
+  values: number,
+  face: (g: GraphicsContext, v: number, cell: number) => void,
+  mark: (v: number) => string,
   markSize: number,
   alpha: number,
-  piece: (g: Graphics, x: number, y: number, v: number, r: number, c: number) => string,
 ): void {
-  const g = shapes.clear();
+  if (ps.cell !== b.cell || ps.faces.length < values) {
+    // Shapes first: a context is only destroyed once nothing shows it.
+    for (const sh of ps.cells.removeChildren()) sh.destroy();
+    for (const f of ps.faces) f.destroy();
+    ps.faces = [];
+    for (let v = 0; v < values; v++) {
+      const f = new GraphicsContext();
+      face(f, v, b.cell);
+      ps.faces.push(f);
+    }
+    ps.cell = b.cell;
+  }
+  const kids = ps.cells.children as Graphics[];
   const marks: PlacedText[] = [];
+  let k = 0;
   for (let r = 0; r < b.g.length; r++) {
     const row = b.g[r]!;
-    for (let c = 0; c < row.length; c++) {
+    for (let c = 0; c < row.length; c++, k++) {
+      let sh = kids[k];
+      if (!sh) sh = ps.cells.addChild(new Graphics(ps.faces[0]!));
       const v = row[c]!;
+      sh.visible = v >= 0;
       if (v < 0) continue;
       const x = b.ox + (c + 0.5) * b.cell;
       const y = b.oy + (r + 0.5) * b.cell;
-      marks.push({ text: piece(g, x, y, v, r, c), x, y, size: markSize });
+      sh.context = ps.faces[v]!;
+      sh.position.set(x, y);
+      marks.push({ text: mark(v), x, y, size: markSize });
     }
   }
-  placeTexts(pool, sortedMarks(marks), markStyle(markSize), alpha);
+  for (let i = k; i < kids.length; i++) kids[i]!.visible = false;
+  placeTexts(ps.marks, sortedMarks(marks), markStyle(markSize), alpha);
 }
 
 /** The [row, column] of the piece under a stage point; null off the board or on an empty cell. */
