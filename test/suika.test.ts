@@ -70,6 +70,26 @@ describe('suika', () => {
     expect(h.ctx.state.score).toBe(3);
   });
 
+  it('a fruit that leaves the jar takes its shape with it; a retry empties the jar', async () => {
+    const h = await mount({ tiers: 5 });
+    const L = h.L;
+    const y = floor(L) - 21;
+    L.fruits = [fruit(200, y, 1), fruit(236, y, 1), fruit(300, y, 0)];
+    h.frame();
+    h.frame();
+    expect(L.fruits).toHaveLength(2);
+    expect(L.pile.children).toHaveLength(2);
+    const gone = [...L.pile.children];
+    L.fruits.push(fruit(330, floor(L) - 100, 3));
+    h.frame();
+    expect(L.pile.children).toHaveLength(3);
+    h.ctx.gameOver();
+    h.handle.tap();
+    expect(L.fruits).toHaveLength(0);
+    expect(L.pile.children).toHaveLength(0);
+    expect(gone.every((g) => g.destroyed)).toBe(true);
+  });
+
   it('two fruits of the top tier rest side by side without merging', async () => {
     const h = await mount({ tiers: 5 });
     const L = h.L;
