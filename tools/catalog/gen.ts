@@ -2,7 +2,7 @@
 // Usage: node tools/run.mjs tools/catalog/gen.ts [outDir]
 // Measured results of the automated player are taken from tools/catalog/qa.json (id → {fps, maxScore}) when present.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { buildCatalog, indexFile, seedFile, specFile } from './build';
 import type { QaResult } from './build';
 
@@ -20,6 +20,13 @@ export function readQa(file = QA_FILE): Record<string, QaResult> {
     out[id] = { fps: r.fps, maxScore: r.maxScore };
   }
   return out;
+}
+
+/** Writes the results sorted by id, so reruns change only the lines whose values changed. */
+export function writeQa(qa: Readonly<Record<string, QaResult>>, file = QA_FILE): void {
+  const sorted = Object.fromEntries(Object.keys(qa).sort().map((k) => [k, qa[k]]));
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(sorted, null, 2) + '\n');
 }
 
 export function main(args: string[]): number {
