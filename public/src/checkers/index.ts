@@ -5,6 +5,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
 import { fitBoard, inGrid } from '../util/grid';
 import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { endRound } from '../util/rounds';
 import { numSetting } from '../util/setting';
 
 export const N = 8;
@@ -158,9 +159,7 @@ function aiTurn(ctx: Ctx): boolean {
   const L = ctx.local!;
   const moves = legal(L.g, 2);
   if (!moves.length) {
-    ctx.addScore(5);
-    ctx.win();
-    checkers.reset!(ctx);
+    endRound(ctx, true, 5, checkers.reset!);
     return false;
   }
   let m = aiPick(moves, numSetting(ctx.config, 'aiSkill', 0.5));
@@ -192,9 +191,7 @@ function refresh(ctx: Ctx): void {
 }
 
 function lose(ctx: Ctx): void {
-  const L = ctx.local!;
-  L.over = true;
-  ctx.gameOver();
+  endRound(ctx, false, 0, checkers.reset!);
 }
 
 function layout(ctx: Ctx): void {
@@ -242,11 +239,7 @@ function endTurn(ctx: Ctx): void {
   L.chain = false;
   if (!aiTurn(ctx)) return;
   refresh(ctx);
-  if (!L.over && L.quiet >= DRAW_QUIET) {
-    ctx.addScore(DRAW_POINTS);
-    ctx.win();
-    checkers.reset!(ctx);
-  }
+  if (!L.over && L.quiet >= DRAW_QUIET) endRound(ctx, true, DRAW_POINTS, checkers.reset!);
 }
 
 function tap(ctx: Ctx): void {

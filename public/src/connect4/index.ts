@@ -4,6 +4,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK } from '../util';
 import { hasLine } from '../util/board';
 import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { endRound } from '../util/rounds';
 
 export const ROWS = 6;
 export const COLS = 7;
@@ -118,15 +119,9 @@ function draw(ctx: Ctx): void {
 function end(ctx: Ctx): boolean {
   const L = ctx.local!;
   draw(ctx);
-  if (wins(L.g, 2)) {
-    L.over = true;
-    ctx.gameOver();
-    return true;
-  }
-  if (wins(L.g, 1) || full(L.g)) {
-    ctx.addScore(1);
-    ctx.win();
-    connect4.reset!(ctx);
+  const lost = wins(L.g, 2);
+  if (lost || wins(L.g, 1) || full(L.g)) {
+    endRound(ctx, !lost, 1, connect4.reset!);
     return true;
   }
   L.hint = chooseCol(L.g, 1);

@@ -3,6 +3,7 @@ import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col } from '../util';
 import { bestMove as searchBest, hasLine, type GameTree, type Memo } from '../util/board';
+import { endRound } from '../util/rounds';
 
 export interface TttLocal {
   layer: Container;
@@ -124,18 +125,10 @@ function resolve(ctx: Ctx): boolean {
   const L = ctx.local!;
   draw(ctx);
   const w = winner(L.cells);
-  if (w === 2) {
-    L.over = true;
-    ctx.gameOver();
-    return true;
-  }
-  if (w === 1 || L.cells.every((v) => v !== 0)) {
-    ctx.addScore(1);
-    ctx.win();
-    tictactoe.reset!(ctx);
-    return true;
-  }
-  return false;
+  const lost = w === 2;
+  if (!lost && w !== 1 && L.cells.some((v) => v === 0)) return false;
+  endRound(ctx, !lost, 1, tictactoe.reset!);
+  return true;
 }
 
 function tap(ctx: Ctx): void {
