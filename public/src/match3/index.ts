@@ -3,9 +3,11 @@ import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
 import { cellAt, DIR_STEP, fitBoard, hasRun, inGrid, makeGrid, markRuns, type BoardFit } from '../util/grid';
+import { PALETTE } from '../util/palette';
 import { numSetting } from '../util/setting';
 
-export const GEM_COLORS: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c];
+// The first six piece colours; a value past them draws white.
+export const GEM_COLORS: readonly number[] = PALETTE.slice(0, 6);
 const MAX_ROUNDS = 20;
 const DRAG_MIN = 6;
 /** Redraws of one cell's value before the first allowed value is taken instead. */

@@ -5,10 +5,11 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
 import { markStyle } from '../util/marks';
 import { label, squareAt } from '../util/quiz';
+import { PALETTE } from '../util/palette';
 import { numSetting } from '../util/setting';
 
 /** Pad colours: top-left, top-right, bottom-left, bottom-right. Pad i carries SHAPES[i]. */
-export const COLORS: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b];
+export const COLORS: readonly number[] = PALETTE.slice(0, 4);
 const TAP_LIGHT = 0.25;
 
 export interface Pad {
