@@ -17,11 +17,16 @@ export async function postCatalogGame(page: Page, id: string): Promise<void> {
  * Deals the items round-robin over `pages` test pages and plays each page's share in turn with
  * `play(page, item, seed)`; per page, the page and console errors seen and the results in order.
  */
-export async function playInBatches<T, R>(items: readonly T[], play: (page: Page, item: T, seed: number) => Promise<R>, pages = 3): Promise<{ errors: string[]; results: R[] }[]> {
+export async function playInBatches<T, R>(
+  items: readonly T[],
+  play: (page: Page, item: T, seed: number) => Promise<R>,
+  pages = 3,
+  viewport = { width: 520, height: 800 },
+): Promise<{ errors: string[]; results: R[] }[]> {
   const shares = Array.from({ length: pages }, (_, k) => items.filter((_, i) => i % pages === k));
   return Promise.all(
     shares.map(async (share, k) => {
-      const o = await openPage('test.html', { viewport: { width: 520, height: 800 } });
+      const o = await openPage('test.html', { viewport });
       try {
         await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
         const results: R[] = [];

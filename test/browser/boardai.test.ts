@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { playInBatches, postCatalogGame } from './batch';
 
 const KEYS = ['gomoku', 'reversi', 'mancala', 'nim', 'dotsboxes', 'battleship'] as const;
 /** Games whose hint-driven play scores within the first seconds (a board of the others takes longer, or starts lost). */
@@ -56,10 +56,7 @@ function look(): [string, [number, number] | null] {
 type Win = { postSpec(raw: unknown): Promise<unknown>; __game?: { ctx: { local?: unknown } } | null };
 
 async function playGame(page: Page, id: string, ms: number) {
-  await page.evaluate(async (gid) => {
-    const resp = await fetch(`catalog/${encodeURIComponent(gid)}.json`);
-    await (window as unknown as Win).postSpec(await resp.json());
-  }, id);
+  await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   let last = '';
   let changes = -1;
@@ -82,21 +79,7 @@ describe('vs-computer board family catalogue games in the browser', () => {
   });
 
   it('each mounts and plays 2 s with no page or console error, and play changes the board', async () => {
-    // Three pages side by side, each playing its share of the games one after another.
-    const shares = [0, 1, 2].map((k) => games.filter((_, i) => i % 3 === k));
-    const runs = await Promise.all(
-      shares.map(async (share) => {
-        const o = await openPage('test.html', { viewport: { width: 520, height: 800 } });
-        try {
-          await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
-          const results = [];
-          for (const e of share) results.push({ ...(await playGame(o.page, e.id, 2000)), archetype: e.archetype });
-          return { errors: o.errors, results };
-        } finally {
-          await o.close();
-        }
-      }),
-    );
+    const runs = await playInBatches(games, async (page, e) => ({ ...(await playGame(page, e.id, 2000)), archetype: e.archetype }));
     for (const { errors, results } of runs) {
       expect(errors).toEqual([]);
       for (const r of results) {

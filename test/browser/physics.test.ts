@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { playInBatches, postCatalogGame } from './batch';
 
 const KEYS = ['cannon', 'hoops', 'pool', 'pinball', 'plinko'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -18,10 +18,7 @@ type Win = { postSpec(raw: unknown): Promise<unknown>; __game?: { ctx: { state: 
 const COUNTER: Record<string, string | null> = { cannon: 'shots', hoops: 'shots', pool: 'shots', plinko: 'left', pinball: null };
 
 async function playGame(page: Page, id: string, archetype: string, ms: number, seed: number) {
-  await page.evaluate(async (gid) => {
-    const resp = await fetch(`catalog/${encodeURIComponent(gid)}.json`);
-    await (window as unknown as Win).postSpec(await resp.json());
-  }, id);
+  await postCatalogGame(page, id);
   const count = () => page.evaluate((k) => (k ? Number((window as unknown as Win).__game?.ctx.local?.[k]) : 0), COUNTER[archetype] ?? null);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   const before = await count();
@@ -60,20 +57,7 @@ describe('ball-game catalogue games in the browser', () => {
   });
 
   it('each mounts and plays 2 s with no page or console error', async () => {
-    const shares = [0, 1, 2].map((k) => games.filter((_, i) => i % 3 === k));
-    const runs = await Promise.all(
-      shares.map(async (share, k) => {
-        const o = await openPage('test.html', { viewport: { width: 520, height: 800 } });
-        try {
-          await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
-          const results = [];
-          for (const [i, e] of share.entries()) results.push(await playGame(o.page, e.id, e.archetype, 2000, k * 100 + i + 1));
-          return { errors: o.errors, results };
-        } finally {
-          await o.close();
-        }
-      }),
-    );
+    const runs = await playInBatches(games, (page, e, seed) => playGame(page, e.id, e.archetype, 2000, seed));
     for (const { errors, results } of runs) {
       expect(errors).toEqual([]);
       for (const res of results) {

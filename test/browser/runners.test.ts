@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { playInBatches } from './batch';
 
 const KEYS = ['laner', 'jumper', 'shooter', 'colorgate', 'gravflip', 'avoider', 'copter'];
 const PAGES = 4;
@@ -60,31 +60,21 @@ interface Outcome {
   canvases: number;
 }
 
-async function playBatch(batch: string[], seed: number): Promise<{ outcomes: Outcome[]; errors: string[] }> {
-  const o = await openPage('test.html', { viewport: { width: 520, height: 800 } });
-  const outcomes: Outcome[] = [];
-  try {
-    await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
-    for (const [i, id] of batch.entries()) {
-      const ok = await o.page.evaluate(async (id) => {
-        const raw = await (await fetch(`catalog/${encodeURIComponent(id)}.json`)).json();
-        return (await (window as unknown as Win).postSpec(raw)).ok;
-      }, id);
-      const live = await o.page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
-      if (live) await playFor(o.page, PLAY_MS, seed + i);
-      outcomes.push({
-        id,
-        ok,
-        live,
-        mountError: await o.page.evaluate(() => (window as unknown as Win).__mountError),
-        score: await o.page.evaluate(() => (window as unknown as Win).__game?.ctx.state.score),
-        canvases: await o.page.locator('#stage canvas').count(),
-      });
-    }
-    return { outcomes, errors: o.errors };
-  } finally {
-    await o.close();
-  }
+async function playGame(page: Page, id: string, seed: number): Promise<Outcome> {
+  const ok = await page.evaluate(async (id) => {
+    const raw = await (await fetch(`catalog/${encodeURIComponent(id)}.json`)).json();
+    return (await (window as unknown as Win).postSpec(raw)).ok;
+  }, id);
+  const live = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
+  if (live) await playFor(page, PLAY_MS, seed);
+  return {
+    id,
+    ok,
+    live,
+    mountError: await page.evaluate(() => (window as unknown as Win).__mountError),
+    score: await page.evaluate(() => (window as unknown as Win).__game?.ctx.state.score),
+    canvases: await page.locator('#stage canvas').count(),
+  };
 }
 
 describe('runner catalogue games in the browser', () => {
@@ -93,16 +83,14 @@ describe('runner catalogue games in the browser', () => {
   });
 
   it('each mounts and plays about 2 s with no page or console error', async () => {
-    const batches: string[][] = Array.from({ length: PAGES }, () => []);
-    ids.forEach((id, i) => batches[i % PAGES]!.push(id));
-    const done = await Promise.all(batches.map((b, i) => playBatch(b, 100 * i + 1)));
-    for (const { outcomes, errors } of done) {
+    const done = await playInBatches(ids, playGame, PAGES);
+    for (const { results, errors } of done) {
       expect(errors).toEqual([]);
-      for (const r of outcomes) {
+      for (const r of results) {
         expect(r).toMatchObject({ id: r.id, ok: true, live: true, mountError: undefined, canvases: 1 });
         expect(typeof r.score).toBe('number');
       }
     }
-    expect(done.flatMap((d) => d.outcomes)).toHaveLength(ids.length);
+    expect(done.flatMap((d) => d.results)).toHaveLength(ids.length);
   }, 180_000);
 });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { playInBatches } from './batch';
 
 const KEYS = ['fifteen', 'hanoi', 'lightsout', 'floodit', 'flow'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -123,19 +123,11 @@ describe('sliding and flood puzzles in the browser', () => {
 
   it('each game mounts and plays 2 s with no page or console error, and moves are played', async () => {
     const games: unknown[] = [...ids, UNBLOCK];
-    const shares = [0, 1, 2, 3].map((k) => games.filter((_, i) => i % 4 === k));
-    const runs = await Promise.all(
-      shares.map(async (share) => {
-        const o = await openPage('test.html', { viewport: { width: 480, height: 900 } });
-        try {
-          await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
-          const results = [];
-          for (const spec of share) results.push({ spec: typeof spec === 'string' ? spec : 'test-unblock', ...(await playGame(o.page, spec, 2000)) });
-          return { errors: o.errors, results };
-        } finally {
-          await o.close();
-        }
-      }),
+    const runs = await playInBatches(
+      games,
+      async (page, spec) => ({ spec: typeof spec === 'string' ? spec : 'test-unblock', ...(await playGame(page, spec, 2000)) }),
+      4,
+      { width: 480, height: 900 },
     );
     for (const { errors, results } of runs) {
       expect(errors).toEqual([]);

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { playInBatches, postCatalogGame } from './batch';
 
 const KEYS = ['whack', 'tiles', 'stacker', 'precision', 'slicer', 'stroop'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -44,10 +44,7 @@ function nextClick(u: number): [number, number] {
 type Win = { postSpec(raw: unknown): Promise<unknown>; __game?: { ctx: { state: { score: number }; local?: unknown } } | null };
 
 async function playGame(page: Page, id: string, ms: number, seed: number): Promise<{ id: string; mounted: boolean; canvases: number; score: unknown; best: number }> {
-  await page.evaluate(async (gid) => {
-    const resp = await fetch(`catalog/${encodeURIComponent(gid)}.json`);
-    await (window as unknown as Win).postSpec(await resp.json());
-  }, id);
+  await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   let s = seed >>> 0;
   const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
@@ -72,21 +69,7 @@ describe('tap-target family catalogue games in the browser', () => {
   });
 
   it('each mounts and plays 2 s with no page or console error', async () => {
-    // Three pages side by side, each playing its share of the games one after another.
-    const shares = [0, 1, 2].map((k) => ids.filter((_, i) => i % 3 === k));
-    const runs = await Promise.all(
-      shares.map(async (share, k) => {
-        const o = await openPage('test.html', { viewport: { width: 520, height: 800 } });
-        try {
-          await o.page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
-          const results = [];
-          for (const [i, id] of share.entries()) results.push(await playGame(o.page, id, 2000, k * 100 + i + 1));
-          return { errors: o.errors, results };
-        } finally {
-          await o.close();
-        }
-      }),
-    );
+    const runs = await playInBatches(ids, (page, id, seed) => playGame(page, id, 2000, seed));
     for (const { errors, results } of runs) {
       expect(errors).toEqual([]);
       for (const res of results) {
