@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { play, type Policy } from '../tools/player';
 import { POLICIES } from '../tools/policies/index';
+import { randomPolicy } from '../tools/policies/random';
 import { connect4Col } from '../tools/policies/connect4';
 import { winningCol } from '../public/src/connect4';
 import { specOf, GAME_OVER_ON } from './arch-fixture';
@@ -16,19 +17,7 @@ const SPECS = {
   checkers: specOf('checkers', { aiSkill: 0.45 }, tapRule('checkersTap')),
 };
 
-/** Random play: now and then a tap at a random point of the stage and random held directions. */
-function randomTaps(seed: number): Policy {
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-  return (ctx, tap) => {
-    if (r() < 0.2) {
-      ctx.input.x = r() * ctx.W();
-      ctx.input.y = r() * ctx.H();
-      tap();
-    }
-    if (r() < 0.1) for (const k of ['left', 'right', 'up', 'down'] as const) ctx.input[k] = r() < 0.25;
-  };
-}
+const randomTaps = (seed: number) => randomPolicy(seed, { tap: 0.2, steer: 0.1 });
 
 /** Wraps a policy to see the context's own score additions. */
 function watching(base: Policy, seen: number[]): Policy {

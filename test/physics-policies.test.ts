@@ -1,7 +1,8 @@
 // The automated player's policies for the ball games: each scores more than random taps on a
 // catalogue game (air hockey, which has none, on a spec wired the same way: it must outlast them).
 import { describe, expect, it } from 'vitest';
-import { loadSpec, play, type Policy } from '../tools/player';
+import { loadSpec, play } from '../tools/player';
+import { randomPolicy } from '../tools/policies/random';
 import { GAME_OVER_ON, specOf } from './arch-fixture';
 
 const SPECS = {
@@ -12,19 +13,7 @@ const SPECS = {
   plinko: loadSpec('cand-pk-lucky'),
 };
 
-/** Random play: now and then a release at a random point of the stage, and random held directions. */
-function randomTaps(seed: number): Policy {
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-  return (ctx, tap) => {
-    if (r() < 0.05) {
-      ctx.input.x = r() * ctx.W();
-      ctx.input.y = r() * ctx.H();
-      tap();
-    }
-    if (r() < 0.1) for (const k of ['left', 'right', 'up', 'down'] as const) ctx.input[k] = r() < 0.25;
-  };
-}
+const randomTaps = (seed: number) => randomPolicy(seed, { tap: 0.05, steer: 0.1 });
 
 describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) => {
   it('scores more than random taps and plays 30 s without an error', async () => {

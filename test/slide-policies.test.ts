@@ -2,7 +2,8 @@
 // boards and path pairs: each, on specs wired as the catalogue wires them, clears boards and scores
 // more than random taps over the same simulated time, without an error.
 import { describe, expect, it } from 'vitest';
-import { play, type Policy } from '../tools/player';
+import { play } from '../tools/player';
+import { randomPolicy } from '../tools/policies/random';
 import { GAME_OVER_ON, specOf } from './arch-fixture';
 
 const tapRule = (action: string) => ({ on: 'tap', do: [{ action }] });
@@ -15,18 +16,7 @@ const SPECS = {
   flow: specOf('flow', { cols: 6 }, [tapRule('flowTap'), GAME_OVER_ON('collide')]),
 };
 
-/** Random play: now and then a tap at a random point of the stage. */
-function randomTaps(seed: number): Policy {
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-  return (ctx, tap) => {
-    if (r() < 0.15) {
-      ctx.input.x = r() * ctx.W();
-      ctx.input.y = r() * ctx.H();
-      tap();
-    }
-  };
-}
+const randomTaps = (seed: number) => randomPolicy(seed, { tap: 0.15, steer: 0 });
 
 describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) => {
   it('clears boards without losing and scores more than random taps', async () => {
