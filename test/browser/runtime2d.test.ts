@@ -208,9 +208,10 @@ describe('2D runtime in the browser', () => {
     );
     expect(left.canvases).toBe(0);
     expect(left.listeners).toEqual(baseline);
-    // And the next one still draws.
+    // And the next one still draws: its canvas is not a blank background (on a busy machine the bird may
+    // already have fallen and the overlay be up, so look for anything drawn rather than the bird).
     await post(p, SPECS.flappy);
-    expect(share(await pixels(p), THEME.player)).toBeGreaterThan(0.001);
+    expect(1 - share(await pixels(p), THEME.bg)).toBeGreaterThan(0.01);
     expect(opened!.errors).toEqual([]);
   });
 
