@@ -2,10 +2,10 @@
 // beats random play on specs wired as the catalogue wires them, and reaches its floor.
 import { describe, expect, it } from 'vitest';
 import { play, type Policy } from '../tools/player';
-import { randomPolicy } from '../tools/policies/random';
 import { makeTetrisPolicy } from '../tools/policies/tetris';
 import { specOf } from './arch-fixture';
 import type { Rule } from '../public/src/schema/types';
+import { randomPlayBest } from './policy-fixture';
 
 const rule = (on: string, action: string, extra: Partial<Rule> = {}, amount?: number): Rule => ({
   on,
@@ -41,8 +41,7 @@ describe.each([
     const spec = SPECS[key];
     // The best of the runs in the time (a loss retries), as a person would play on.
     const best = await play(spec, { seconds, seed: 3, retry: true });
-    let randomBest = 0;
-    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds, seed, retry: true, policy: randomPolicy(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, seconds, [1, 2, 3]);
     expect(best.maxScore).toBeGreaterThanOrEqual(floor);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 60_000);

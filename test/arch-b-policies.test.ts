@@ -7,6 +7,7 @@ import { randomPolicy } from '../tools/policies/random';
 import { connect4Col } from '../tools/policies/connect4';
 import { winningCol } from '../public/src/connect4';
 import { specOf, GAME_OVER_ON } from './arch-fixture';
+import { randomPlayBest } from './policy-fixture';
 
 const tapRule = (action: string) => [{ on: 'tap', do: [{ action }] }];
 const SPECS = {
@@ -39,8 +40,7 @@ describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) =
   it('scores more than random taps', async () => {
     const spec = SPECS[key];
     const best = await play(spec, { seconds: 30, seed: 3, retry: true });
-    let randomBest = 0;
-    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 30, seed, retry: true, policy: randomTaps(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, 30, [1, 2, 3], randomTaps);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 60_000);
 });

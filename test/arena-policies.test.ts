@@ -3,7 +3,7 @@
 // without an error and scores more than random play, reaching its floor.
 import { describe, expect, it } from 'vitest';
 import { loadSpec, play } from '../tools/player';
-import { randomPolicy } from '../tools/policies/random';
+import { randomPlayBest } from './policy-fixture';
 
 describe.each([
   ['snake', 'cand-sn-classic', 6],
@@ -18,8 +18,7 @@ describe.each([
     const spec = loadSpec(id);
     expect(spec.archetype).toBe(key);
     const best = await play(spec, { seconds: 20, seed: 3, retry: true });
-    let randomBest = 0;
-    for (const seed of [1, 2]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 20, seed, retry: true, policy: randomPolicy(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, 20, [1, 2]);
     expect(best.maxScore).toBeGreaterThanOrEqual(floor);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 30_000);

@@ -3,8 +3,8 @@
 // and plays a bounded stretch without an error.
 import { describe, expect, it } from 'vitest';
 import { play } from '../tools/player';
-import { randomPolicy } from '../tools/policies/random';
 import { specOf } from './arch-fixture';
+import { randomPlayBest } from './policy-fixture';
 
 const tapRule = (action: string) => [{ on: 'tap', do: [{ action }] }];
 // Catalogue settings, the hardest computer of each where the catalogue varies it.
@@ -21,8 +21,7 @@ describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) =
   it('scores more than random taps', async () => {
     const spec = SPECS[key];
     const best = await play(spec, { seconds: 10, seed: 3, retry: true });
-    let randomBest = 0;
-    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 10, seed, retry: true, policy: randomPolicy(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, 10, [1, 2, 3]);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 30_000);
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { loadSpec, play } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
 import { GAME_OVER_ON, specOf } from './arch-fixture';
+import { randomPlayBest } from './policy-fixture';
 
 const SPECS = {
   cannon: loadSpec('cand-cn-candy'),
@@ -20,8 +21,7 @@ describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) =
     const spec = SPECS[key];
     const best = await play(spec, { seconds: 30, seed: 3, retry: true });
     expect(best.frames).toBe(30 * 60);
-    let randomBest = 0;
-    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 30, seed, retry: true, policy: randomTaps(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, 30, [1, 2, 3], randomTaps);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   });
 });

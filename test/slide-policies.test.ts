@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { play } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
 import { GAME_OVER_ON, specOf } from './arch-fixture';
+import { randomPlayBest } from './policy-fixture';
 
 const tapRule = (action: string) => ({ on: 'tap', do: [{ action }] });
 const SPECS = {
@@ -25,8 +26,7 @@ describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) =
     // The cars' one budget serves the whole run, so even perfect play spends it in the end.
     if (key !== 'unblock') expect(res.overs).toBe(0);
     expect(res.score).toBeGreaterThanOrEqual(3);
-    let randomBest = 0;
-    for (const seed of [1, 2]) randomBest = Math.max(randomBest, (await play(spec, { seconds: 20, seed, retry: true, policy: randomTaps(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, 20, [1, 2], randomTaps);
     expect(res.maxScore).toBeGreaterThan(randomBest);
   }, 30_000);
 });

@@ -2,7 +2,7 @@
 // first catalogue spec of each, the policy reaches its floor and beats random taps, without errors.
 import { describe, expect, it } from 'vitest';
 import { catalogSpecs, play } from '../tools/player';
-import { randomPolicy } from '../tools/policies/random';
+import { randomPlayBest } from './policy-fixture';
 
 const SPECS = catalogSpecs();
 const first = (key: string) => SPECS.find((s) => s.archetype === key)!;
@@ -18,8 +18,7 @@ describe.each([
   it(`scores at least ${floor} in ${seconds} s and more than random taps`, async () => {
     const spec = first(key);
     const best = await play(spec, { seconds, seed: 3, retry: true });
-    let randomBest = 0;
-    for (const seed of [1, 2, 3]) randomBest = Math.max(randomBest, (await play(spec, { seconds, seed, retry: true, policy: randomPolicy(seed) })).maxScore);
+    const randomBest = await randomPlayBest(spec, seconds, [1, 2, 3]);
     expect(best.maxScore).toBeGreaterThanOrEqual(floor);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 30_000);
