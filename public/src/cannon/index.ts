@@ -5,6 +5,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, round } from '../util';
 import { subSteps } from '../util/grid';
 import { counterText, flightStep, lobPreview, showText, type Body } from '../util/physics';
+import { pruneWith } from '../util/prune';
 import { numSetting } from '../util/setting';
 
 export interface Shot extends Body {
@@ -111,13 +112,15 @@ export const cannon: ArchetypeModule<CannonLocal> = {
         flightStep(s, gravity, h);
         s.t += h;
         const before = L.targets.length;
-        L.targets = L.targets.filter((t) => {
-          if (Math.hypot(t.x - s.x, t.y - s.y) >= HIT) return true;
-          ctx.fxAt(t.x, t.y, col(ctx.theme.obstacle));
-          L.streak++;
-          ctx.addScore(1 + L.streak);
-          return false;
-        });
+        L.targets = pruneWith(
+          L.targets,
+          (t) => Math.hypot(t.x - s.x, t.y - s.y) < HIT,
+          (t) => {
+            ctx.fxAt(t.x, t.y, col(ctx.theme.obstacle));
+            L.streak++;
+            ctx.addScore(1 + L.streak);
+          },
+        );
         if (L.targets.length < before) s.hit = true;
         ended = s.t > MAX_LIFE || s.x > W + OUT || s.y > H + OUT;
       }

@@ -2,6 +2,7 @@
 import type { BoxGeometry, Group, Mesh, MeshStandardMaterial } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { randInt } from '../util';
+import { pruneWith } from '../util/prune';
 import { numSetting } from '../util/setting';
 
 export interface Ring {
@@ -171,11 +172,7 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
     }
 
     // Recycle rings above the ball, keep the tower stocked below it.
-    L.rings = rings.filter((r) => {
-      if (r.localY + h0 <= RECYCLE_Y) return true;
-      L.tower.remove(r.group);
-      return false;
-    });
+    L.rings = pruneWith(rings, (r) => r.localY + h0 > RECYCLE_Y, (r) => L.tower.remove(r.group));
     while (L.rings.length < MIN_RINGS) {
       let m = 0;
       for (const r of L.rings) m = Math.min(m, r.localY);
