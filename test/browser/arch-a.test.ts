@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
+import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['pacman', 'tetris', 'match3', 'catcher', 'dodger'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -16,16 +17,10 @@ type Win = {
   __game?: { ctx: { state: { score: number; alive: boolean }; local?: unknown } } | null;
 };
 
-/** Seeded stream for the play script, so a failure repeats. */
-function stream(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-}
-
 /** About 5 s of play: taps, drags in the four directions, held arrows and Space. */
 async function playFor(page: Page, ms: number, seed: number): Promise<void> {
   const box = (await page.locator('#stage canvas').boundingBox())!;
-  const r = stream(seed);
+  const r = lcg(seed);
   const arrows = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
   const end = Date.now() + ms;
   while (Date.now() < end) {

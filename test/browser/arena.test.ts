@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { playInBatches, postCatalogGame } from './batch';
+import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['snake', 'frogger', 'survivor', 'towerdefense', 'asteroids', 'breakout', 'pong'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -27,8 +28,7 @@ function where([fx, fy]: readonly [number, number]): [number, number, number | n
 async function playGame(page: Page, id: string, ms: number, seed: number) {
   await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+  const r = lcg(seed);
   const arrows = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
   const end = Date.now() + ms;
   while (mounted && Date.now() < end) {

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { playInBatches, postCatalogGame } from './batch';
+import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['cannon', 'hoops', 'pool', 'pinball', 'plinko'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -23,8 +24,7 @@ async function playGame(page: Page, id: string, archetype: string, ms: number, s
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   const before = await count();
   const box = (await page.locator('#stage canvas').boundingBox())!;
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+  const r = lcg(seed);
   const end = Date.now() + ms;
   while (mounted && Date.now() < end) {
     const x = box.x + box.width * (0.15 + 0.7 * r());

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { playInBatches, postCatalogGame } from './batch';
+import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['mastermind', 'highlow', 'quickmath', 'oddone', 'simon', 'minesweeper', 'memory'] as const;
 /** Games whose aimed clicks score within two seconds. */
@@ -56,8 +57,7 @@ type Win = { __game?: { ctx: { state: { score: number }; local?: unknown } } | n
 async function playGame(page: Page, id: string, seed: number): Promise<{ id: string; mounted: boolean; canvases: number; best: number }> {
   await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+  const r = lcg(seed);
   let best = 0;
   const end = Date.now() + 2000;
   while (mounted && Date.now() < end) {

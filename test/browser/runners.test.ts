@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { playInBatches } from './batch';
+import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['laner', 'jumper', 'shooter', 'colorgate', 'gravflip', 'avoider', 'copter'];
 const PAGES = 4;
@@ -20,14 +21,9 @@ type Win = {
   __game?: { ctx: { state: { score: number; alive: boolean }; local?: unknown } } | null;
 };
 
-function stream(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
-}
-
 async function playFor(page: Page, ms: number, seed: number): Promise<void> {
   const box = (await page.locator('#stage canvas').boundingBox())!;
-  const r = stream(seed);
+  const r = lcg(seed);
   const end = Date.now() + ms;
   while (Date.now() < end) {
     const x = box.x + box.width * (0.1 + 0.8 * r());

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { playInBatches, postCatalogGame } from './batch';
+import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['whack', 'tiles', 'stacker', 'precision', 'slicer', 'stroop'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -46,8 +47,7 @@ type Win = { postSpec(raw: unknown): Promise<unknown>; __game?: { ctx: { state: 
 async function playGame(page: Page, id: string, ms: number, seed: number): Promise<{ id: string; mounted: boolean; canvases: number; score: unknown; best: number }> {
   await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
-  let s = seed >>> 0;
-  const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
+  const r = lcg(seed);
   // Space taps with the pointer where it last was: in the colour-word game that is last word's swatch.
   const space = id.startsWith('cand-sp-') ? 0 : 0.15;
   const scoreNow = () => page.evaluate(() => (window as unknown as Win).__game?.ctx.state.score);
