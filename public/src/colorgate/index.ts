@@ -18,6 +18,8 @@ export interface ColorgateLocal {
   colors: number[];
   ci: number;
   player: Graphics;
+  /** The colour index the disc is drawn in (−1: not drawn yet); it is redrawn only when that changes. */
+  drawnCi: number;
   playerSym: Text;
   gates: Gate[];
   speed: number;
@@ -55,7 +57,7 @@ export const colorgate: ArchetypeModule<ColorgateLocal> = {
     ctx.add(playerSym);
     const L: ColorgateLocal = {
       colors: [col(t.accent), col(t.player), col(t.obstacle)],
-      ci: 0, player, playerSym, gates: [], speed: numSetting(ctx.config, 'scrollSpeed', 190), rt: 0,
+      ci: 0, player, drawnCi: -1, playerSym, gates: [], speed: numSetting(ctx.config, 'scrollSpeed', 190), rt: 0,
     };
     ctx.local = L;
     actions.switchColor = () => {
@@ -80,7 +82,11 @@ export const colorgate: ArchetypeModule<ColorgateLocal> = {
     const py = GATE_PY * H;
     L.rt += dt;
     const ramp = 1 + RAMP * L.rt;
-    L.player.clear().circle(px, py, 18).fill(L.colors[L.ci]!).circle(px, py, 18).stroke({ width: 3, color: 0xffffff, alpha: 0.4 });
+    if (L.drawnCi !== L.ci) {
+      L.drawnCi = L.ci;
+      L.player.clear().circle(0, 0, 18).fill(L.colors[L.ci]!).circle(0, 0, 18).stroke({ width: 3, color: 0xffffff, alpha: 0.4 });
+    }
+    L.player.position.set(px, py);
     const mark = SHAPES[L.ci]!;
     if (L.playerSym.text !== mark) L.playerSym.text = mark;
     L.playerSym.position.set(px, py);

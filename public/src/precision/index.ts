@@ -6,7 +6,12 @@ import { col, rand } from '../util';
 import { numSetting } from '../util/setting';
 
 export interface PrecisionLocal {
+  /** The bar and its zone, redrawn only when the stage width, the bar line or the zone changes. */
   g: Graphics;
+  /** What the bar was last drawn for: width, bar line, zone left edge and width. */
+  drawn: [number, number, number, number];
+  /** The marker, drawn once and moved. */
+  marker: Graphics;
   /** Marker centre x and direction (+1 right, −1 left). */
   mx: number;
   dir: number;
@@ -57,7 +62,8 @@ function tap(ctx: Ctx): void {
 export const precision: ArchetypeModule<PrecisionLocal> = {
   setup(ctx, actions) {
     const g = ctx.add(new Graphics());
-    const L = { g } as PrecisionLocal;
+    const marker = ctx.add(new Graphics().rect(-4, -22, 8, 44).fill(col(ctx.theme.player)));
+    const L = { g, drawn: [-1, -1, -1, -1], marker } as PrecisionLocal;
     start(ctx, L);
     ctx.local = L;
     actions.precisionTap = () => tap(ctx);
@@ -74,13 +80,19 @@ export const precision: ArchetypeModule<PrecisionLocal> = {
     const next = sweep(L.mx, L.dir, L.speed * dt, W);
     L.mx = next.mx;
     L.dir = next.dir;
-    L.g
-      .clear()
-      .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
-      .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
-      .rect(L.zx, y - 10, L.zw, 20)
-      .fill({ color: col(ctx.theme.accent), alpha: 0.55 })
-      .rect(L.mx - 4, y - 22, 8, 44)
-      .fill(col(ctx.theme.player));
+    const d = L.drawn;
+    if (d[0] !== W || d[1] !== y || d[2] !== L.zx || d[3] !== L.zw) {
+      d[0] = W;
+      d[1] = y;
+      d[2] = L.zx;
+      d[3] = L.zw;
+      L.g
+        .clear()
+        .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
+        .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
+        .rect(L.zx, y - 10, L.zw, 20)
+        .fill({ color: col(ctx.theme.accent), alpha: 0.55 });
+    }
+    L.marker.position.set(L.mx, y);
   },
 };
