@@ -5,9 +5,10 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round, SHAPES } from '../util';
 import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { PALETTE } from '../util/palette';
 
-/** Peg colours by colour index; colour i carries the mark SHAPES[i]. */
-export const MM_COLORS: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c, 0xffffff];
+/** Peg colours by colour index (the first six piece colours, then white); colour i carries the mark SHAPES[i]. */
+export const MM_COLORS: readonly number[] = [...PALETTE.slice(0, 6), 0xffffff];
 
 export interface Feedback {
   /** Right colour in the right place. */
