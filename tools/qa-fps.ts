@@ -2,6 +2,7 @@
 // (id → {fps, maxScore}), keeping every maxScore and every game not measured in this run.
 //
 //   node tools/run.mjs tools/qa-fps.ts [--pages 4] [--seconds 3] [--recheck 55] [id…]
+//   (--recheck 0: one pass only)
 //
 // The site is built into a temporary folder (SKIP_BUILD=1 serves the existing dist/ instead) and served
 // locally; each game is opened on the test page, runs for a few seconds with a tap now and then so it
@@ -165,17 +166,17 @@ async function worker(browser: Browser, base: string, ids: readonly string[], t:
   await context?.close().catch(() => undefined);
 }
 
-function option(args: string[], name: string, def: number): number {
+function option(args: string[], name: string, def: number, least = Number.MIN_VALUE): number {
   const i = args.indexOf(name);
   const v = i >= 0 ? Number(args[i + 1]) : def;
-  if (!Number.isFinite(v) || v <= 0) throw new Error(`${name} needs a positive number`);
+  if (!Number.isFinite(v) || v < least) throw new Error(`${name} needs a number of at least ${least}`);
   return v;
 }
 
 export async function main(args: string[]): Promise<number> {
   const pages = Math.round(option(args, '--pages', 4));
   const t = timing(option(args, '--seconds', 3));
-  const recheck = option(args, '--recheck', 55);
+  const recheck = option(args, '--recheck', 55, 0);
   const wanted = args.filter((a, k) => !a.startsWith('--') && !/^--(pages|seconds|recheck)$/.test(args[k - 1] ?? ''));
   const entries = JSON.parse(readFileSync(resolve('public/catalog/index.json'), 'utf8')) as { id: string }[];
   const ids = entries.map((e) => e.id).filter((id) => wanted.length === 0 || wanted.includes(id));
