@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
 import { lcg } from '../../tools/policies/random';
+import { playTime } from './batch';
 
 const KEYS = ['pacman', 'tetris', 'match3', 'catcher', 'dodger'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -22,8 +23,8 @@ async function playFor(page: Page, ms: number, seed: number): Promise<void> {
   const box = (await page.locator('#stage canvas').boundingBox())!;
   const r = lcg(seed);
   const arrows = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
+  const more = playTime(ms);
+  while (more()) {
     const x = box.x + box.width * (0.1 + 0.8 * r());
     const y = box.y + box.height * (0.1 + 0.8 * r());
     const u = r();

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from './harness';
+import { playTime } from './batch';
 
 const KEYS = ['tictactoe', 'connect4', 'sokoban', 'checkers', 'wordle'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -60,11 +61,11 @@ function look(want: boolean): [string, Next] {
 }
 
 async function playFor(page: Page, ms: number): Promise<{ changes: number; best: number }> {
-  const end = Date.now() + ms;
+  const more = playTime(ms);
   let last = '';
   let changes = -1;
   let best = 0;
-  while (Date.now() < end) {
+  while (more()) {
     const [shown, next] = await page.evaluate(look, true);
     if (shown !== last) changes++;
     last = shown;

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['snake', 'frogger', 'survivor', 'towerdefense', 'asteroids', 'breakout', 'pong'] as const;
@@ -30,8 +30,8 @@ async function playGame(page: Page, id: string, ms: number, seed: number) {
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   const r = lcg(seed);
   const arrows = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
-  const end = Date.now() + ms;
-  while (mounted && Date.now() < end) {
+  const more = playTime(ms);
+  while (mounted && more()) {
     const [x, y, ball] = await page.evaluate(where, [0.1 + 0.8 * r(), 0.1 + 0.8 * r()] as const);
     const u = r();
     if (ball !== null && u < 0.4) {

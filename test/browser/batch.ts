@@ -38,3 +38,13 @@ export async function playInBatches<T, R>(
     }),
   );
 }
+
+/**
+ * The loop condition of a play script: true for `ms` of wall time and, however slow the machine, for at
+ * least `minSteps` turns, so a busy test machine plays as many moves as an idle one, only slower.
+ */
+export function playTime(ms: number, minSteps = Math.ceil(ms / 160)): () => boolean {
+  const end = Date.now() + ms;
+  let steps = 0;
+  return () => steps++ < minSteps || Date.now() < end;
+}

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 
 const KEYS = ['gomoku', 'reversi', 'mancala', 'nim', 'dotsboxes', 'battleship'] as const;
 /** Games whose hint-driven play scores within the first seconds (a board of the others takes longer, or starts lost). */
@@ -61,8 +61,8 @@ async function playGame(page: Page, id: string, ms: number) {
   let last = '';
   let changes = -1;
   let best = 0;
-  const end = Date.now() + ms;
-  while (mounted && Date.now() < end) {
+  const more = playTime(ms);
+  while (mounted && more()) {
     const [shown, click] = await page.evaluate(look);
     if (shown !== last) changes++;
     last = shown;

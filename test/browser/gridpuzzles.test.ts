@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 
 const KEYS = ['pipes', 'maze', 'nonogram', 'sudoku', 'wordsearch'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -86,10 +86,10 @@ function next(turn: number): Next {
 async function playGame(page: Page, id: string, ms: number) {
   await postCatalogGame(page, id);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
-  const end = Date.now() + ms;
+  const more = playTime(ms);
   let best = 0;
   const spots = new Set<string>();
-  for (let turn = 0; mounted && Date.now() < end; turn++) {
+  for (let turn = 0; mounted && more(); turn++) {
     const step = await page.evaluate(next, turn);
     if (step && 'click' in step) await page.mouse.click(...step.click);
     else if (step && 'drag' in step) {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 
 const KEYS = ['merge2048', 'bubblepop', 'linklink', 'suika'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -42,8 +42,8 @@ async function playGame(page: Page, id: string, archetype: string, ms: number, s
   const r = () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 4294967296;
   const scoreNow = () => page.evaluate(() => (window as unknown as Win).__game?.ctx.state.score);
   let best = 0;
-  const end = Date.now() + ms;
-  while (mounted && Date.now() < end) {
+  const more = playTime(ms);
+  while (mounted && more()) {
     if (archetype === 'merge2048') {
       // Held across a few frames, as a finger on a key is: the grid slides on a held direction.
       const key = ARROWS[Math.floor(r() * 4)]!;

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['cannon', 'hoops', 'pool', 'pinball', 'plinko'] as const;
@@ -25,8 +25,8 @@ async function playGame(page: Page, id: string, archetype: string, ms: number, s
   const before = await count();
   const box = (await page.locator('#stage canvas').boundingBox())!;
   const r = lcg(seed);
-  const end = Date.now() + ms;
-  while (mounted && Date.now() < end) {
+  const more = playTime(ms);
+  while (mounted && more()) {
     const x = box.x + box.width * (0.15 + 0.7 * r());
     const y = box.y + box.height * (0.2 + 0.6 * r());
     const u = r();

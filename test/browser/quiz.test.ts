@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['mastermind', 'highlow', 'quickmath', 'oddone', 'simon', 'minesweeper', 'memory'] as const;
@@ -59,8 +59,8 @@ async function playGame(page: Page, id: string, seed: number): Promise<{ id: str
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   const r = lcg(seed);
   let best = 0;
-  const end = Date.now() + 2000;
-  while (mounted && Date.now() < end) {
+  const more = playTime(2000);
+  while (mounted && more()) {
     const p = await page.evaluate(nextClick, r());
     if (p) await page.mouse.click(...p);
     await page.waitForTimeout(60 + 100 * r());

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches } from './batch';
+import { playInBatches, playTime } from './batch';
 import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['laner', 'jumper', 'shooter', 'colorgate', 'gravflip', 'avoider', 'copter'];
@@ -24,8 +24,8 @@ type Win = {
 async function playFor(page: Page, ms: number, seed: number): Promise<void> {
   const box = (await page.locator('#stage canvas').boundingBox())!;
   const r = lcg(seed);
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
+  const more = playTime(ms);
+  while (more()) {
     const x = box.x + box.width * (0.1 + 0.8 * r());
     const y = box.y + box.height * (0.1 + 0.8 * r());
     const u = r();

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches } from './batch';
+import { playInBatches, playTime } from './batch';
 
 const KEYS = ['fifteen', 'hanoi', 'lightsout', 'floodit', 'flow'] as const;
 const catalogue = JSON.parse(readFileSync(resolve(__dirname, '../../public/catalog/index.json'), 'utf8')) as { id: string; archetype: string }[];
@@ -100,8 +100,8 @@ async function playGame(page: Page, spec: unknown, ms: number): Promise<{ mounte
   }, spec as string);
   const mounted = await page.evaluate(() => !!(window as unknown as Win).__game?.ctx.local);
   const first = await page.evaluate(shown);
-  const end = Date.now() + ms;
-  while (mounted && Date.now() < end) {
+  const more = playTime(ms);
+  while (mounted && more()) {
     const next = await page.evaluate(nextInput);
     if (next && 'click' in next) await page.mouse.click(...next.click);
     else if (next) {

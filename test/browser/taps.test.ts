@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playInBatches, postCatalogGame } from './batch';
+import { playInBatches, postCatalogGame, playTime } from './batch';
 import { lcg } from '../../tools/policies/random';
 
 const KEYS = ['whack', 'tiles', 'stacker', 'precision', 'slicer', 'stroop'] as const;
@@ -52,8 +52,8 @@ async function playGame(page: Page, id: string, ms: number, seed: number): Promi
   const space = id.startsWith('cand-sp-') ? 0 : 0.15;
   const scoreNow = () => page.evaluate(() => (window as unknown as Win).__game?.ctx.state.score);
   let best = 0;
-  const end = Date.now() + ms;
-  while (mounted && Date.now() < end) {
+  const more = playTime(ms);
+  while (mounted && more()) {
     if (r() < space) await page.keyboard.press('Space');
     else await page.mouse.click(...(await page.evaluate(nextClick, r())));
     await page.waitForTimeout(60 + 120 * r());
