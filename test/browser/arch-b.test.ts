@@ -72,11 +72,21 @@ async function playFor(page: Page, ms: number): Promise<{ changes: number; best:
     best = Math.max(best, JSON.parse(shown)[0] ?? 0);
     if (next && 'click' in next) await page.mouse.click(...next.click);
     else if (next) {
-      await page.keyboard.down(next.hold);
-      // Let go as soon as the step is taken (what the game shows changes: the player moves, or a
-      // solved room deals the next one).
-      await page.waitForFunction(`(${look})(false)[0] !== ${JSON.stringify(shown)}`, null, { polling: 'raf', timeout: 1000 }).catch(() => {});
-      await page.keyboard.up(next.hold);
+      // Held as the outside driver holds a direction: set in the page and let go in the very frame the
+      // step is taken (what the game shows changes), so a slow machine never takes a second step off the
+      // recorded solution. Arrow keys themselves are covered by the runtime's own tests.
+      await page.evaluate(
+        async ([dir, before, src]) => {
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          const input = (window as any).__game.ctx.input;
+          const peek = new Function(`return (${src})(false)[0]`) as () => string;
+          input[dir] = true;
+          const t0 = performance.now();
+          while (peek() === before && performance.now() - t0 < 1000) await new Promise((r) => requestAnimationFrame(r));
+          input[dir] = false;
+        },
+        [next.hold.replace('Arrow', '').toLowerCase(), shown, look.toString()] as const,
+      );
     } else await page.waitForTimeout(100);
     if (next && 'click' in next) await page.waitForTimeout(30);
   }
