@@ -1,10 +1,28 @@
 // The baseline every policy test compares against: the best score random play reaches over a few seeds.
+import { describe, expect, it } from 'vitest';
 import type { GameSpec } from '../public/src/schema/types';
-import { play, type Policy } from '../tools/player';
+import { catalogSpecs, play, type Policy } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
 
 export async function randomPlayBest(spec: GameSpec, seconds: number, seeds: readonly number[], make: (seed: number) => Policy = randomPolicy): Promise<number> {
   let best = 0;
   for (const seed of seeds) best = Math.max(best, (await play(spec, { seconds, seed, retry: true, policy: make(seed) })).maxScore);
   return best;
+}
+
+/**
+ * For each [archetype, floor, seconds]: on the first catalogue spec of that archetype, the policy's best
+ * over `seconds` of play (retrying after game over) reaches the floor and beats random taps.
+ */
+export function policyFloors(table: readonly (readonly [string, number, number])[]): void {
+  const specs = catalogSpecs();
+  describe.each(table)('%s policy', (key, floor, seconds) => {
+    it(`scores at least ${floor} in ${seconds} s and more than random taps`, async () => {
+      const spec = specs.find((s) => s.archetype === key)!;
+      const best = await play(spec, { seconds, seed: 3, retry: true });
+      const randomBest = await randomPlayBest(spec, seconds, [1, 2, 3]);
+      expect(best.maxScore).toBeGreaterThanOrEqual(floor);
+      expect(best.maxScore).toBeGreaterThan(randomBest);
+    }, 30_000);
+  });
 }
