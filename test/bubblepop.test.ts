@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { collapse, dealGrid, findGroup, levelSize, type BubbleLocal } from '../public/src/bubblepop';
 import { setRandomSource } from '../public/src/util';
@@ -68,7 +69,7 @@ describe('bubblepop game', () => {
     // min(480 − 12, (720 − 80) · 9 / 11) = 468
     expect(b.cell).toBeCloseTo(52);
     expect(b.ox).toBeCloseTo(6);
-    expect(b.oy).toBe(56);
+    expect(b.oy).toBe(HUD_BAND);
     expect([b.cols, b.rows, b.nc, h.L.level]).toEqual([9, 11, 4, 0]);
     expect(h.L.hint).toEqual(findGroup(b.g));
   });

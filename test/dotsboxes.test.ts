@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { aiEdge, claimEdge, emptyLattice, freeEdges, giveEdge, midpoint, type DotsLocal, type Edge } from '../public/src/dotsboxes';
 import { mountArch } from './arch-fixture';
@@ -23,7 +24,7 @@ describe('dotsboxes', () => {
     const h = await mount();
     // side = min(480 − 30, 720 − 110) = 450
     expect(h.L.cell).toBe(150);
-    expect(h.L.hint).toEqual({ e: h_(0, 0), x: h.L.ox + 75, y: 70 });
+    expect(h.L.hint).toEqual({ e: h_(0, 0), x: h.L.ox + 75, y: HUD_BAND });
     expect(h.L.give).toEqual(h.L.hint);
   });
 

@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { fifteen, isSolved, scramble, solvedBoard, type FifteenLocal } from '../public/src/fifteen';
 import { seeded, setRandomSource } from '../public/src/util';
@@ -59,7 +60,7 @@ describe('fifteen game', () => {
     expect(h.L.solution).toHaveLength(config.scramble);
     expect(h.L.solIdx).toBe(0);
     expect(h.L.cell).toBeCloseTo(464 / n);
-    expect([h.L.ox, h.L.oy]).toEqual([8, 56]);
+    expect([h.L.ox, h.L.oy]).toEqual([8, HUD_BAND]);
   });
 
   it('the level ramp: side +1 every 4 levels (cap 5), scramble +2 a level (cap 40)', async () => {

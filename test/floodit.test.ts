@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { flood, floodit, oneColour, swatchAt, swatchSide, type FlooditLocal } from '../public/src/floodit';
 import { mountArch } from './arch-fixture';
@@ -36,7 +37,7 @@ describe('floodit', () => {
     expect([B.n, B.nc, B.moves]).toEqual([9, 6, 37]);
     expect(B.grid.flat().every((v) => v >= 0 && v < 6)).toBe(true);
     expect(B.cell).toBeCloseTo(480 / 9);
-    expect(B.swY).toBeCloseTo(56 + 480 + 16);
+    expect(B.swY).toBeCloseTo(HUD_BAND + 480 + 16);
   });
 
   it('the swatch row: both edges count; the board, the gap above and the current colour cost nothing', async () => {

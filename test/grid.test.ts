@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { bfs, cellAt, cellCentre, fitBoard, hasRun, markRuns, shuffled, subSteps } from '../public/src/util/grid';
 import { seeded, setRandomSource } from '../public/src/util';
+import { HUD_BAND } from '../public/src/core/band';
 
 describe('board fit', () => {
   it.each([
-    // W, H, cols, rows, top → width, left edge: limited by the stage width, or by the height left
-    [400, 800, 8, 8, 56, 384, 8],
-    [800, 400, 8, 8, 56, 320, 240],
-    [400, 600, 8, 14, 50, (520 * 8) / 14, (400 - (520 * 8) / 14) / 2],
-  ])('W %d H %d, %d×%d board', (W, H, cols, rows, top, w, ox) => {
+    // W, H, cols, rows, top → width, left edge, top line: limited by the stage width, or by the height
+    // left; a top line inside the HUD strip moves below it and the board gives up that height
+    [400, 800, 8, 8, 56, 384, 8, 76],
+    [800, 400, 8, 8, 56, 300, 250, 76],
+    [400, 600, 8, 14, 50, (494 * 8) / 14, (400 - (494 * 8) / 14) / 2, 76],
+    [800, 400, 8, 8, 90, 320, 240, 90],
+    [10, 40, 8, 8, 56, 0, 5, 76],
+  ])('W %d H %d, %d×%d board at top %d', (W, H, cols, rows, top, w, ox, oy) => {
     const f = fitBoard(W, H, cols, rows, { top });
     expect(f.w).toBeCloseTo(w);
     expect(f.cell).toBeCloseTo(w / cols);
     expect(f.h).toBeCloseTo((w / cols) * rows);
     expect(f.ox).toBeCloseTo(ox);
-    expect(f.oy).toBe(top);
+    expect(f.oy).toBe(oy);
+    expect(f.oy).toBeGreaterThanOrEqual(HUD_BAND);
   });
 
   it('hit-tests cells and gives their centres', () => {

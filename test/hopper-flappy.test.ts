@@ -224,7 +224,7 @@ describe('flappy', () => {
     p.x = flappyX(g.ctx) - p.w + 220 * F - 0.5;
     g.frame(F);
     expect(g.ctx.state).toEqual({ score: 1, alive: false });
-    const sub = (g.ctx.hud.children[3]!.children[2] as unknown as { text: string }).text;
+    const sub = (g.ctx.app.stage.children[4]!.children[0]!.children[2] as unknown as { text: string }).text;
     expect(sub.startsWith('Score 0 ')).toBe(true);
   });
 

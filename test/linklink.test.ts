@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { boardSize, canConnect, dealTiles, findPair, reshuffle, symbolMark, SYMBOL_COLORS, type LinkLocal } from '../public/src/linklink';
 import { mountArch } from './arch-fixture';
@@ -72,7 +73,7 @@ describe('linklink game', () => {
     const b = h.L.board;
     // min(480 − 12, (720 − 90) · 8 / 6) = 468
     expect(b.cell).toBeCloseTo(468 / 8);
-    expect([b.cols, b.rows, b.oy]).toEqual([8, 6, 56]);
+    expect([b.cols, b.rows, b.oy]).toEqual([8, 6, HUD_BAND]);
     expect(h.L.hint).toEqual(findPair(b.g));
     expect(h.L.xT.text).toBe('');
   });

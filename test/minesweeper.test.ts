@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { fieldSide, layMines, mineCount, type MineBoard, type MinesweeperLocal } from '../public/src/minesweeper';
 import { setRandomSource } from '../public/src/util';
@@ -60,7 +61,7 @@ describe('minesweeper', () => {
   it('the first tap may hit a mine and end the run at 0; the others stay covered', async () => {
     const h = await game({ cols: 6, mineFrac: 0.12 });
     const B = h.L.board;
-    expect([B.n, B.cell, B.ox, B.oy, B.mines, B.safeLeft]).toEqual([6, 80, 0, 56, 4, 32]);
+    expect([B.n, B.cell, B.ox, B.oy, B.mines, B.safeLeft]).toEqual([6, 80, 0, HUD_BAND, 4, 32]);
     const mine = cells(B).find((c) => c.mine)!;
     tapCell(h, B, mine.r, mine.c);
     expect([h.ctx.state.alive, h.ctx.state.score]).toEqual([false, 0]);

@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gen, moveGhost, wallBlocked, type Ghost, type MazeCell, type PacmanLocal } from '../public/src/pacman';
 import { seeded, setRandomSource } from '../public/src/util';
@@ -116,7 +117,7 @@ describe('pacman on the stage', () => {
     ]);
     // board fit at 480 × 720
     expect(L.cell).toBeCloseTo(464 / 7);
-    expect(L.oy).toBe(56);
+    expect(L.oy).toBe(HUD_BAND);
     // the third and fourth ghosts move as one with the first and second
     for (let i = 0; i < 120; i++) h.frame();
     expect([L.ghosts[2]!.px, L.ghosts[2]!.py]).toEqual([L.ghosts[0]!.px, L.ghosts[0]!.py]);

@@ -4,6 +4,12 @@ import type { GameSpec } from '../public/src/schema/types';
 import { catalogSpecs, play, type Policy } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
 
+/** The stages every policy is held to: a phone held upright and the hub's 16:9 desktop stage. */
+export const POLICY_STAGES: readonly (readonly [number, number])[] = [
+  [390, 700],
+  [960, 540],
+];
+
 export async function randomPlayBest(spec: GameSpec, seconds: number, seeds: readonly number[], make: (seed: number) => Policy = randomPolicy): Promise<number> {
   let best = 0;
   for (const seed of seeds) best = Math.max(best, (await play(spec, { seconds, seed, retry: true, policy: make(seed) })).maxScore);

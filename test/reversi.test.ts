@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { aiMove, aiTurn, count, flips, moves, place, startBoard, type ReversiLocal } from '../public/src/reversi';
 import { setRandomSource } from '../public/src/util';
@@ -69,7 +70,7 @@ describe('reversi game', () => {
     expect(h.L.worst).toEqual([2, 3]);
     // min(480 − 20, 720 − 90) = 460 wide
     expect(h.L.cell).toBeCloseTo(460 / 8);
-    expect(h.L.oy).toBe(56);
+    expect(h.L.oy).toBe(HUD_BAND);
   });
 
   it('a tap that outflanks nothing, on a taken cell or off the board changes nothing', async () => {

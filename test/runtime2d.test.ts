@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Text, type Container } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../public/src/core/types';
 import type { GameSpec, Rule } from '../public/src/schema/types';
 
@@ -30,7 +31,7 @@ vi.mock('../public/src/registry', () => {
       ctx.local = {};
     },
     reset(ctx) {
-      h.log.push(`reset ${ctx.state.score} ${ctx.state.alive} ${ctx.hud.children.at(3)?.visible}`);
+      h.log.push(`reset ${ctx.state.score} ${ctx.state.alive} ${ctx.app.stage.children[4]?.children[0]?.visible}`);
       if (h.behaviour.throwIn === 'reset') throw new Error('reset failed');
     },
     update(_ctx, dt) {
@@ -46,6 +47,7 @@ vi.mock('../public/src/registry', () => {
   });
   const ARCH: Record<string, ArchetypeModule> = {};
   for (const k of ['hopper', 'snake', 'cannon', 'pinball']) ARCH[k] = make();
+  ARCH.flappy = { ...make(), holdFirstRun: true };
   return { ARCH };
 });
 
@@ -94,7 +96,7 @@ describe('mount', () => {
     const g = await mountHeadless(spec([on('start', 'act')]), { W: 400, H: 600 });
     expect(Object.keys(g.ctx)).toEqual([
       'app', 'bg', 'world', 'hud', 'spec', 'config', 'theme', 'state', 'input', 'W', 'H', 'groundY',
-      'add', 'remove', 'fire', 'addScore', 'gameOver', 'fxAt', 'win', 'local',
+      'add', 'remove', 'fire', 'addScore', 'gameOver', 'fxAt', 'win', 'corner', 'local',
     ]);
     expect(h.log).toEqual(['setup local=false', 'reset 0 true false', 'act alive=true', 'resize']);
     expect(g.ctx.input).toMatchObject({ x: 200, y: 0, touching: false, dragged: false });
@@ -224,7 +226,7 @@ describe('rules, timers and runs', () => {
     g.ctx.gameOver();
     g.ctx.gameOver();
     expect(h.sounds).toEqual(['over']);
-    const sub = g.ctx.hud.children[3]!.children[2] as unknown as { text: string };
+    const sub = g.ctx.app.stage.children[4]!.children[0]!.children[2] as unknown as { text: string };
     expect(sub.text).toBe('Score 3 · Tap / Space to retry');
     g.ctx.fire('pass'); // over, yet the action runs and the HUD follows
     g.frame(F);
@@ -236,13 +238,13 @@ describe('rules, timers and runs', () => {
     g.ctx.addScore(2);
     g.ctx.fire('catch'); // in the middle of a live run
     expect(g.ctx.state).toEqual({ score: 0, alive: true });
-    expect(g.ctx.hud.children[3]!.visible).toBe(false);
+    expect(g.ctx.app.stage.children[4]!.children[0]!.visible).toBe(false);
   });
 });
 
 describe('best at mount and the game-over overlay', () => {
   const title = (g: Awaited<ReturnType<typeof mountHeadless>>) =>
-    (g.ctx.hud.children[3]!.children[1] as unknown as { text: string }).text;
+    (g.ctx.app.stage.children[4]!.children[0]!.children[1] as unknown as { text: string }).text;
 
   it.each([
     ['5', 6, 'New Best!', 'win'],
@@ -287,11 +289,11 @@ describe('best at mount and the game-over overlay', () => {
   it('shrinks overlay texts wider than the stage to exactly W − 36 and W − 24, and fades in', async () => {
     const g = await mountHeadless(spec(), { W: 120, H: 300 });
     g.ctx.gameOver();
-    const [, t, sub] = g.ctx.hud.children[3]!.children as unknown as { width: number; x: number; y: number }[];
+    const [, t, sub] = g.ctx.app.stage.children[4]!.children[0]!.children as unknown as { width: number; x: number; y: number }[];
     expect(t!.width).toBeCloseTo(84, 6);
     expect(sub!.width).toBeCloseTo(96, 6);
     expect([t!.x, t!.y, sub!.x, sub!.y]).toEqual([60, 108, 60, 178]);
-    const overlay = g.ctx.hud.children[3]!;
+    const overlay = g.ctx.app.stage.children[4]!.children[0]!;
     expect(overlay.alpha).toBe(0);
     g.frame(F);
     expect(overlay.alpha).toBe(5 * F);
@@ -561,6 +563,71 @@ describe('resize and destroy', () => {
     g.handle.tap();
     g.key('Space');
     expect(logged('act')).toHaveLength(0);
+  });
+});
+
+describe('the HUD strip and the corner slot', () => {
+  it.each([
+    [960, 540, 946, 14],
+    [390, 844, 376, 46],
+  ])('on %d × %d the corner slot sits at (%d, %d), follows a resize, and the overlay draws above it', async (W, H, x, y) => {
+    const g = await mountHeadless(spec([on('tap', 'die')]), { W, H });
+    const item = g.ctx.corner.addChild(new Text({ text: '🪨 12' }));
+    expect([g.ctx.corner.x, g.ctx.corner.y]).toEqual([x, y]);
+    g.resize(W === 960 ? 390 : 960, 600);
+    expect([g.ctx.corner.x, g.ctx.corner.y]).toEqual(W === 960 ? [376, 46] : [946, 14]);
+    g.handle.tap();
+    const order = (o: Container): number[] => {
+      const path: number[] = [];
+      for (let c: Container = o; c.parent; c = c.parent) path.unshift(c.parent.getChildIndex(c));
+      return path;
+    };
+    const overlay = g.ctx.app.stage.children[4]!.children[0]!;
+    expect(overlay.visible).toBe(true);
+    expect(order(overlay)[0]).toBeGreaterThan(order(item)[0]!);
+  });
+
+  it('fits a long title between the score and the corner slot, and never scales a text to 0 or below', async () => {
+    const g = await mountHeadless(spec([on('tap', 'die')], { title: { zh: '探针', en: 'A very long title for a very small stage indeed' } }), { W: 390, H: 700 });
+    const title = g.ctx.hud.children[2] as Text;
+    expect(title.width).toBeLessThanOrEqual(390 - 220 + 0.01);
+    g.resize(20, 20);
+    g.handle.tap();
+    const [, t, sub] = g.ctx.app.stage.children[4]!.children[0]!.children as Text[];
+    for (const x of [title, t!, sub!]) expect(x.scale.x).toBeGreaterThan(0);
+  });
+});
+
+describe('a first run held until the first input', () => {
+  it.each([
+    ['a press', (g: Awaited<ReturnType<typeof mountHeadless>>) => g.press(5, 5)],
+    ['an arrow key', (g: Awaited<ReturnType<typeof mountHeadless>>) => void g.key('ArrowUp')],
+    ['Space', (g: Awaited<ReturnType<typeof mountHeadless>>) => void g.key('Space')],
+    ['the handle\'s tap', (g: Awaited<ReturnType<typeof mountHeadless>>) => g.handle.tap()],
+  ])('stands still, timers too, until %s; a retry starts at once', async (_name, wake) => {
+    const g = await mountHeadless(spec([timer(0.5, 'point')], { archetype: 'flappy' }));
+    h.log.length = 0;
+    for (let i = 0; i < 300; i++) g.frame();
+    expect(logged('update')).toHaveLength(0);
+    expect(g.ctx.state).toEqual({ score: 0, alive: true });
+    g.key('KeyA');
+    g.frame();
+    expect(logged('update')).toHaveLength(0);
+    wake(g);
+    for (let i = 0; i < 32; i++) g.frame(F);
+    expect(logged('update')).toHaveLength(32);
+    expect(g.ctx.state.score).toBe(2);
+    g.ctx.gameOver();
+    g.handle.tap();
+    h.log.length = 0;
+    g.frame();
+    expect(logged('update')).toHaveLength(1);
+  });
+
+  it('other archetypes start at once', async () => {
+    const g = await mountHeadless(spec());
+    g.frame();
+    expect(logged('update')).toHaveLength(1);
   });
 });
 

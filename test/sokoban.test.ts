@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { fixedRoom, genLevel, solved, tryStep, type Cell, type Room, type SokobanLocal } from '../public/src/sokoban';
 import { seeded, setRandomSource } from '../public/src/util';
@@ -80,7 +81,7 @@ describe('sokoban game', () => {
     expect(h.L.moves).toBeLessThanOrEqual(20);
     expect(h.L.solIdx).toBe(0);
     expect(h.L.cell).toBeCloseTo(464 / 7);
-    expect(h.L.oy).toBe(56);
+    expect(h.L.oy).toBe(HUD_BAND);
   });
 
   it('blocked steps cost nothing but restart the step clock; a held direction steps every 0.1 s', async () => {

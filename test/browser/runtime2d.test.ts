@@ -58,7 +58,7 @@ type Win = {
     ctx: {
       state: { score: number; alive: boolean };
       local: Record<string, unknown>;
-      hud: { children: { visible: boolean }[] };
+      app: { stage: { children: { children: { visible: boolean }[] }[] } };
       gameOver(): void;
     };
   } | null;
@@ -121,7 +121,7 @@ const game = (p: Page) =>
   p.evaluate(() => {
     const g = (window as unknown as Win).__game!;
     const L = g.ctx.local;
-    return { ...g.ctx.state, vy: L.vy as number, grounded: L.grounded as boolean, overlay: g.ctx.hud.children[3]!.visible };
+    return { ...g.ctx.state, vy: L.vy as number, grounded: L.grounded as boolean, overlay: g.ctx.app.stage.children[4]!.children[0]!.visible };
   });
 
 describe('2D runtime in the browser', () => {

@@ -34,6 +34,8 @@ export interface GestureHost {
   alive(): boolean;
   fireTap(): void;
   retry(): void;
+  /** Any press or key: ends the hold of a first run that waits for input. */
+  wake(): void;
 }
 
 interface PointLike {
@@ -97,6 +99,7 @@ export function startGestures(host: GestureHost): () => void {
     const e = ev as PointerEvent;
     e.preventDefault();
     resumeAudio();
+    host.wake();
     point(e);
     ox = input.x;
     oy = input.y;
@@ -159,11 +162,13 @@ export function startGestures(host: GestureHost): () => void {
     resumeAudio();
     const d = ARROWS.get(e.code);
     if (d) {
+      host.wake();
       input[d] = true;
       return;
     }
     if (e.code === 'Space') {
       e.preventDefault();
+      host.wake();
       if (host.alive()) host.fireTap();
       else host.retry();
     }

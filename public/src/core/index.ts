@@ -65,7 +65,9 @@ export interface GameHandle2d extends GameHandle {
 export const pixiSurface: SurfaceFactory = async (mount, background) => {
   const app = new Application();
   try {
-    await app.init({ resizeTo: mount, background, antialias: true });
+    // Drawn at the device's pixel ratio (capped: 3x costs more than it shows); the stage stays in CSS pixels.
+    const resolution = Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
+    await app.init({ resizeTo: mount, background, antialias: true, resolution, autoDensity: true });
   } catch (err) {
     try {
       app.destroy(true);
@@ -161,11 +163,17 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
   const world = new Container();
   const fxLayer = new Container();
   const hud = new Container();
-  stage.addChild(bg, world, fxLayer, hud);
+  const top = new Container();
+  stage.addChild(bg, world, fxLayer, hud, top);
 
   const tap: TapMemo = { x: 0, y: 0, t: -9 };
   let clock = 0;
-  const fx = createPresentation({ bg, fx: fxLayer, hud, stage, theme: spec.theme, W, H, tap });
+  const fx = createPresentation({ bg, fx: fxLayer, hud, top, stage, theme: spec.theme, W, H, tap });
+  // Held until the first input, for archetypes that ask for it; retries start at once.
+  let holding = mod.holdFirstRun === true;
+  const wake = (): void => {
+    holding = false;
+  };
 
   const state: GameState = { score: 0, alive: true };
   const best = readBest(spec.id);
@@ -228,6 +236,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
       sfx('win');
       fx.confetti(x ?? W() / 2, y ?? 0.42 * H());
     },
+    corner: fx.corner,
   };
 
   const step = (t: FrameTime): void => {
@@ -237,7 +246,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
     const dt = ms > 0 ? Math.min(ms / 1000, MAX_DT) : 0;
     clock += dt;
     fx.stars(dt);
-    if (state.alive) {
+    if (state.alive && !holding) {
       rules.stepTimers(dt);
       mod.update(ctx, dt);
     }
@@ -272,6 +281,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
       alive: () => state.alive,
       fireTap: () => fire('tap'),
       retry: reset,
+      wake,
     });
     fx.setTitle(gtitle(spec.title));
     stopObserving = surface.observe(() => {
@@ -302,6 +312,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
     },
     tap() {
       if (destroyed) return;
+      wake();
       if (state.alive) fire('tap');
       else reset();
     },

@@ -5,6 +5,7 @@ import { ig } from '../../i18n';
 import { sfx } from '../audio';
 import { col, rand, random } from '../util';
 import type { Theme } from '../schema/types';
+import { CORNER_PAD, cornerTop, titleRoom } from './band';
 
 export const FONT = 'Space Grotesk, system-ui, sans-serif';
 export const CONFETTI: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c, 0x28f0d0];
@@ -42,6 +43,8 @@ export interface Presentation {
   readonly score: Text;
   readonly streak: Text;
   readonly title: Text;
+  /** The corner slot for the archetype's own HUD items (see band.ts). */
+  readonly corner: Container;
   readonly overlay: Container;
   readonly overlayTitle: Text;
   readonly overlaySub: Text;
@@ -63,7 +66,7 @@ export interface Presentation {
   confetti(x: number, y: number): void;
   gameOver(score: number, best: number): void;
   hideOverlay(): void;
-  /** Lays the overlay out for the current size and re-centres the stage title. */
+  /** Lays the overlay out for the current size, re-fits the stage title and moves the corner slot. */
   layout(): void;
   setTitle(text: string): void;
   destroy(): void;
@@ -73,6 +76,8 @@ export interface PresentationHost {
   bg: Container;
   fx: Container;
   hud: Container;
+  /** The layer above the HUD that holds the game-over overlay, so no HUD item ever draws over it. */
+  top: Container;
   stage: Container;
   theme: Theme;
   W(): number;
@@ -86,7 +91,7 @@ function hudText(size: number, weight: string, fill: number): Text {
 
 // A text drawn before its face has loaded keeps the fallback face until it changes; the title never
 // changes, so every HUD text is drawn again once the faces the page declares have arrived.
-function refreshOnFontLoad(texts: Text[]): void {
+function refreshOnFontLoad(texts: Text[], after: () => void): void {
   const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   const loads = texts.map((t) => fonts.load(`${t.style.fontWeight} ${t.style.fontSize}px "Space Grotesk"`));
@@ -94,13 +99,14 @@ function refreshOnFontLoad(texts: Text[]): void {
     (found) => {
       if (!found.some((f) => f.length > 0)) return;
       for (const t of texts) if (!t.destroyed) t.style.update();
+      if (!texts[0]!.destroyed) after();
     },
     () => {},
   );
 }
 
 export function createPresentation(host: PresentationHost): Presentation {
-  const { bg, fx: layer, hud, stage, theme, W, H, tap } = host;
+  const { bg, fx: layer, hud, top, stage, theme, W, H, tap } = host;
   const accent = col(theme.accent);
   const obstacle = col(theme.obstacle);
   const dot = new GraphicsContext().circle(0, 0, DOT_R).fill(0xffffff);
@@ -124,7 +130,8 @@ export function createPresentation(host: PresentationHost): Presentation {
   const title = hudText(19, '600', 0xaab2d5);
   title.anchor.set(0.5, 0);
   title.position.set(W() / 2, 20);
-  hud.addChild(score, streak, title);
+  const corner = new Container();
+  hud.addChild(score, streak, title, corner);
 
   const overlay = new Container();
   const backdrop = new Graphics();
@@ -134,9 +141,10 @@ export function createPresentation(host: PresentationHost): Presentation {
   overlaySub.anchor.set(0.5, 0);
   overlay.addChild(backdrop, overlayTitle, overlaySub);
   overlay.visible = false;
-  hud.addChild(overlay);
+  top.addChild(overlay);
 
-  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub]);
+  corner.position.set(W() - CORNER_PAD, cornerTop(W()));
+  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub], () => layout());
 
   const particles: Particle[] = [];
   const fx = { shake: 0, pulse: 0, seen: 0, streak: 0, lastRise: -9, lastSound: -9, streakPulse: 0 };
@@ -160,16 +168,23 @@ export function createPresentation(host: PresentationHost): Presentation {
     for (const c of CONFETTI) burst(x, y, 9, 250, c);
   }
 
+  // Never a zero or negative scale: on a stage narrower than the margins a text is drawn tiny, not mirrored.
   function fit(t: Text, max: number): void {
     t.scale.set(1);
     const w = t.width;
-    if (w > max && w > 0) t.scale.set(max / w);
+    if (w > max && w > 0) t.scale.set(Math.max(1, max) / w);
+  }
+
+  function placeTitle(w: number): void {
+    title.x = w / 2;
+    fit(title, titleRoom(w));
   }
 
   function layout(): void {
     const w = W();
     const h = H();
-    title.x = w / 2;
+    placeTitle(w);
+    corner.position.set(w - CORNER_PAD, cornerTop(w));
     if (!overlay.visible) return;
     backdrop.clear().rect(0, 0, w, h).fill({ color: 0x05060f, alpha: 0.66 });
     fit(overlayTitle, w - 36);
@@ -182,6 +197,7 @@ export function createPresentation(host: PresentationHost): Presentation {
     score,
     streak,
     title,
+    corner,
     overlay,
     overlayTitle,
     overlaySub,
@@ -278,7 +294,7 @@ export function createPresentation(host: PresentationHost): Presentation {
 
     setTitle(text) {
       title.text = text;
-      title.x = W() / 2;
+      placeTitle(W());
     },
 
     destroy() {

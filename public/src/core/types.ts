@@ -44,10 +44,21 @@ export interface GameContext<L = any> {
   gameOver(): void;
   fxAt(x: number, y: number, colour?: number | null): void;
   win(x?: number | null, y?: number | null): void;
+  /**
+   * The corner slot at the top right, part of the HUD: the archetype's own HUD items go here, right-aligned
+   * at x 0 (anchor x 1) and stacked downwards from y 0, so they stay clear of the score and the title.
+   * The runtime moves it when the stage changes size.
+   */
+  corner: Container;
   local?: L;
 }
 
 export interface ArchetypeModule<L = any> {
+  /**
+   * The first run after a mount stands still (drawn, no timers, no update) until the first press, key or
+   * tap, so a game that ends by itself without input is not over before a child has touched it.
+   */
+  holdFirstRun?: boolean;
   setup(ctx: GameContext<L>, actions: ActionTable): void;
   update(ctx: GameContext<L>, dt: number): void;
   reset?(ctx: GameContext<L>): void;

@@ -216,7 +216,10 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       mod.reset?.(ctx);
       refreshScore();
     };
+    // Held until the first input, for archetypes that ask for it; retries start at once.
+    let holding = mod.holdFirstRun === true;
     const tapOrRetry = () => {
+      holding = false;
       if (state.alive) fire('tap');
       else reset();
     };
@@ -273,7 +276,10 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
         tapOrRetry();
       } else {
         const dir = ARROWS[e.code];
-        if (dir) input[dir] = true;
+        if (dir) {
+          holding = false;
+          input[dir] = true;
+        }
       }
     };
     // Releases count wherever focus went, so an arrow never stays held.
@@ -313,7 +319,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       if (destroyed) return;
       // A clock that runs backwards (the first frame's time can predate the mount) never steps back.
       const d = dt > 0 ? dt : 0;
-      if (state.alive) {
+      if (state.alive && !holding) {
         rules.stepTimers(d);
         mod.update(ctx, d);
       }

@@ -188,7 +188,8 @@ function sudokuTap(ctx: Ctx): void {
   }
   const r = Math.floor((y - b.gy) / b.cell);
   const c = Math.floor((x - b.gx) / b.cell);
-  if (r < 0 || r > 8 || c < 0 || c > 8 || b.given[r]![c]) return;
+  // Written so that NaN (a board of size 0 on an empty stage) is off the board too.
+  if (!(r >= 0 && r <= 8 && c >= 0 && c <= 8) || b.given[r]![c]) return;
   L.sel = [r, c];
   draw(ctx);
 }

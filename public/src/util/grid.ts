@@ -1,6 +1,7 @@
 // Grid and board helpers shared by the board archetypes: fitting a board to the stage, cell geometry
 // and hit-testing, neighbour steps, run and path searches, and sub-stepping of fast movers.
 import { shuffle } from './index';
+import { HUD_BAND } from '../core/band';
 
 /** Where a board sits on the stage: cell size in px and its top-left corner. */
 export interface BoardFit {
@@ -25,13 +26,17 @@ export interface FitOptions {
 
 /**
  * Board fit: as wide as the smaller of the stage width less the side margin and the height left
- * (scaled by cols / rows for a rectangular board); centred across at the top line.
+ * (scaled by cols / rows for a rectangular board); centred across at the top line. A top line inside
+ * the runtime's HUD strip moves down below it and the board gives up that height, so the room kept
+ * under the board stays the same. Never a negative size: a stage too small for the board gets a
+ * board of size 0 at the top line.
  */
 export function fitBoard(W: number, H: number, cols: number, rows: number, opt: FitOptions = {}): BoardFit {
   const side = opt.side ?? 16;
   const below = opt.below ?? 80;
-  const top = opt.top ?? 56;
-  const w = Math.min(W - side, ((H - below) * cols) / rows);
+  const asked = opt.top ?? 56;
+  const top = Math.max(asked, HUD_BAND);
+  const w = Math.max(0, Math.min(W - side, ((H - below - (top - asked)) * cols) / rows));
   const cell = w / cols;
   return { cols, rows, cell, ox: (W - w) / 2, oy: top, w, h: cell * rows };
 }

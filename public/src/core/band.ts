@@ -1,0 +1,22 @@
+// The top strip of every 2D stage belongs to the runtime's own HUD: the score at the left with the
+// streak under it, the game's title in the middle. Archetypes lay their boards and pieces out below
+// the strip and put HUD items of their own in the corner slot (`ctx.corner`) at the top right.
+
+/** Height of the runtime's HUD strip, in stage pixels from the top edge. */
+export const HUD_BAND = 76;
+
+/** Distance of the corner slot from the stage's right edge. */
+export const CORNER_PAD = 14;
+
+/** Stages at least this wide keep the corner slot on the title's row; narrower ones put it under the title. */
+export const CORNER_ROW_W = 600;
+
+/** Top of the corner slot on a stage of width W. Its items are right-aligned at x 0 and stack downwards. */
+export function cornerTop(W: number): number {
+  return W >= CORNER_ROW_W ? 14 : 46;
+}
+
+/** Widest the title may be drawn on a stage of width W: it keeps clear of the score and the corner slot. */
+export function titleRoom(W: number): number {
+  return Math.max(1, W - 2 * (W >= CORNER_ROW_W ? 150 : 110));
+}
