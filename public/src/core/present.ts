@@ -128,6 +128,8 @@ export function createPresentation(host: PresentationHost): Presentation {
   streak.position.set(24, 62);
   streak.alpha = 0;
   const title = hudText(19, '600', 0xaab2d5);
+  // A dark rim keeps the title readable where a game draws light scenery behind it (a cave roof).
+  title.style.stroke = { color: 0x05060f, width: 4, join: 'round' };
   title.anchor.set(0.5, 0);
   title.position.set(W() / 2, 20);
   const corner = new Container();
