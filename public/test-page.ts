@@ -21,6 +21,11 @@ declare global {
     unmount(): void;
     /** Destroys the current game and mounts the last accepted spec again. */
     remount(): Promise<GameHandle | null>;
+    /**
+     * Destroys the current game and starts the 2D renderer on the stage with nothing in it, as the runtime
+     * starts it: the floor frame benchmarks compare games against. Resolves to the function that stops it.
+     */
+    emptyStage(): Promise<() => void>;
   }
 }
 
@@ -68,6 +73,12 @@ async function mountSpec(spec: GameSpec): Promise<GameHandle | null> {
 }
 
 window.unmount = unmount;
+window.emptyStage = async () => {
+  unmount();
+  const { pixiSurface } = await import('./src/core/index');
+  const surface = await pixiSurface(stageEl, 0x05060f);
+  return () => surface.destroy();
+};
 window.remount = () => (lastSpec ? (window.__mounted = mountSpec(lastSpec)) : Promise.resolve(null));
 
 /** The verdict as the plain text the page shows. */

@@ -1,0 +1,203 @@
+// What the browser pays to draw each game type: every archetype's first catalogue game in headless
+// Chromium, one at a time on one page, on a 540 × 860 stage. Each game is measured idle and then under
+// a fixed, seeded stream of input at a child's pace (a tap or a short drag about every 0.4 s; a release
+// after game over is a retry). Reported per game:
+//   - frames per second, as a ratio to an empty stage (the 2D renderer started with nothing in it)
+//     measured in the same run, before and after the games;
+//   - the page's own main-thread work per frame (the time spent in the frame callbacks, where the
+//     runtime steps the game and the renderer draws it), median and 95th percentile, as a fraction of a
+//     60 Hz frame.
+// Goal: frame rate at least 0.9 of the empty stage's, idle and under input, and p95 work under 10 % of
+// a frame. The table is sorted by cost (p95 under input); rows that miss the goal are marked.
+//
+//   npm run bench frames [-- --seconds 2.5] [archetype …]
+//
+// Headless Chromium draws WebGL in software: absolute rates are lower than a phone's with a GPU, so
+// the ratios, not the rates, are what compare. The site is built into a temporary folder first
+// (SKIP_BUILD=1 serves dist/ instead).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+// @ts-expect-error plain JS tool module
+import { serveDir } from '../serve.mjs';
+// @ts-expect-error plain JS tool module
+import { findChromium, CHROMIUM_ARGS } from '../browser.mjs';
+
+const FRAME_MS = 1000 / 60;
+const STAGE = { width: 540, height: 860 };
+const FPS_GOAL = 0.9;
+const WORK_GOAL = 0.1;
+
+export interface Window {
+  fps: number;
+  /** Main-thread work per frame, ms. */
+  median: number;
+  p95: number;
+  frames: number;
+}
+
+/** The quantile q of a sorted list (nearest rank). */
+export function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+}
+
+/** Frames per second and work per frame from [timestamp, work ms] pairs of consecutive frames. */
+export function summarise(frames: readonly (readonly [number, number])[]): Window {
+  if (frames.length < 2) return { fps: 0, median: 0, p95: 0, frames: frames.length };
+  const span = frames[frames.length - 1]![0] - frames[0]![0];
+  const work = frames.map((f) => f[1]).sort((a, b) => a - b);
+  return { fps: span > 0 ? ((frames.length - 1) * 1000) / span : 0, median: quantile(work, 0.5), p95: quantile(work, 0.95), frames: frames.length };
+}
+
+// Runs in the page before any of its scripts: every animation-frame callback is timed, and the work
+// of one frame is the sum over the callbacks that ran for it.
+function timeFrames(): void {
+  const w = window as unknown as { __frames: [number, number][]; __recording: boolean };
+  w.__frames = [];
+  w.__recording = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  let cur = -1;
+  window.requestAnimationFrame = (cb) =>
+    raf((ts) => {
+      const t0 = performance.now();
+      try {
+        cb(ts);
+      } finally {
+        if (w.__recording) {
+          const spent = performance.now() - t0;
+          if (ts === cur && w.__frames.length > 0) w.__frames[w.__frames.length - 1]![1] += spent;
+          else w.__frames.push([ts, spent]);
+          cur = ts;
+        }
+      }
+    });
+}
+
+async function record(page: Page, ms: number, during?: () => Promise<void>): Promise<Window> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: unknown[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+  });
+  const end = Date.now() + ms;
+  if (during) while (Date.now() < end) await during();
+  else await page.waitForTimeout(ms);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: [number, number][]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames;
+  });
+  return summarise(frames);
+}
+
+/** A seeded child's pace of input: a tap or a short drag about every 0.4 s, somewhere on the stage. */
+function childInput(page: Page, seed: number): () => Promise<void> {
+  let s = seed >>> 0 || 1;
+  const rnd = () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+  return async () => {
+    const x = STAGE.width * (0.08 + 0.84 * rnd());
+    const y = STAGE.height * (0.15 + 0.8 * rnd());
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    if (rnd() < 0.25) await page.mouse.move(x + (rnd() - 0.5) * 140, y + (rnd() - 0.5) * 140, { steps: 5 });
+    else await page.waitForTimeout(60);
+    await page.mouse.up();
+    await page.waitForTimeout(250 + 200 * rnd());
+  };
+}
+
+interface Row {
+  arch: string;
+  idle: Window;
+  input: Window;
+}
+
+const pct = (x: number) => (100 * x).toFixed(1).padStart(5) + ' %';
+
+export async function main(argv: string[] = []): Promise<number> {
+  const args = [...argv];
+  const si = args.indexOf('--seconds');
+  const seconds = si >= 0 ? Number(args.splice(si, 2)[1]) || 2.5 : 2.5;
+  const only = new Set(args);
+  const root = resolve('.');
+  const entries: { id: string; archetype: string }[] = JSON.parse(readFileSync(join(root, 'public/catalog/index.json'), 'utf8'));
+  const firstOf = new Map<string, string>();
+  for (const e of entries) if (!firstOf.has(e.archetype)) firstOf.set(e.archetype, e.id);
+  const games = [...firstOf].filter(([a]) => only.size === 0 || only.has(a)).sort(([a], [b]) => (a < b ? -1 : 1));
+
+  const dist = process.env.SKIP_BUILD ? join(root, 'dist') : mkdtempSync(join(tmpdir(), 'sefuna-frames-'));
+  if (!process.env.SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
+  const site = await serveDir(dist);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no chromium found: install it or set CHROMIUM to its path');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const ms = seconds * 1000;
+  try {
+    const context = await browser.newContext({ viewport: { width: STAGE.width + 20, height: STAGE.height + 20 }, serviceWorkers: 'block' });
+    await context.addInitScript(timeFrames);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(site.url + '/test.html');
+    await page.waitForFunction(() => typeof (window as unknown as { postSpec?: unknown }).postSpec === 'function');
+    await page.evaluate(({ width, height }) => {
+      const s = document.getElementById('stage')!;
+      s.style.width = width + 'px';
+      s.style.height = height + 'px';
+    }, STAGE);
+
+    const empty = async (): Promise<Window> => {
+      await page.evaluate(async () => {
+        const w = window as unknown as { emptyStage(): Promise<() => void>; __stopEmpty?: () => void };
+        w.__stopEmpty = await w.emptyStage();
+      });
+      await page.waitForTimeout(500);
+      const r = await record(page, ms);
+      await page.evaluate(() => (window as unknown as { __stopEmpty(): void }).__stopEmpty());
+      return r;
+    };
+    const before = await empty();
+
+    const rows: Row[] = [];
+    for (const [i, [arch, id]] of games.entries()) {
+      await page.evaluate(async (gid) => {
+        const resp = await fetch(`catalog/${encodeURIComponent(gid)}.json`);
+        await (window as unknown as { postSpec(s: unknown): Promise<unknown> }).postSpec(await resp.json());
+      }, id);
+      await page.waitForTimeout(500);
+      const idle = await record(page, ms);
+      const input = await record(page, ms, childInput(page, 1000 + i));
+      rows.push({ arch, idle, input });
+      await page.evaluate(() => (window as unknown as { unmount(): void }).unmount());
+    }
+    const after = await empty();
+    await context.close();
+
+    const base = (before.fps + after.fps) / 2;
+    console.log(`Empty stage: ${before.fps.toFixed(1)} fps before the games, ${after.fps.toFixed(1)} after; work per frame p95 ${before.p95.toFixed(2)} ms (${pct(before.p95 / FRAME_MS).trim()} of a frame).`);
+    console.log(`Each game ${seconds} s idle, then ${seconds} s under input, on a ${STAGE.width} × ${STAGE.height} stage.\n`);
+    console.log('archetype      fps idle  ×empty   fps input  ×empty   work p95 idle   work p95 input   median input');
+    rows.sort((a, b) => b.input.p95 - a.input.p95);
+    let missed = 0;
+    for (const r of rows) {
+      const ri = r.idle.fps / base;
+      const rn = r.input.fps / base;
+      const ok = ri >= FPS_GOAL && rn >= FPS_GOAL && r.idle.p95 / FRAME_MS < WORK_GOAL && r.input.p95 / FRAME_MS < WORK_GOAL;
+      if (!ok) missed++;
+      console.log(
+        `${r.arch.padEnd(14)} ${r.idle.fps.toFixed(1).padStart(7)} ${ri.toFixed(2).padStart(7)} ${r.input.fps.toFixed(1).padStart(10)} ${rn.toFixed(2).padStart(7)} ` +
+          `${r.idle.p95.toFixed(2).padStart(8)} ms ${pct(r.idle.p95 / FRAME_MS)} ${r.input.p95.toFixed(2).padStart(8)} ms ${pct(r.input.p95 / FRAME_MS)} ${pct(r.input.median / FRAME_MS)}${ok ? '' : '   ← misses the goal'}`,
+      );
+    }
+    console.log(`\n${rows.length - missed} of ${rows.length} meet the goal (fps ≥ ${FPS_GOAL} × empty idle and under input, work p95 < ${WORK_GOAL * 100} % of a frame).`);
+    if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
+  } finally {
+    await browser.close();
+    await site.close();
+    if (!process.env.SKIP_BUILD) rmSync(dist, { recursive: true, force: true });
+  }
+  return 0;
+}
