@@ -1,6 +1,7 @@
 // Every 2D game type resized mid-play between a desktop stage, an upright phone and a phone held
-// sideways: it lays out again with its state kept, its own HUD items and its controls (controls/*.ts)
-// stay inside the stage, and a tap on a control (or anywhere) still plays without a page error.
+// sideways: it lays out again with its state kept, its own HUD items stay inside the stage and off the
+// score and title, its controls (controls/*.ts) stay inside the stage and below the HUD strip, and a
+// tap on a control (or anywhere) still plays without a page error.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { ARCHETYPE_CONFIG } from '../../public/src/schema/config';
 import { postCatalogGame, playInBatches } from './batch';
 import { CONTROLS, type ControlRect } from './controls';
+import { HUD_BAND } from '../../public/src/core/band';
 
 const root = resolve(__dirname, '../..');
 const catalog: { id: string; archetype: string }[] = JSON.parse(readFileSync(resolve(root, 'public/catalog/index.json'), 'utf8'));
@@ -58,7 +60,7 @@ async function play(page: Page, w: number, h: number, ms: number, seed: number):
 
 async function look(page: Page, w: number, h: number, controls: string | null): Promise<Omit<Seen, 'size'> & { rects: ControlRect[] }> {
   return page.evaluate(
-    ([w, h, src]) => {
+    ([w, h, src, band]) => {
       type B = { x: number; y: number; width: number; height: number };
       type Node = { visible: boolean; children: Node[]; getBounds(): B; text?: string };
       const g = (window as unknown as { __game: { ctx: Record<string, unknown> & { state: { score: number; alive: boolean } } } }).__game;
@@ -68,19 +70,33 @@ async function look(page: Page, w: number, h: number, controls: string | null): 
       const oy = ctx.app.stage.y;
       const outside: string[] = [];
       const inside = (x: number, y: number, rw: number, rh: number) => x >= -0.5 && y >= -0.5 && x + rw <= w + 0.5 && y + rh <= h + 0.5;
+      const hud = (ctx as unknown as { hud: Node }).hud.children;
+      // The runtime's score (with room for three digits) and title: nothing of the game's may cover them.
+      const score = hud[0]!.getBounds();
+      const title = hud[2]!.getBounds();
+      const owned = [
+        { x: score.x - ox, y: score.y - oy, w: Math.max(score.width, 90), h: score.height },
+        { x: title.x - ox, y: title.y - oy, w: title.width, h: title.height },
+      ];
+      const meets = (x: number, y: number, rw: number, rh: number) => owned.some((o) => x < o.x + o.w && o.x < x + rw && y < o.y + o.h && o.y < y + rh);
+      const where = (x: number, y: number, rw: number, rh: number) => `at ${Math.round(x)},${Math.round(y)} ${Math.round(rw)}x${Math.round(rh)}`;
       for (const item of ctx.corner.children) {
         if (!item.visible) continue;
         const b = item.getBounds();
-        if (b.width > 0 && !inside(b.x - ox, b.y - oy, b.width, b.height)) outside.push(`corner item "${item.text ?? '?'}" at ${Math.round(b.x - ox)},${Math.round(b.y - oy)} ${Math.round(b.width)}x${Math.round(b.height)}`);
+        if (b.width <= 0) continue;
+        const [x, y] = [b.x - ox, b.y - oy];
+        if (!inside(x, y, b.width, b.height)) outside.push(`corner item "${item.text ?? '?'}" off the stage ${where(x, y, b.width, b.height)}`);
+        if (meets(x, y, b.width, b.height)) outside.push(`corner item "${item.text ?? '?'}" over the score or title ${where(x, y, b.width, b.height)}`);
       }
       // eslint-disable-next-line no-new-func
       const rects = src ? ((new Function('return ' + src)() as (c: unknown, w: number, h: number) => [string, number, number, number, number][])(g.ctx, w, h)) : [];
       for (const [name, x, y, rw, rh] of rects) {
-        if (!(rw > 0 && rh > 0) || !inside(x, y, rw, rh)) outside.push(`${name} at ${Math.round(x)},${Math.round(y)} ${Math.round(rw)}x${Math.round(rh)}`);
+        if (!(rw > 0 && rh > 0) || !inside(x, y, rw, rh)) outside.push(`${name} off the stage ${where(x, y, rw, rh)}`);
+        else if (y < band - 0.5) outside.push(`${name} in the HUD strip ${where(x, y, rw, rh)}`);
       }
       return { alive: ctx.state.alive, score: ctx.state.score, outside, controls: rects.length, rects };
     },
-    [w, h, controls] as const,
+    [w, h, controls, HUD_BAND] as const,
   );
 }
 

@@ -228,4 +228,24 @@ describe('2D runtime in the browser', () => {
     expect((await game(p)).grounded).toBe(true);
     expect(opened!.errors).toEqual([]);
   });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 2],
+  ])('at a device pixel ratio of %d draws %d canvas pixels per stage pixel; the stage and the pointer stay in CSS pixels', async (dpr, res) => {
+    opened = await openPage('test.html', { viewport: { width: 600, height: 800 }, context: { deviceScaleFactor: dpr } });
+    const p = opened.page;
+    await post(p, SPECS.hopper);
+    await p.mouse.move(100, 200);
+    const seen = await p.evaluate(() => {
+      const c = document.querySelector('#stage canvas') as HTMLCanvasElement;
+      const g = (window as unknown as { __game: { ctx: { W(): number; H(): number; input: { x: number; y: number } } } }).__game;
+      return { cw: c.width, ch: c.height, css: [c.clientWidth, c.clientHeight], W: g.ctx.W(), H: g.ctx.H(), x: g.ctx.input.x, y: g.ctx.input.y };
+    });
+    expect([seen.W, seen.H]).toEqual(seen.css);
+    expect([seen.cw, seen.ch]).toEqual([seen.css[0]! * res, seen.css[1]! * res]);
+    expect([seen.x, seen.y]).toEqual([100, 200]);
+    expect(opened.errors).toEqual([]);
+  });
 });
