@@ -1,6 +1,7 @@
 // Feeds the gate many random and half-broken JSON values and checks the shape of every verdict.
+import Ajv from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { ACTIONS, ARCHETYPE_CONFIG, EVENTS, validateSpec, type GameSpec, type ValidationResult } from '../public/src/schema';
+import { ACTIONS, ARCHETYPE_CONFIG, EVENTS, GAME_SPEC_JSON_SCHEMA, validateSpec, type GameSpec, type ValidationResult } from '../public/src/schema';
 import { seeded } from '../public/src/util';
 
 type Rng = () => number;
@@ -13,6 +14,8 @@ const WORDS = [
   'toString', 'hasOwnProperty', 'valueOf', 'snake', 'hopper', '<img src=x onerror=alert(1)>', '\u0000', '💥', 'zh', 'en',
 ];
 const NUMBERS = [0, -0, 1, -1, 0.5, 0.95, 2.5, 7, 1e21, -1e21, 1e-7, Number.MAX_VALUE, Infinity, -Infinity, 2 ** 53, 260, 10];
+// The real draft-07 validator: what a generator outside the system would check a published spec with.
+const schemaValid = new Ajv({ strict: false }).compile(GAME_SPEC_JSON_SCHEMA);
 const KEYS = ['__proto__', 'constructor', 'id', 'on', 'do', 'every', 'action', 'amount', 'zh', 'en', 'groundY', 'gap', 'bg', '0', 'length'];
 
 /** Sets an own property even for names like "__proto__", the way a JSON parser does. */
@@ -46,6 +49,9 @@ function validRule(r: Rng): Record<string, unknown> {
   const on = pick(r, EVENTS);
   const rule: Record<string, unknown> = { on, do: [{ action: pick(r, ACTIONS), amount: 1 }] };
   if (on === 'timer') rule.every = 0.1 + r() * 3;
+  // Any rule may carry a period, sane or not; only timer rules read it.
+  else if (r() < 0.3) rule.every = r() < 0.5 ? pick(r, NUMBERS) * (r() < 0.5 ? -1 : 1) : junk(r, 1);
+  if (r() < 0.2) rule.id = junk(r, 1);
   return rule;
 }
 
@@ -94,9 +100,10 @@ function checkValue(v: GameSpec) {
   expect(Array.isArray(v.rules)).toBe(true);
   for (const rule of v.rules) {
     expect(EVENTS).toContain(rule.on);
-    for (const k of Object.keys(rule)) expect(['on', 'id', 'every', 'do']).toContain(k);
+    // The contract's member order, with the optional ones only where kept.
+    expect(Object.keys(rule)).toEqual(['on', 'id', 'every', 'do'].filter((k) => k in rule));
     if ('id' in rule) expect(typeof rule.id === 'string' && rule.id !== '').toBe(true);
-    if ('every' in rule) expect(Number.isFinite(rule.every) && rule.every !== 0).toBe(true);
+    if ('every' in rule) expect(Number.isFinite(rule.every) && rule.every! > 0).toBe(true);
     if (rule.on === 'timer') expect(rule.every! > 0).toBe(true);
     expect(Array.isArray(rule.do)).toBe(true);
     for (const item of rule.do) {
@@ -118,6 +125,8 @@ function checkResult(input: unknown, res: ValidationResult) {
     return;
   }
   checkValue(res.value);
+  // What the gate accepts is a stored spec that the exported schema accepts too.
+  if (res.ok) expect(schemaValid(res.value), JSON.stringify(schemaValid.errors)).toBe(true);
   // Normalising twice changes nothing and warns of nothing.
   const again = validateSpec(res.value);
   expect(again.value).toEqual(res.value);
@@ -128,14 +137,17 @@ describe('validateSpec on random input', () => {
   it.each([1, 2, 3])('gives a well-formed verdict for every value (seed %i)', (seed) => {
     const r = seeded(seed);
     let withValue = 0;
+    let accepted = 0;
     for (let n = 0; n < 1500; n++) {
       const input = r() < 0.75 ? mangled(r) : junk(r, 4);
       let res: ValidationResult | undefined;
       expect(() => (res = validateSpec(input))).not.toThrow();
       checkResult(input, res!);
       if (res!.value) withValue++;
+      if (res!.ok) accepted++;
     }
-    // The generator must reach past the early refusals often enough to mean something.
+    // The generator must reach past the early refusals, and to accepted specs, often enough to mean something.
     expect(withValue).toBeGreaterThan(800);
+    expect(accepted).toBeGreaterThan(100);
   });
 });

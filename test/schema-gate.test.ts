@@ -291,9 +291,20 @@ describe('validateSpec: rules', () => {
     expect(r.value!.rules[0]).toEqual({ on: 'timer', ...want, every: 1, do: [{ action: 'jump' }] });
   });
 
+  it('gives a kept rule its members in the order on, id, every, do, whatever the input order', () => {
+    const r = validateSpec(one({ do: [{ amount: 2, action: 'addScore' }], every: 2, id: 'tick', on: 'timer' }));
+    expect(Object.keys(r.value!.rules[0])).toEqual(['on', 'id', 'every', 'do']);
+    expect(Object.keys(r.value!.rules[0].do[0])).toEqual(['action', 'amount']);
+    const bare = validateSpec(one({ do: [{ action: 'jump' }], on: 'tap' }));
+    expect(Object.keys(bare.value!.rules[0])).toEqual(['on', 'do']);
+  });
+
   it.each([
     [3, { every: 3 }],
-    [-2, { every: -2 }],
+    [0.25, { every: 0.25 }],
+    [-2, {}],
+    [-0, {}],
+    [JSON.parse('-1e400'), {}],
     [0, {}],
     [null, {}],
     [false, {}],

@@ -173,11 +173,12 @@ function normaliseRule(i: number, rule: unknown, errors: string[], warnings: str
     errors.push(`rules[${i}].do must be a non-empty array`);
     return null;
   }
-  const out: Rule = { on, do: [] };
+  // Members in the contract's order: on, id, every, do.
+  const out: Rule = { on } as Rule;
   const id = own(rule, 'id');
   if (given(id) && id !== '' && id !== 0 && id !== false) out.id = textForm(id);
-  // Only a number is kept: a rule's `every` is numeric wherever it is read or published.
-  if (isNumber(every) && every !== 0) out.every = every;
+  // Only a number above 0 is a period; anything else would make the stored form fail the exported schema.
+  if (isNumber(every) && every > 0) out.every = every;
   out.do = normaliseItems(i, items, errors, warnings);
   return out;
 }
