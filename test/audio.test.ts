@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isMuted, resumeAudio, setAudioFactory, sfx, type SynthLike } from '../public/src/audio';
+import { isMuted, MAX_CUE_VOICES, MAX_MIX, resumeAudio, setAudioFactory, sfx, type SynthLike } from '../public/src/audio';
 import { setStore, type KeyValueStore } from '../public/src/util/store';
 
 type Step = [op: 'set' | 'exp', value: number, time: number];
@@ -269,5 +269,59 @@ describe('synthesiser lifecycle and failures', () => {
       resumeAudio();
       sfx('over');
     }).not.toThrow();
+  });
+});
+
+describe('voices', () => {
+  type FakeNote = ReturnType<typeof fakeSynth>['notes'][number];
+  const peak = (n: FakeNote) => n.gain[1][1];
+  const end = (n: FakeNote) => n.gain[2][2];
+  /** The largest sum of peak gains of notes sounding together, at any note's peak. */
+  function loudest(notes: FakeNote[]): number {
+    let most = 0;
+    for (const n of notes) {
+      const at = n.start! + 0.008;
+      most = Math.max(most, notes.filter((o) => o.start! <= at && at < end(o)).reduce((s, o) => s + peak(o), 0));
+    }
+    return most;
+  }
+
+  it('a cascade of one cue in one frame starts only a few voices, and more once they end', () => {
+    for (let i = 0; i < 200; i++) sfx('hit');
+    expect(fake.notes).toHaveLength(MAX_CUE_VOICES);
+    fake.synth.currentTime = 10.05; // still sounding
+    sfx('hit');
+    expect(fake.notes).toHaveLength(MAX_CUE_VOICES);
+    fake.synth.currentTime = 10.2;
+    for (let i = 0; i < 10; i++) sfx('hit');
+    expect(fake.notes).toHaveLength(2 * MAX_CUE_VOICES);
+  });
+
+  it('two scores in one frame both sound', () => {
+    sfx('score');
+    sfx('score');
+    expect(fake.notes).toHaveLength(2);
+  });
+
+  it('a flood of every cue over many frames never sums above full scale', () => {
+    const kinds = ['score', 'pop', 'miss', 'hit', 'over', 'win'];
+    for (let frame = 0; frame < 120; frame++) {
+      fake.synth.currentTime = 10 + frame / 60;
+      for (let i = 0; i < 30; i++) sfx(kinds[(frame + i) % kinds.length], i);
+    }
+    expect(loudest(fake.notes)).toBeLessThanOrEqual(MAX_MIX);
+    // Still lively: every kind keeps sounding through the flood.
+    const starts = new Set(fake.notes.map((n) => Math.round(n.freq[0][1])));
+    for (const f of [660, 240, 180, 330, 523]) expect(starts, String(f)).toContain(f);
+    expect(fake.notes.length).toBeGreaterThan(60);
+  });
+
+  it('a muted cue takes no voice', () => {
+    const mem = memStore({ 'sefuna:muted': '1' });
+    setStore(mem.store);
+    for (let i = 0; i < 5; i++) sfx('miss');
+    mem.data.set('sefuna:muted', '0');
+    for (let i = 0; i < 5; i++) sfx('miss');
+    expect(fake.notes).toHaveLength(MAX_CUE_VOICES);
   });
 });

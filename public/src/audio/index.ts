@@ -44,6 +44,7 @@ let synth: SynthLike | null = null;
 export function setAudioFactory(fn?: SynthFactory | null): void {
   factory = fn ?? pageSynth;
   synth = null;
+  plays = [];
 }
 
 // A failed creation leaves none, so the next need tries again.
@@ -76,47 +77,107 @@ export function isMuted(): boolean {
   return storeGet(MUTE_KEY) === '1';
 }
 
-function note(from: number, to: number, dur: number, vol: number, wave: OscillatorType = 'triangle', delay = 0): void {
-  // Read for every note, so the mute button takes effect at once.
-  if (isMuted()) return;
-  const s = getSynth();
-  if (!s) return;
-  wake(s);
-  try {
-    const t = s.currentTime + delay;
-    const osc = s.createOscillator();
-    osc.type = wave;
-    osc.frequency.setValueAtTime(from, t);
-    if (to && to !== from) osc.frequency.exponentialRampToValueAtTime(Math.max(1, to), t + dur);
-    const g = s.createGain();
-    g.gain.setValueAtTime(SILENT, t);
-    g.gain.exponentialRampToValueAtTime(vol, t + 0.008);
-    g.gain.exponentialRampToValueAtTime(SILENT, t + dur);
-    osc.connect(g as never);
-    g.connect(s.destination as never);
-    osc.start(t);
-    osc.stop(t + dur + 0.02);
-  } catch {
-    // a broken or closed synthesiser: this note is lost
+/** One note of a cue: frequency from and to (Hz), duration and delay (s), peak gain, wave. */
+interface Note {
+  from: number;
+  to: number;
+  dur: number;
+  vol: number;
+  wave?: OscillatorType;
+  delay?: number;
+}
+
+/**
+ * Plays of one cue that may sound at once. A cascade of events can ask for dozens of the same cue in one
+ * frame; past a few they only add loudness, and notes that start together add up in phase.
+ */
+export const MAX_CUE_VOICES = 3;
+/** The summed peak gains of every note sounding at any moment stay within this, so the mix never clips. */
+export const MAX_MIX = 1;
+
+interface Voice {
+  start: number;
+  end: number;
+  vol: number;
+}
+interface Play {
+  kind: string;
+  end: number;
+  voices: Voice[];
+}
+// The plays scheduled on the current synthesiser that have not yet ended, in synthesiser time.
+let plays: Play[] = [];
+
+/** Whether a cue may start now: its kind has room, and with its notes no moment sums above MAX_MIX. */
+function admit(kind: string, now: number, notes: readonly Note[]): Play | null {
+  plays = plays.filter((p) => p.end > now);
+  if (plays.filter((p) => p.kind === kind).length >= MAX_CUE_VOICES) return null;
+  const voices = plays.flatMap((p) => p.voices);
+  const mine: Voice[] = [];
+  for (const n of notes) {
+    const v = { start: now + (n.delay ?? 0), end: now + (n.delay ?? 0) + n.dur, vol: n.vol };
+    // Every note overlapping this one may peak at the same moment: bound by their sum.
+    let sum = v.vol;
+    for (const o of voices) if (o.start < v.end && v.start < o.end) sum += o.vol;
+    if (sum > MAX_MIX) return null;
+    voices.push(v);
+    mine.push(v);
+  }
+  return { kind, end: Math.max(...mine.map((v) => v.end)), voices: [] };
+}
+
+function cue(kind: string, notes: readonly Note[]): void {
+  let play: Play | null | undefined;
+  for (const n of notes) {
+    // Read for every note, so the mute button takes effect at once.
+    if (isMuted()) continue;
+    const s = getSynth();
+    if (!s) continue;
+    wake(s);
+    try {
+      const now = s.currentTime;
+      if (play === undefined) {
+        play = admit(kind, now, notes);
+        if (play) plays.push(play);
+      }
+      if (!play) return;
+      const { from, to, dur, vol, wave = 'triangle', delay = 0 } = n;
+      const t = now + delay;
+      const osc = s.createOscillator();
+      osc.type = wave;
+      osc.frequency.setValueAtTime(from, t);
+      if (to && to !== from) osc.frequency.exponentialRampToValueAtTime(Math.max(1, to), t + dur);
+      const g = s.createGain();
+      g.gain.setValueAtTime(SILENT, t);
+      g.gain.exponentialRampToValueAtTime(vol, t + 0.008);
+      g.gain.exponentialRampToValueAtTime(SILENT, t + dur);
+      osc.connect(g as never);
+      g.connect(s.destination as never);
+      osc.start(t);
+      osc.stop(t + dur + 0.02);
+      play.voices.push({ start: t, end: t + dur, vol });
+    } catch {
+      // a broken or closed synthesiser: this note is lost
+    }
   }
 }
 
-const CUES: Record<SfxKind, (streak: number) => void> = {
+const CUES: Record<SfxKind, (streak: number) => Note[]> = {
   score(streak) {
     const f = 480 * Math.pow(1.0595, Math.min(streak, 18));
-    note(f, f * 1.5, 0.12, 0.13);
+    return [{ from: f, to: f * 1.5, dur: 0.12, vol: 0.13 }];
   },
-  pop: () => note(660, 990, 0.09, 0.12),
-  miss: () => note(240, 120, 0.16, 0.14),
-  hit: () => note(180, 90, 0.12, 0.14, 'sawtooth'),
-  over: () => note(330, 70, 0.45, 0.18, 'sawtooth'),
-  win() {
-    [523, 659, 784, 1047].forEach((f, i) => note(f, f, 0.15, 0.16, 'triangle', i * 0.085));
-    note(1047, 1568, 0.24, 0.13, 'triangle', 0.34);
-  },
+  pop: () => [{ from: 660, to: 990, dur: 0.09, vol: 0.12 }],
+  miss: () => [{ from: 240, to: 120, dur: 0.16, vol: 0.14 }],
+  hit: () => [{ from: 180, to: 90, dur: 0.12, vol: 0.14, wave: 'sawtooth' }],
+  over: () => [{ from: 330, to: 70, dur: 0.45, vol: 0.18, wave: 'sawtooth' }],
+  win: () => [
+    ...[523, 659, 784, 1047].map((f, i) => ({ from: f, to: f, dur: 0.15, vol: 0.16, delay: i * 0.085 })),
+    { from: 1047, to: 1568, dur: 0.24, vol: 0.13, delay: 0.34 },
+  ],
 };
 
 /** Plays the cue of an event kind; streak raises the pitch of "score". Unknown kinds are silent. */
 export function sfx(kind: SfxKind | string, streak = 0): void {
-  if (Object.hasOwn(CUES, kind)) CUES[kind as SfxKind](streak);
+  if (Object.hasOwn(CUES, kind)) cue(kind, CUES[kind as SfxKind](streak));
 }
