@@ -4,6 +4,7 @@ import { FakeDocument, FakeWindow, mountHeadless, standInRenderer, type FakeElem
 import { createGame3d } from '../public/src/core3d/index';
 import { ARCH3D, IS_3D } from '../public/src/registry3d';
 import { ARCH_3D } from '../public/src/core/index';
+import { MAX_ROOT_EVENTS } from '../public/src/core/rules';
 import { validateSpec } from '../public/src/schema';
 import { setLang } from '../public/i18n';
 import type { GameSpec, Rule } from '../public/src/schema/types';
@@ -17,11 +18,12 @@ vi.mock('../public/src/audio', () => ({
 
 // A probe archetype registered for these tests only: it logs its hooks and registers one action.
 const log: string[] = [];
-const probe: Archetype3dModule<{ updates: number[] }> = {
+const probe: Archetype3dModule<{ updates: number[]; fires?: number }> = {
   setup(ctx, actions) {
     log.push('setup');
     ctx.local = { updates: [] };
     actions.probeAct = () => log.push('act');
+    actions.echo = () => ctx.fire('miss');
     actions.boom = () => {
       throw new Error('boom');
     };
@@ -31,6 +33,7 @@ const probe: Archetype3dModule<{ updates: number[] }> = {
   },
   update(ctx, dt) {
     ctx.local.updates.push(dt);
+    for (let i = 0; i < (ctx.local.fires ?? 0); i++) ctx.fire('collide');
   },
 };
 (ARCH3D as Record<string, Archetype3dModule>).probe3d = probe;
@@ -187,6 +190,35 @@ describe('3D runs', () => {
     g.handle.ctx.addScore(0);
     expect(g.handle.ctx.state.score).toBe(5);
     expect(hud(g)[1]!.textContent).toBe('5');
+  });
+
+  it.each([2, 3, 4])('bounds the work of one press whose rules fan out %i ways, cueing dispatched events only', (b) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const echo = Array.from({ length: b }, () => ({ action: 'echo' }));
+      g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'echo' }] }, { on: 'miss', do: echo }]));
+      sounds.length = 0;
+      press(g);
+      expect(sounds).toEqual(['resume', ...Array(MAX_ROOT_EVENTS - 1).fill('miss')]);
+      g.handle.tap();
+      expect(sounds).toHaveLength(2 * MAX_ROOT_EVENTS - 1);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("shares one budget between everything a step's update fires", () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      g = mountHeadless(spec([{ on: 'collide', do: [{ action: 'probeAct' }] }]));
+      (g.handle.ctx.local as { fires?: number }).fires = 2 * MAX_ROOT_EVENTS;
+      g.handle.step(0.016);
+      expect(sounds).toEqual(Array(MAX_ROOT_EVENTS).fill('hit'));
+      expect(log.filter((l) => l === 'act')).toHaveLength(MAX_ROOT_EVENTS);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('plays hit and miss before the rules run, and runs events while over', () => {

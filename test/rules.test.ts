@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { createRules, MAX_FIRE_DEPTH } from '../public/src/core/rules';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRules, MAX_FIRE_DEPTH, MAX_ROOT_EVENTS } from '../public/src/core/rules';
 import type { ActionTable } from '../public/src/core/types';
 import type { Rule } from '../public/src/schema/types';
+
+let warn: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
 
 describe('rule dispatch', () => {
   it('runs every rule of an event in spec order, skipping unknown and inherited names', () => {
@@ -54,5 +60,100 @@ describe('rule dispatch', () => {
     r.stepTimers(0.03125);
     expect(n).toBe(104);
     expect(r.clocks[1]).toBe(0);
+  });
+});
+
+/** A "miss" rule whose items each fire "miss" again: b items per rule is b^depth events without a budget. */
+function fanOut(b: number, cue?: (kind: string) => void) {
+  let calls = 0;
+  const actions: ActionTable = {};
+  const r = createRules([{ on: 'miss', do: Array.from({ length: b }, () => ({ action: 'again' })) }], actions, { cue, label: 'fan' });
+  actions.again = () => {
+    calls++;
+    r.fire('miss');
+  };
+  return { r, calls: () => calls };
+}
+
+describe('rule work per root', () => {
+  it.each([1, 2, 3, 4])('a rule with %i self-firing items stops at the budget of its root', (b) => {
+    const cues: string[] = [];
+    const { r, calls } = fanOut(b, (k) => cues.push(k));
+    expect(r.fire('miss')).toBe(true);
+    const events = Math.min(MAX_ROOT_EVENTS, b === 1 ? MAX_FIRE_DEPTH : Infinity);
+    expect(r.counts.get('miss')).toBe(events);
+    expect(r.peak).toBe(events);
+    // One cue per dispatched event, none for a dropped one.
+    expect(cues).toHaveLength(events);
+    // The loops already running finish their items, each a dropped fire: at most b per level of depth.
+    expect(calls()).toBeLessThanOrEqual(events * b);
+    // A new root has a budget of its own.
+    r.fire('miss');
+    expect(r.counts.get('miss')).toBe(2 * events);
+    expect(r.peak).toBe(events);
+  });
+
+  it('notes dropped events once per game on the console', () => {
+    const { r } = fanOut(3);
+    r.fire('miss');
+    r.fire('miss');
+    expect(r.dropped).toBeGreaterThan(0);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]![0]).toBe('%s');
+    expect(String(warn.mock.calls[0]![1])).toMatch(/^fan: .* the extra ones are dropped$/);
+    // Another game notes its own.
+    fanOut(2).r.fire('miss');
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('sounds a cue before the actions of a dispatched event only, also with no rule listening', () => {
+    const log: string[] = [];
+    const r = createRules([{ on: 'collide', do: [{ action: 'a' }] }], { a: () => log.push('action') }, { cue: (k) => log.push(k) });
+    r.fire('collide');
+    r.fire('miss');
+    r.fire('pass');
+    r.fire('tap');
+    expect(log).toEqual(['hit', 'action', 'miss']);
+  });
+
+  it('shares one budget between the fires of one root, timers included', () => {
+    const actions: ActionTable = {};
+    const r = createRules(
+      [
+        { on: 'timer', every: 0.01, do: [{ action: 'burst' }, { action: 'burst' }] },
+        { on: 'pass', do: [{ action: 'noop' }] },
+      ],
+      actions,
+    );
+    actions.burst = () => {
+      for (let i = 0; i < MAX_ROOT_EVENTS; i++) r.fire('pass');
+    };
+    r.stepTimers(0.02);
+    expect(r.counts.get('pass')).toBe(MAX_ROOT_EVENTS);
+    // An update firing on its own: one root however many fires, nested roots included.
+    r.root(() => {
+      for (let i = 0; i < MAX_ROOT_EVENTS; i++) r.root(() => r.fire('pass'));
+      expect(r.fire('pass')).toBe(false);
+    });
+    expect(r.counts.get('pass')).toBe(2 * MAX_ROOT_EVENTS);
+    // Fires outside any root are roots of their own.
+    for (let i = 0; i < 3 * MAX_ROOT_EVENTS; i++) expect(r.fire('pass')).toBe(true);
+  });
+
+  it('closes the root and the depth when an action throws', () => {
+    const actions: ActionTable = {};
+    const r = createRules([{ on: 'tap', do: [{ action: 'boom' }] }, { on: 'pass', do: [{ action: 'deep' }] }], actions);
+    let depth = 0;
+    actions.boom = () => {
+      throw new Error('boom');
+    };
+    actions.deep = () => {
+      depth++;
+      r.fire('pass');
+    };
+    expect(() => r.root(() => r.fire('tap'))).toThrow('boom');
+    expect(() => r.fire('tap')).toThrow('boom');
+    r.fire('pass');
+    expect(depth).toBe(MAX_FIRE_DEPTH);
   });
 });

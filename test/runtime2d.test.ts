@@ -7,7 +7,7 @@ import type { GameSpec, Rule } from '../public/src/schema/types';
 const h = vi.hoisted(() => {
   const log: string[] = [];
   const sounds: string[] = [];
-  const behaviour: { throwIn?: string } = {};
+  const behaviour: { throwIn?: string; updateFires?: number } = {};
   return { log, sounds, behaviour };
 });
 
@@ -34,8 +34,9 @@ vi.mock('../public/src/registry', () => {
       h.log.push(`reset ${ctx.state.score} ${ctx.state.alive} ${ctx.app.stage.children[4]?.children[0]?.visible}`);
       if (h.behaviour.throwIn === 'reset') throw new Error('reset failed');
     },
-    update(_ctx, dt) {
+    update(ctx, dt) {
       h.log.push(`update ${dt}`);
+      for (let i = 0; i < (h.behaviour.updateFires ?? 0); i++) ctx.fire('collide');
     },
     resize() {
       h.log.push('resize');
@@ -43,7 +44,10 @@ vi.mock('../public/src/registry', () => {
     onDragStart: (_c, x, y) => void h.log.push(`start ${x},${y}`),
     onDragMove: (_c, x, y) => void h.log.push(`move ${x},${y}`),
     onDragEnd: (_c, dir, x, y) => void h.log.push(`end ${dir} ${x},${y}`),
-    onSwipe: (_c, dir) => void h.log.push(`swipe ${dir}`),
+    onSwipe: (c, dir) => {
+      h.log.push(`swipe ${dir}`);
+      for (let i = 0; i < (h.behaviour.updateFires ?? 0); i++) c.fire('collide');
+    },
   });
   const ARCH: Record<string, ArchetypeModule> = {};
   for (const k of ['hopper', 'snake', 'cannon', 'pinball']) ARCH[k] = make();
@@ -53,6 +57,7 @@ vi.mock('../public/src/registry', () => {
 
 const { mountHeadless, CountingTarget } = await import('../public/src/core/headless');
 const { createGame, ARCH_3D } = await import('../public/src/core/index');
+const { MAX_ROOT_EVENTS } = await import('../public/src/core/rules');
 const { setStore } = await import('../public/src/util/store');
 const { seeded, setRandomSource } = await import('../public/src/util');
 const { useNodeCanvas } = await import('../tools/node-canvas');
@@ -82,6 +87,7 @@ beforeEach(() => {
   h.log.length = 0;
   h.sounds.length = 0;
   h.behaviour.throwIn = undefined;
+  h.behaviour.updateFires = undefined;
   store = new Map();
   setStore({ getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v) });
   setRandomSource(seeded(7));
@@ -208,10 +214,43 @@ describe('rules, timers and runs', () => {
     expect(h.sounds).toEqual(['hit', 'miss']);
   });
 
-  it('bounds events nested through rules', async () => {
-    const g = await mountHeadless(spec([on('miss', 'miss')]));
-    expect(() => g.ctx.fire('miss')).not.toThrow();
-    expect(h.sounds.length).toBeGreaterThan(1);
+  it.each([2, 3, 4])('bounds the work of one tap whose rules fan out %i ways, cueing dispatched events only', async (b) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const g = await mountHeadless(spec([on('tap', 'miss'), on('miss', ...Array<string>(b).fill('miss'))]));
+      g.handle.tap();
+      // The tap itself is one event of its root's budget.
+      expect(h.sounds).toEqual(Array(MAX_ROOT_EVENTS - 1).fill('miss'));
+      expect(warn).toHaveBeenCalledTimes(1);
+      // The next input has a budget of its own, and the game plays on.
+      g.key('Space');
+      g.frame(F);
+      expect(h.sounds).toHaveLength(2 * (MAX_ROOT_EVENTS - 1));
+      expect(g.ctx.state.alive).toBe(true);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it("shares one budget between everything a frame's update or a swipe fires", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const g = await mountHeadless(spec([on('collide', 'act')], { archetype: 'snake' }));
+      h.behaviour.updateFires = 3 * MAX_ROOT_EVENTS;
+      g.frame(F);
+      expect(h.sounds).toEqual(Array(MAX_ROOT_EVENTS).fill('hit'));
+      expect(logged('act')).toHaveLength(MAX_ROOT_EVENTS);
+      g.frame(F);
+      expect(h.sounds).toHaveLength(2 * MAX_ROOT_EVENTS);
+      g.press(200, 200);
+      g.move(260, 200);
+      g.release(260, 200);
+      expect(logged('swipe')).toEqual(['swipe right']);
+      expect(h.sounds).toHaveLength(3 * MAX_ROOT_EVENTS);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('skips actions nobody registered, even names of Object.prototype', async () => {

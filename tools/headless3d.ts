@@ -4,7 +4,7 @@
 // player and the benchmarks.
 import type { Camera, Object3D } from 'three';
 import { createGame3d } from '../public/src/core3d/index';
-import type { Game3dHandle, Renderer3d } from '../public/src/core3d/types';
+import type { Game3dHandle, Game3dOptions, Renderer3d } from '../public/src/core3d/types';
 import type { GameSpec, Rule } from '../public/src/schema/types';
 
 type Listener = (e: any) => void;
@@ -216,7 +216,12 @@ export interface Headless {
 }
 
 /** Mounts a 3D spec on a fresh headless stage of w × h pixels. */
-export function mountHeadless(spec: GameSpec, w = 800, h = 450, opts: { position?: string } = {}): Headless {
+export function mountHeadless(
+  spec: GameSpec,
+  w = 800,
+  h = 450,
+  opts: { position?: string; watchRules?: Game3dOptions['watchRules'] } = {},
+): Headless {
   const win = new FakeWindow();
   const doc = new FakeDocument(win);
   const mount = doc.createElement('div');
@@ -225,6 +230,7 @@ export function mountHeadless(spec: GameSpec, w = 800, h = 450, opts: { position
   mount.clientHeight = h;
   let renderer: StandIn | undefined;
   const handle = createGame3d(mount as unknown as HTMLElement, spec, {
+    watchRules: opts.watchRules,
     renderer: () => {
       renderer = standInRenderer(doc);
       const c = renderer.domElement as unknown as FakeElement;

@@ -20,7 +20,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { seeded, setRandomSource } from '../public/src/util';
 import { validateSpec, type GameSpec } from '../public/src/schema';
-import { ARCH_3D } from '../public/src/core/index';
+import { ARCH_3D, type RuleEngine } from '../public/src/core/index';
 import { mountHeadless } from '../public/src/core/headless';
 import { useNodeCanvas } from './node-canvas';
 import { POLICIES, type Policy } from './policies/index';
@@ -41,6 +41,8 @@ export interface PlayOptions {
   policy?: Policy | null;
   /** After a game over: retry and play on until the time is up (default false: stop). */
   retry?: boolean;
+  /** Handed the mount's rule engine, to read how much rule work the play caused. */
+  watchRules?: (rules: RuleEngine) => void;
 }
 
 export interface PlayResult {
@@ -62,10 +64,10 @@ interface Driven {
   destroy(): void;
 }
 
-async function mount(spec: GameSpec, W?: number, H?: number): Promise<Driven> {
+async function mount(spec: GameSpec, W?: number, H?: number, watchRules?: PlayOptions['watchRules']): Promise<Driven> {
   if (ARCH_3D.has(spec.archetype)) throw new Error(`${spec.archetype}: 3D games are played by tools/player3d.ts`);
   useNodeCanvas();
-  const g = await mountHeadless(spec, { W: W ?? 480, H: H ?? 720 });
+  const g = await mountHeadless(spec, { W: W ?? 480, H: H ?? 720, watchRules });
   return { ctx: g.ctx, frame: (dt) => g.frame(dt), tap: () => g.handle.tap(), destroy: () => g.handle.destroy() };
 }
 
@@ -83,7 +85,7 @@ export async function play(spec: GameSpec, opts: PlayOptions = {}): Promise<Play
   const prev = setRandomSource(seeded(opts.seed ?? 1));
   let game: Driven | null = null;
   try {
-    game = await mount(spec, opts.W, opts.H);
+    game = await mount(spec, opts.W, opts.H, opts.watchRules);
     const g = game;
     const state = g.ctx.state;
     const tap = () => g.tap();

@@ -8,6 +8,7 @@ import { seeded, setRandomSource } from '../public/src/util';
 import { validateSpec } from '../public/src/schema';
 import type { GameSpec } from '../public/src/schema/types';
 import type { Game3dContext } from '../public/src/core3d/types';
+import type { RuleEngine } from '../public/src/core/rules';
 import { helix3dPolicy } from './policies/helix3d';
 import { stack3dPolicy } from './policies/stack3d';
 import { roller3dPolicy } from './policies/roller3d';
@@ -32,6 +33,8 @@ export interface PlayOptions {
   seed?: number;
   /** Called after every step, for watching a run. */
   onStep?(ctx: Game3dContext): void;
+  /** Handed the mount's rule engine, to read how much rule work the play caused. */
+  watchRules?: (rules: RuleEngine) => void;
 }
 
 /** Plays one run of a 3D spec with the archetype's policy until game over or the time limit. */
@@ -39,7 +42,7 @@ export function play3d(spec: GameSpec, opts: PlayOptions = {}): PlayResult {
   const limit = opts.seconds ?? 30;
   const dt = opts.dt ?? 1 / 60;
   const prev = setRandomSource(seeded(opts.seed ?? 1));
-  const { handle } = mountHeadless(spec);
+  const { handle } = mountHeadless(spec, 800, 450, { watchRules: opts.watchRules });
   const ctx = handle.ctx as Game3dContext;
   let t = 0;
   let passes = 0;

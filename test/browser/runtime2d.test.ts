@@ -215,6 +215,45 @@ describe('2D runtime in the browser', () => {
     expect(opened!.errors).toEqual([]);
   });
 
+  it.each([3, 4])('a click in a game whose rules fan out %i ways costs a moment and a few voices', async (b) => {
+    const p = await testPage();
+    await p.evaluate(() => {
+      const made = { n: 0 };
+      (window as unknown as { __voices: typeof made }).__voices = made;
+      const orig = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        made.n++;
+        return orig.call(this);
+      };
+    });
+    // A tap on an empty column fires "miss", and every "miss" taps again, b times.
+    const spec = {
+      id: 'browser-fanout',
+      title: { zh: '扇出', en: 'Fan-out' },
+      archetype: 'tiles',
+      theme: THEME,
+      rules: [
+        { on: 'tap', do: [{ action: 'tilesTap' }] },
+        { on: 'miss', do: Array.from({ length: b }, () => ({ action: 'tilesTap' })) },
+      ],
+    };
+    expect(await post(p, spec)).toEqual({ ok: true, mounted: true });
+    const box = (await p.locator('#stage canvas').boundingBox())!;
+    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const res = await p.evaluate(() => {
+      const w = window as unknown as Win & { __voices: { n: number } };
+      const t0 = performance.now();
+      w.__game!.tap();
+      return { ms: performance.now() - t0, voices: w.__voices.n, alive: w.__game!.ctx.state.alive };
+    });
+    // Unbounded, one such tap took seconds or crashed the tab; a few voices of the one cue, not thousands.
+    expect(res.ms).toBeLessThan(50);
+    expect(res.voices).toBeGreaterThan(0);
+    expect(res.voices).toBeLessThanOrEqual(6);
+    expect(res.alive).toBe(true);
+    expect(opened!.errors).toEqual([]);
+  });
+
   it('a space typed into a text field stays in the field', async () => {
     const p = await testPage();
     await post(p, SPECS.hopper);

@@ -6,7 +6,7 @@
 import { Container, type Application } from 'pixi.js';
 import type { GameSpec } from '../schema/types';
 import type { GameContext } from './types';
-import { createGame, type FrameTime, type GameHandle2d, type Surface } from './index';
+import { createGame, type CreateOptions, type FrameTime, type GameHandle2d, type Surface } from './index';
 
 /** A stand-in for an element: an event target with a box on the page. */
 export class FakeElement extends EventTarget {
@@ -46,6 +46,8 @@ export interface HeadlessOptions {
   page?: EventTarget;
   /** The canvas's box on the page (defaults to the stage size at the origin). */
   display?: { left: number; top: number; width: number; height: number };
+  /** Handed the mount's rule engine, to read how much work its roots did. */
+  watchRules?: CreateOptions['watchRules'];
 }
 
 export interface Headless {
@@ -128,6 +130,7 @@ export async function mountHeadless(spec: GameSpec, opts: HeadlessOptions = {}):
   let control: HeadlessControl | null = null;
   const handle = (await createGame(mount as unknown as HTMLElement, spec, {
     page,
+    watchRules: opts.watchRules,
     surface: async () => (control = makeSurface(mount, W, H, canvas)).surface,
   })) as GameHandle2d;
   const c = control!;

@@ -6,13 +6,14 @@ import { sfx } from '../audio';
 import { col } from '../util';
 import { storeGet } from '../util/store';
 import type { GameSpec } from '../schema/types';
-import { createRules } from './rules';
+import { createRules, type RuleEngine } from './rules';
 import { createPresentation, type TapMemo } from './present';
 import { startGestures, type PointerSurface } from './gesture';
 import { gtitle } from './title';
 import type { ActionTable, ArchetypeModule, GameContext, GameHandle, GameState, InputState } from './types';
 
 export { gtitle } from './title';
+export type { RuleEngine } from './rules';
 export { dispose } from './dispose';
 export { AIM, FLIPPER, JOYSTICK, DEAD, SWIPE_MIN } from './gesture';
 
@@ -55,6 +56,8 @@ export interface CreateOptions {
   surface?: SurfaceFactory;
   /** Target of the page-wide release and key listeners; the page's window when absent. */
   page?: EventTarget;
+  /** For tests and tools: handed the mount's rule engine, to read how much work its roots did. */
+  watchRules?(rules: RuleEngine): void;
 }
 
 /** The 2D handle: `ctx` is the live game context. */
@@ -131,7 +134,7 @@ export async function createGame(mount: HTMLElement, spec: GameSpec, opts: Creat
     },
   };
   try {
-    return run(surface, mod, spec, opts.page ?? globalThis);
+    return run(surface, mod, spec, opts.page ?? globalThis, opts.watchRules);
   } catch (err) {
     // Whatever failed while mounting, the stage is left empty; the caller still gets the error.
     try {
@@ -143,13 +146,29 @@ export async function createGame(mount: HTMLElement, spec: GameSpec, opts: Creat
   }
 }
 
+/** The module as the gesture layer sees it: each drag hook call is one root of rule work. */
+function rooted(mod: ArchetypeModule, rules: RuleEngine): ArchetypeModule {
+  const out: ArchetypeModule = { ...mod };
+  for (const name of ['onDragStart', 'onDragMove', 'onDragEnd', 'onSwipe'] as const) {
+    const hook = mod[name] as ((...a: unknown[]) => void) | undefined;
+    if (hook) (out as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => rules.root(() => hook.apply(mod, a));
+  }
+  return out;
+}
+
 function readBest(id: string): number {
   const raw = storeGet('sefuna:best:' + id);
   const v = raw === null ? 0 : Number(raw);
   return Number.isFinite(v) ? v : 0;
 }
 
-function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: EventTarget): GameHandle2d {
+function run(
+  surface: Surface,
+  mod: ArchetypeModule,
+  spec: GameSpec,
+  page: EventTarget,
+  watchRules?: (rules: RuleEngine) => void,
+): GameHandle2d {
   const { app, stage } = surface;
   let destroyed = false;
   let stopGestures: (() => void) | null = null;
@@ -182,13 +201,9 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
   };
 
   const actions: ActionTable = {};
-  const rules = createRules(spec.rules, actions);
-
-  function fire(event: string): void {
-    if (event === 'miss') sfx('miss');
-    else if (event === 'collide') sfx('hit');
-    rules.fire(event);
-  }
+  const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id });
+  const fire = (event: string): void => void rules.fire(event);
+  watchRules?.(rules);
 
   function reset(): void {
     state.score = 0;
@@ -248,7 +263,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
     fx.stars(dt);
     if (state.alive && !holding) {
       rules.stepTimers(dt);
-      mod.update(ctx, dt);
+      rules.root(() => mod.update(ctx, dt));
     }
     fx.frame(dt, clock, state.score);
   };
@@ -272,7 +287,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
     mod.setup(ctx, actions);
     stopGestures = startGestures({
       key: spec.archetype,
-      mod,
+      mod: rooted(mod, rules),
       ctx,
       canvas: surface.canvas,
       page,
@@ -288,7 +303,7 @@ function run(surface: Surface, mod: ArchetypeModule, spec: GameSpec, page: Event
       if (destroyed) return;
       surface.fit();
       fx.layout();
-      mod.resize?.(ctx);
+      if (mod.resize) rules.root(() => mod.resize!(ctx));
     });
     reset();
     fire('start');

@@ -187,7 +187,8 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     const state: GameState = { score: 0, alive: true };
     const input: Input3d = { x: 0.5, left: false, right: false, up: false, down: false };
     const actions: ActionTable = {};
-    const rules = createRules(spec.rules, actions);
+    const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id });
+    opts.watchRules?.(rules);
 
     const refreshScore = () => {
       scoreEl.textContent = String(state.score);
@@ -204,11 +205,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       overSub.textContent = `${ig('score')} ${state.score} · ${ig('retry')}`;
       overlay.style.display = 'flex';
     };
-    const fire = (event: string) => {
-      if (event === 'miss') sfx('miss');
-      else if (event === 'collide') sfx('hit');
-      rules.fire(event);
-    };
+    const fire = (event: string): void => void rules.fire(event);
     const reset = () => {
       state.score = 0;
       state.alive = true;
@@ -321,7 +318,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       const d = dt > 0 ? dt : 0;
       if (state.alive && !holding) {
         rules.stepTimers(d);
-        mod.update(ctx, d);
+        rules.root(() => mod.update(ctx, d));
       }
       r.render(sc, cam);
     };

@@ -15,6 +15,7 @@ import type {
 } from 'three';
 import type { GameSpec, Theme } from '../schema/types';
 import type { ActionTable, GameHandle, GameState } from '../core/types';
+import type { RuleEngine } from '../core/rules';
 
 /** The constructors archetypes build their objects with. Geometries and materials made through them are freed by `destroy`. */
 export interface Engine3d {
@@ -85,6 +86,8 @@ export interface Game3dHandle extends GameHandle {
 export interface Game3dOptions {
   /** Builds the renderer; the default is a WebGL renderer with antialiasing. */
   renderer?: () => Renderer3d;
+  /** For tests and tools: handed the mount's rule engine, to read how much work its roots did. */
+  watchRules?(rules: RuleEngine): void;
 }
 
 export type { ActionTable };
