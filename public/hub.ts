@@ -48,6 +48,7 @@ const overlay = $('overlay');
 const stage = $('stage');
 const grid = $('grid');
 const behind = document.querySelector<HTMLElement>('.wrap')!;
+const playerBox = overlay.querySelector<HTMLElement>('.player')!;
 
 // While the player is open, keys are the game's: focus goes into the player and the page behind it
 // takes no focus and no keys; on closing, focus returns to what opened the game.
@@ -60,7 +61,7 @@ function takeFocus(): void {
   }
   overlay.classList.add('on');
   // Each game starts with the player at its top, whatever was scrolled to before.
-  overlay.querySelector('.player')!.scrollTop = 0;
+  playerBox.scrollTop = 0;
   behind.inert = true;
   if (!stage.contains(document.activeElement)) stage.focus({ preventScroll: true });
 }
@@ -220,11 +221,12 @@ document.addEventListener('keydown', (ev) => {
   if (ev.key === 'Escape') player.close();
   else if (ARROWS.has(ev.code) && !typing(ev.target)) ev.preventDefault();
 });
-// On a short screen the how-to text lies below the stage: opening the panel brings it into view.
+// On a short screen the how-to text lies below the stage: opening the panel brings it into view, where
+// the player scrolls (the phone layout's player does not; its panel scrolls within itself).
 const howto = $<HTMLDetailsElement>('howto');
 $('howtoSummary').addEventListener('click', () =>
   requestAnimationFrame(() => {
-    if (howto.open) howto.scrollIntoView({ block: 'nearest' });
+    if (howto.open && getComputedStyle(playerBox).overflowY !== 'hidden') howto.scrollIntoView({ block: 'nearest' });
   }),
 );
 // A pointer press on the player's buttons or how-to heading leaves the focus where it was, so the
