@@ -7,7 +7,8 @@ import type { GameSpec } from './src/schema/types';
 import type { GameHandle } from './src/core/types';
 import { addresses, deal, readEntries, zhCompare, type CatalogEntry } from './hub/catalog';
 import { createPlayer, type Gate, type Runtime } from './hub/player';
-import { dailyPick, normQuery, randomPick, shown, subFilters, tabs, type Lists, type Selection } from './hub/select';
+import { gridDrawer } from './hub/grid';
+import { dailyPick, normQuery, randomPick, shown, subFilters, tabs, textsChanged, type Lists, type Selection } from './hub/select';
 import { shareGame } from './hub/share';
 import { getBest, getLiked, getRecent, isLiked, isMuted, toggleLike, toggleMute } from './hub/store';
 import {
@@ -18,7 +19,7 @@ const SEARCH_MS = 120;
 
 // Read once: the address of a games server, if any, fixes both catalogue addresses for the visit.
 const query = new URLSearchParams(location.search);
-const { listUrl, specUrl } = addresses(query.get('api'));
+const { listUrl, specUrl, canName } = addresses(query.get('api'));
 
 const state = {
   games: [] as CatalogEntry[],
@@ -46,15 +47,45 @@ const loadRuntime = once<Runtime<HTMLElement>>(() =>
 const overlay = $('overlay');
 const stage = $('stage');
 const grid = $('grid');
+const behind = document.querySelector<HTMLElement>('.wrap')!;
+const playerBox = overlay.querySelector<HTMLElement>('.player')!;
+
+// While the player is open, keys are the game's: focus goes into the player and the page behind it
+// takes no focus and no keys; on closing, focus returns to what opened the game.
+let opener: { el: HTMLElement; id: string | undefined } | null = null;
+
+function takeFocus(): void {
+  if (!overlay.classList.contains('on')) {
+    const a = document.activeElement;
+    opener = a instanceof HTMLElement && a !== document.body ? { el: a, id: a.dataset.id } : null;
+  }
+  overlay.classList.add('on');
+  // Each game starts with the player at its top, whatever was scrolled to before.
+  playerBox.scrollTop = 0;
+  behind.inert = true;
+  if (!stage.contains(document.activeElement)) stage.focus({ preventScroll: true });
+}
+
+function giveFocusBack(): void {
+  const o = opener;
+  opener = null;
+  if (!o) return;
+  // A card is drawn anew by the redraw after closing; the new one of the same game takes the focus.
+  const target = o.el.isConnected ? o.el : o.id !== undefined ? grid.querySelector<HTMLElement>(`.card[data-id="${CSS.escape(o.id)}"]`) : null;
+  target?.focus();
+}
 
 const player = createPlayer<HTMLElement>({
   view: {
     open(entry) {
-      overlay.classList.add('on');
+      takeFocus();
       $('playerTitle').textContent = gtitle(entry.title);
       renderHowto(entry);
     },
-    hide: () => overlay.classList.remove('on'),
+    hide() {
+      overlay.classList.remove('on');
+      behind.inert = false;
+    },
     loading() {
       // Each opening draws in a container of its own, so a late game torn down on arrival only
       // takes its own container with it.
@@ -73,7 +104,8 @@ const player = createPlayer<HTMLElement>({
     },
     closed() {
       renderFilters();
-      render();
+      render(true);
+      giveFocusBack();
     },
   },
   fetchSpec: (id) => fetchJson(specUrl(id)),
@@ -90,26 +122,32 @@ function applyChrome(): void {
   applyChromeTo(dailyPick(state.games, Date.now()));
 }
 
-function render(): void {
+// The liked list as of the last redraw (and the hearts clicked since); cards drawn later in batches
+// read it too.
+let liked = new Set<string>();
+const cards = gridDrawer(grid, (e) => card(e, { best: getBest(e.id), liked: liked.has(e.id) }, { play, heart: onHeart }));
+
+/** Redraws the count line and the grid; `keepPlace` draws at least as many cards as before. */
+function render(keepPlace = false): void {
   const l = lists();
   const list = shown(state.games, state.sel, l);
   $('count').textContent = `${list.length} / ${state.games.length} ${ui('games')}`;
   if (list.length === 0) {
-    grid.replaceChildren(emptyState(ui('empty')));
+    cards.show(emptyState(ui('empty')));
     return;
   }
-  const liked = new Set(l.liked);
-  const frag = document.createDocumentFragment();
-  for (const e of list) frag.append(card(e, { best: getBest(e.id), liked: liked.has(e.id) }, { play, heart: onHeart }));
-  grid.replaceChildren(frag);
+  liked = new Set(l.liked);
+  cards.draw(list, keepPlace ? cards.drawn : 0);
 }
 
 function onHeart(entry: CatalogEntry, button: HTMLButtonElement): void {
-  const liked = toggleLike(entry.id);
-  button.textContent = heartFace(liked);
+  const now = toggleLike(entry.id);
+  button.textContent = heartFace(now);
+  if (now) liked.add(entry.id);
+  else liked.delete(entry.id);
   const onLikedTab = state.sel.cat === 'liked';
   renderFilters();
-  if (onLikedTab && !liked) render();
+  if (onLikedTab && !now) render();
 }
 
 function renderFilters(): void {
@@ -173,9 +211,27 @@ $('closeBtn').addEventListener('click', () => player.close());
 overlay.addEventListener('click', (ev) => {
   if (ev.target === overlay) player.close();
 });
+// Arrows steer the game: they scroll neither the player nor the page behind it. (Space and Enter
+// reach the game through its own key handling.)
+const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+const typing = (t: EventTarget | null): boolean =>
+  t instanceof HTMLElement && (t.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(t.tagName));
 document.addEventListener('keydown', (ev) => {
-  if (ev.key === 'Escape' && overlay.classList.contains('on')) player.close();
+  if (!overlay.classList.contains('on')) return;
+  if (ev.key === 'Escape') player.close();
+  else if (ARROWS.has(ev.code) && !typing(ev.target)) ev.preventDefault();
 });
+// On a short screen the how-to text lies below the stage: opening the panel brings it into view, where
+// the player scrolls (the phone layout's player does not; its panel scrolls within itself).
+const howto = $<HTMLDetailsElement>('howto');
+$('howtoSummary').addEventListener('click', () =>
+  requestAnimationFrame(() => {
+    if (howto.open && getComputedStyle(playerBox).overflowY !== 'hidden') howto.scrollIntoView({ block: 'nearest' });
+  }),
+);
+// A pointer press on the player's buttons or how-to heading leaves the focus where it was, so the
+// next Space or Enter still plays instead of pressing that button again.
+for (const b of overlay.querySelectorAll('.pbtns button, #howtoSummary')) b.addEventListener('mousedown', (ev) => ev.preventDefault());
 
 let searchTimer: ReturnType<typeof setTimeout> | undefined;
 const search = $<HTMLInputElement>('search');
@@ -213,14 +269,15 @@ langSel.addEventListener('change', async () => {
 });
 // Set when the list could not be loaded; the grid then keeps saying so, in the current language.
 let loadFailure: string | null = null;
-const showFailure = (message: string): void => grid.replaceChildren(emptyState(ui('loadFail') + message));
+const showFailure = (message: string): void => cards.show(emptyState(ui('loadFail') + message));
 
 onLang(() => {
+  textsChanged();
   applyChrome();
   if (loadFailure !== null) showFailure(loadFailure);
   else {
     renderFilters();
-    render();
+    render(true);
   }
   const open = player.currentGame;
   if (open) {
@@ -230,25 +287,33 @@ onLang(() => {
   }
 });
 
-// The list request starts at once; the first drawing waits for the current language's texts.
-const listed = fetchJson(listUrl).then((data) => deal(readEntries(data), zhCompare()));
-listed.catch(() => {}); // handled below, once the texts are in
-try {
-  await ensureLang(getLang());
-} catch {
-  // English stands in for texts that did not arrive.
-}
-applyChrome();
+// Ids that cannot name a spec at the games server (dot segments) are left out of the grid.
+const readList = (data: unknown): CatalogEntry[] => deal(readEntries(data).filter((e) => canName(e.id)), zhCompare());
 
-try {
-  state.games = await listed;
+// The start runs in the background: the page's later scripts (the offline worker's registration)
+// must not wait for the catalogue list, which may never answer.
+async function start(): Promise<void> {
+  // The list request starts at once; the first drawing waits for the current language's texts.
+  const listed = fetchJson(listUrl).then(readList);
+  listed.catch(() => {}); // handled below, once the texts are in
+  try {
+    await ensureLang(getLang());
+  } catch {
+    // English stands in for texts that did not arrive.
+  }
   applyChrome();
-  renderFilters();
-  render();
-  const wanted = query.get('play');
-  const entry = wanted === null ? undefined : state.games.find((e) => e.id === wanted);
-  if (entry) play(entry);
-} catch (err) {
-  loadFailure = err instanceof Error ? err.message : String(err);
-  showFailure(loadFailure);
+
+  try {
+    state.games = await listed;
+    applyChrome();
+    renderFilters();
+    render();
+    const wanted = query.get('play');
+    const entry = wanted === null ? undefined : state.games.find((e) => e.id === wanted);
+    if (entry) play(entry);
+  } catch (err) {
+    loadFailure = err instanceof Error ? err.message : String(err);
+    showFailure(loadFailure);
+  }
 }
+void start();

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStore } from '../public/src/util/store';
-import { setRandomSource } from '../public/src/util';
+import { seeded, setRandomSource } from '../public/src/util';
 import { setLang } from '../public/i18n';
 import { addresses, deal, readEntries, type CatalogEntry } from '../public/hub/catalog';
 import { getBest, getLiked, getRecent, isMuted, pushRecent, setBest, toggleLike, toggleMute } from '../public/hub/store';
@@ -35,6 +35,22 @@ describe('catalogue addresses', () => {
 
   it('puts an id into one percent-encoded path segment', () => {
     expect(addresses('http://h').specUrl('a/b?c')).toBe('http://h/api/games/a%2Fb%3Fc');
+  });
+
+  it('on a games server, the ids "." and ".." and the empty id name no spec', () => {
+    const server = addresses('http://h/x/');
+    for (const id of ['.', '..', '']) {
+      expect(server.canName(id)).toBe(false);
+      // What the address would be: the list, or a folder above the games.
+      expect(new URL(server.specUrl(id)).pathname).toMatch(/^\/x\/api\/(games\/)?$/);
+    }
+    // Other ids, dots and percent signs included, stay one segment of their own.
+    for (const id of ['...', '.a', 'a.', '%2e', '%2e%2e', 'cand-x']) {
+      expect(server.canName(id)).toBe(true);
+      expect(new URL(server.specUrl(id)).pathname).toBe('/x/api/games/' + encodeURIComponent(id));
+    }
+    // Beside the page every id becomes a file name inside the catalogue folder.
+    expect(['.', '..', ''].every(addresses(null).canName)).toBe(true);
   });
 });
 
@@ -82,6 +98,27 @@ describe('deal', () => {
     ]);
     expect(deal(list, cmp).map((e) => e.id)).toEqual(['z', 'x', 'y']);
     expect(deal([], cmp)).toEqual([]);
+  });
+
+  it('gives the order of the sort-then-group definition on lists full of equal titles and odd group sizes', () => {
+    // The definition as it reads: one stable sort of the whole list, groups by first appearance, passes.
+    const byDefinition = (list: CatalogEntry[]): string[] => {
+      const sorted = [...list].sort((a, b) => cmp(a.title.zh, b.title.zh));
+      const groups = new Map<string, CatalogEntry[]>();
+      for (const e of sorted) groups.set(e.archetype, [...(groups.get(e.archetype) ?? []), e]);
+      const out: string[] = [];
+      for (let pass = 0; out.length < list.length; pass++) for (const g of groups.values()) if (pass < g.length) out.push(g[pass]!.id);
+      return out;
+    };
+    const rnd = seeded(7);
+    const titles = ['啊', '白', '大', '猫', '中', '', 'b', 'B'];
+    for (let round = 0; round < 30; round++) {
+      const n = 1 + Math.floor(rnd() * 60);
+      const list = Array.from({ length: n }, (_, i) =>
+        entry('e' + i, 'k' + Math.floor(rnd() * rnd() * 9), titles[Math.floor(rnd() * titles.length)]),
+      );
+      expect(deal(list, cmp).map((e) => e.id)).toEqual(byDefinition(list));
+    }
   });
 });
 
@@ -216,6 +253,34 @@ describe('selection', () => {
     expect(dailyPick(games, 0)!.id).toBe('h1');
     expect(dailyPick(games, 7 * day - 1)!.id).toBe('r1'); // day 6 → index 1
     expect(dailyPick(games, 7 * day)!.id).toBe('s1'); // midnight UTC: day 7 → index 2
+  });
+
+  it('orders ids by code unit, so devices with other collation rules pick the same game', () => {
+    const day = 86_400_000;
+    // Czech collation puts "ch" after "h", Estonian "z" after "s", most put "a" before "B".
+    const codeUnits = ['B-1', 'a-1', 'cha', 'hra', 'sa', 'za'];
+    const list = ['za', 'hra', 'sa', 'cha', 'a-1', 'B-1'].map((id) => entry(id, 'snake'));
+    const Native = Intl.Collator;
+    for (const locale of ['cs', 'et', 'en']) {
+      expect([...codeUnits].sort(new Native(locale).compare)).not.toEqual(codeUnits);
+      // The device's default collation becomes that locale's.
+      const spy = vi.spyOn(Intl, 'Collator').mockImplementation(((l?: string | string[], o?: Intl.CollatorOptions) => new Native(l ?? locale, o)) as typeof Intl.Collator);
+      try {
+        expect(codeUnits.map((_, d) => dailyPick(list, d * day)!.id)).toEqual(codeUnits);
+      } finally {
+        spy.mockRestore();
+      }
+    }
+  });
+
+  it('picks as a stable sort by id would, on lists with repeated ids', () => {
+    const rnd = seeded(3);
+    for (let round = 0; round < 40; round++) {
+      const n = 1 + Math.floor(rnd() * 40);
+      const list = Array.from({ length: n }, (_, i) => entry(['b', 'a', 'B', 'ab', 'a-1', 'é'][Math.floor(rnd() * 6)]!, 'snake', 't' + i));
+      const sorted = [...list].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+      for (let d = 0; d < n; d++) expect(dailyPick(list, d * 86_400_000)).toBe(sorted[d]);
+    }
   });
 
   it('draws the random pick uniformly from what the grid shows', () => {

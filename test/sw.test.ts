@@ -1,6 +1,6 @@
 // The offline worker's strategy against a stand-in cache storage and network.
 import { describe, expect, it, vi } from 'vitest';
-import { activate, CACHE, install, respond, type CacheLike, type CachesLike, type WorkerEnv } from '../public/sw/cache';
+import { activate, builtFiles, CACHE, install, PRECACHE, respond, type CacheLike, type CachesLike, type WorkerEnv } from '../public/sw/cache';
 
 const BASE = 'https://games.test/app/sw.js';
 const at = (path: string) => new URL(path, BASE).href;
@@ -181,6 +181,21 @@ describe('install and activation', () => {
     expect(fetch.mock.calls.map(([r]) => r.url).sort()).toEqual([at('./icon.svg'), at('./manifest.webmanifest')]);
     expect(await s.stored('./icon.svg')).toBe('file ' + at('./icon.svg'));
   });
+
+  it('stores the files the build lists, skipping each one that fails', async () => {
+    const s = standIn();
+    const fetch = online((r) => reply('file', r.url.endsWith('gone.js') ? 404 : 200));
+    const files = builtFiles(JSON.stringify(['./hub.html', './assets/hub-1.js', './assets/gone.js', './catalog/index.json']));
+    await install({ caches: s.caches, fetch, base: BASE }, [...PRECACHE, ...files, './hub.html']);
+    expect(fetch).toHaveBeenCalledTimes(6); // each file once
+    for (const path of ['./hub.html', './assets/hub-1.js', './catalog/index.json', './icon.svg']) expect(await s.stored(path)).toBe('file');
+    expect(await s.stored('./assets/gone.js')).toBeUndefined();
+  });
+
+  it.each([['the marker of an unbuilt worker', '__SEFUNA_HUB_FILES__'], ['a list of other things', '[1,{}]'], ['a record', '{}']])(
+    'reads no files from %s',
+    (_, text) => expect(builtFiles(text)).toEqual([]),
+  );
 
   it.each([
     ['offline', offline()],

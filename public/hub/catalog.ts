@@ -20,13 +20,25 @@ export interface CatalogEntry {
 export interface Addresses {
   listUrl: string;
   specUrl(id: string): string;
+  /** Whether `specUrl(id)` addresses that game's spec; entries whose id cannot are left out. */
+  canName(id: string): boolean;
 }
+
+// "." and ".." as a path segment mean "here" and "one folder up" to every address parser, and
+// percent-encoding the dots does not change that; as a spec id either would turn the spec address into
+// the list address or the folder above it.
+const DOT_SEGMENT = /^\.\.?$/;
 
 /** Static files beside the page, or a games server when the `api` parameter is given and not empty. */
 export function addresses(api: string | null | undefined): Addresses {
-  if (!api) return { listUrl: 'catalog/index.json', specUrl: (id) => 'catalog/' + encodeURIComponent(id) + '.json' };
+  if (!api) return { listUrl: 'catalog/index.json', specUrl: (id) => 'catalog/' + encodeURIComponent(id) + '.json', canName: () => true };
   const base = api.endsWith('/') ? api.slice(0, -1) : api;
-  return { listUrl: base + '/api/games', specUrl: (id) => base + '/api/games/' + encodeURIComponent(id) };
+  return {
+    listUrl: base + '/api/games',
+    specUrl: (id) => base + '/api/games/' + encodeURIComponent(id),
+    // An empty id would address the list itself.
+    canName: (id) => id !== '' && !DOT_SEGMENT.test(id),
+  };
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -64,17 +76,25 @@ export function readEntries(data: unknown): CatalogEntry[] {
  * entry of every group per pass, so neighbouring cards rarely share an archetype.
  */
 export function deal(list: readonly CatalogEntry[], compare: (a: string, b: string) => number): CatalogEntry[] {
-  const sorted = [...list].sort((a, b) => compare(a.title.zh, b.title.zh));
-  const groups = new Map<string, CatalogEntry[]>();
-  for (const e of sorted) {
-    const g = groups.get(e.archetype);
-    if (g) g.push(e);
-    else groups.set(e.archetype, [e]);
-  }
+  // The same result as sorting the whole list first, for fewer comparisons on a long list: each group is
+  // sorted on its own (stable, so equal titles keep list order), and a group's first appearance in the
+  // sorted whole is where its first entry stands (equal titles: the one earlier in the list first).
+  const zh = (i: number): string => list[i]!.title.zh;
+  const byArch = new Map<string, number[]>();
+  list.forEach((e, i) => {
+    const g = byArch.get(e.archetype);
+    if (g) g.push(i);
+    else byArch.set(e.archetype, [i]);
+  });
+  const groups = [...byArch.values()];
+  for (const g of groups) g.sort((a, b) => compare(zh(a), zh(b)));
+  groups.sort((a, b) => compare(zh(a[0]!), zh(b[0]!)) || a[0]! - b[0]!);
   const out: CatalogEntry[] = [];
-  const lists = [...groups.values()];
-  for (let pass = 0; out.length < sorted.length; pass++) {
-    for (const g of lists) if (pass < g.length) out.push(g[pass]!);
+  // Groups that run out leave the passes, so a few long groups among many short ones cost no more.
+  let active = groups;
+  for (let pass = 0; active.length > 0; pass++) {
+    for (const g of active) out.push(list[g[pass]!]!);
+    active = active.filter((g) => g.length > pass + 1);
   }
   return out;
 }

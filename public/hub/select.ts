@@ -1,6 +1,6 @@
 // What the grid shows: the selection tests, tab and sub-filter counts, the daily and random picks.
 // Pure functions of the dealt list, the selection and the stored lists, so they test without a page.
-import { archLabel, catLabel, instr, ui } from '../i18n';
+import { archLabel, catLabel, getLang, instr, ui } from '../i18n';
 import { ARCH_ICON, CATEGORIES, categoryOf } from '../meta';
 import { randInt } from '../src/util';
 import type { CatalogEntry } from './catalog';
@@ -40,7 +40,35 @@ export function searchText(e: CatalogEntry): string {
     .toLowerCase();
 }
 
-export const matchesQuery = (e: CatalogEntry, query: string): boolean => !query || searchText(e).includes(query);
+// A search compares every entry, so the texts that depend only on the archetype and the language are
+// built once per archetype; a language change, or texts that arrive late (a language's labels loaded
+// after a failure), start anew.
+let generation = 0;
+export const textsChanged = (): void => void generation++;
+let archKey = '';
+let archTexts = new Map<string, { label: string; tail: string }>();
+function archText(arch: string): { label: string; tail: string } {
+  const key = getLang() + ' ' + generation;
+  if (key !== archKey) {
+    archKey = key;
+    archTexts = new Map();
+  }
+  let t = archTexts.get(arch);
+  if (!t) {
+    const cat = catKeyOf(arch);
+    t = { label: archLabel(arch).toLowerCase(), tail: [instr(arch)?.goal ?? '', cat ? catLabel(cat) ?? '' : ''].join(' ').toLowerCase() };
+    archTexts.set(arch, t);
+  }
+  return t;
+}
+
+/** `searchText`, with the archetype's part taken from the cache. */
+function fastSearchText(e: CatalogEntry): string {
+  const a = archText(e.archetype);
+  return (e.title.zh + ' ' + e.title.en).toLowerCase() + ' ' + a.label + ' ' + e.prompt.toLowerCase() + ' ' + a.tail;
+}
+
+export const matchesQuery = (e: CatalogEntry, query: string): boolean => !query || fastSearchText(e).includes(query);
 
 export const normQuery = (raw: string): string => raw.trim().toLowerCase();
 
@@ -60,15 +88,31 @@ export interface Tab {
   count: number;
 }
 
+// Counts that depend only on the list, taken once per list: tabs are redrawn on every tab click, like
+// and close.
+const listCounts = new WeakMap<readonly CatalogEntry[], { ids: Set<string>; perArch: Map<string, number> }>();
+function countsOf(games: readonly CatalogEntry[]): { ids: Set<string>; perArch: Map<string, number> } {
+  let c = listCounts.get(games);
+  if (!c) {
+    c = { ids: new Set(), perArch: new Map() };
+    for (const e of games) {
+      c.ids.add(e.id);
+      c.perArch.set(e.archetype, (c.perArch.get(e.archetype) ?? 0) + 1);
+    }
+    listCounts.set(games, c);
+  }
+  return c;
+}
+
 /** Tabs in display order with their counts (the search plays no part). */
 export function tabs(games: readonly CatalogEntry[], lists: Lists): Tab[] {
-  const ids = new Set(games.map((e) => e.id));
+  const { ids, perArch } = countsOf(games);
   const liked = lists.liked.filter((id) => ids.has(id)).length;
   const recent = lists.recent.filter((id) => ids.has(id)).length;
   const perCat = new Map<string, number>();
-  for (const e of games) {
-    const k = catKeyOf(e.archetype);
-    if (k) perCat.set(k, (perCat.get(k) ?? 0) + 1);
+  for (const [arch, n] of perArch) {
+    const k = catKeyOf(arch);
+    if (k) perCat.set(k, (perCat.get(k) ?? 0) + n);
   }
   const out: Tab[] = [{ key: 'all', label: ui('all'), count: games.length }];
   if (liked > 0) out.push({ key: 'liked', label: '❤️', count: liked });
@@ -90,8 +134,7 @@ export interface SubFilter {
 export function subFilters(games: readonly CatalogEntry[], cat: string): SubFilter[] {
   const c = CATEGORIES.find((x) => x.key === cat);
   if (!c) return [];
-  const per = new Map<string, number>();
-  for (const e of games) per.set(e.archetype, (per.get(e.archetype) ?? 0) + 1);
+  const per = countsOf(games).perArch;
   const out = c.archs
     .filter((a) => (per.get(a) ?? 0) > 0)
     .map((a) => ({ arch: a, label: `${iconOf(a)} ${archLabel(a)}`.trim(), count: per.get(a)! }));
@@ -100,12 +143,49 @@ export function subFilters(games: readonly CatalogEntry[], cat: string): SubFilt
 
 export const DAY_MS = 86_400_000;
 
-/** The same game for everyone on a given UTC day, independent of deal and selection. */
-export function dailyPick(games: readonly CatalogEntry[], now: number, compare: (a: string, b: string) => number = new Intl.Collator().compare): CatalogEntry | null {
+/** Code-unit order: the same on every device, whatever its language or collation rules. */
+export const codeUnitCompare = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The k-th smallest id in code-unit order (0-based), found without sorting the whole list. */
+function kthId(ids: string[], k: number): string {
+  let lo = 0;
+  let hi = ids.length - 1;
+  while (lo < hi) {
+    const pivot = ids[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (ids[i]! < pivot) i++;
+      while (ids[j]! > pivot) j--;
+      if (i <= j) {
+        [ids[i], ids[j]] = [ids[j]!, ids[i]!];
+        i++;
+        j--;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return ids[k]!;
+  }
+  return ids[k]!;
+}
+
+// The day's game is asked for at every redraw of the page's texts; the answer holds for the day.
+const picks = new WeakMap<readonly CatalogEntry[], { day: number; pick: CatalogEntry }>();
+
+/** The same game for everyone on a given UTC day, independent of deal, selection and locale. */
+export function dailyPick(games: readonly CatalogEntry[], now: number): CatalogEntry | null {
   if (games.length === 0) return null;
-  const byId = [...games].sort((a, b) => compare(a.id, b.id));
-  const d = Math.floor(now / DAY_MS);
-  return byId[((d % byId.length) + byId.length) % byId.length]!;
+  const day = Math.floor(now / DAY_MS);
+  const hit = picks.get(games);
+  if (hit && hit.day === day) return hit.pick;
+  const k = ((day % games.length) + games.length) % games.length;
+  const id = kthId(games.map((e) => e.id), k);
+  // Entries with the same id stand in list order, as a stable sort of the entries would leave them.
+  let nth = k - games.filter((e) => codeUnitCompare(e.id, id) < 0).length;
+  const pick = games.find((e) => e.id === id && nth-- === 0)!;
+  picks.set(games, { day, pick });
+  return pick;
 }
 
 export function randomPick(list: readonly CatalogEntry[]): CatalogEntry | null {

@@ -5,6 +5,19 @@
 export const CACHE = 'sefuna-v2';
 export const PRECACHE = ['./manifest.webmanifest', './icon.svg'];
 
+/**
+ * The hub page's own files (page, scripts, fonts, the catalogue list), which the build writes into
+ * the worker as a JSON list of addresses beside it; anything else (an unbuilt worker) gives none.
+ */
+export function builtFiles(text: string): string[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : [];
+  } catch {
+    return [];
+  }
+}
+
 export interface CacheLike {
   match(request: Request | string, options?: CacheQueryOptions): Promise<Response | undefined>;
   put(request: Request | string, response: Response): Promise<void>;
@@ -39,9 +52,10 @@ function keep(env: WorkerEnv, request: Request | string, reply: Response): Promi
     .catch(() => undefined);
 }
 
-export async function install(env: WorkerEnv): Promise<void> {
+/** Stores the given files; each one that fails is skipped, and the worker installs anyway. */
+export async function install(env: WorkerEnv, files: readonly string[] = PRECACHE): Promise<void> {
   await Promise.all(
-    PRECACHE.map(async (path) => {
+    [...new Set(files)].map(async (path) => {
       const url = new URL(path, env.base).href;
       try {
         await keep(env, url, await env.fetch(new Request(url)));

@@ -1,5 +1,5 @@
 // The offline worker. It is built to the site's top folder as sw.js, so its scope covers every page.
-import { activate, install, respond, type WorkerEnv } from './cache';
+import { activate, builtFiles, install, PRECACHE, respond, type WorkerEnv } from './cache';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -9,9 +9,12 @@ const env: WorkerEnv = {
   base: sw.location.href,
 };
 
+// The build puts the hub page's file list in place of this text (see vite.config.ts).
+const HUB_FILES = builtFiles('__SEFUNA_HUB_FILES__');
+
 sw.addEventListener('install', (event) => {
   // A new worker takes over at once rather than waiting for the pages of the old one to close.
-  event.waitUntil(install(env).then(() => sw.skipWaiting()));
+  event.waitUntil(install(env, [...PRECACHE, ...HUB_FILES]).then(() => sw.skipWaiting()));
 });
 
 sw.addEventListener('activate', (event) => {

@@ -6,10 +6,15 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type Opened } from './harness';
+import { UI } from '../../public/i18n/texts';
+import { deal, readEntries, zhCompare } from '../../public/hub/catalog';
 
 const root = resolve(__dirname, '../..');
 const catalog: { id: string; archetype: string }[] = JSON.parse(readFileSync(resolve(root, 'public/catalog/index.json'), 'utf8'));
-const [game, other] = catalog.filter((e) => e.archetype === 'hopper');
+// Both among the grid's first cards (the first of their game type in its order); the second is never
+// opened online.
+const dealt = deal(readEntries(catalog), zhCompare());
+const [game, other] = [dealt.find((e) => e.archetype === 'hopper')!, dealt.find((e) => e.archetype === 'flappy')!];
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -32,23 +37,28 @@ async function playAndClose(p: Page): Promise<void> {
 }
 
 describe('offline', () => {
-  it('serves the hub, its grid and a game played online, again without a network', async () => {
+  it('after one online visit serves the hub, its grid, a game opened then and its shared link without a network', async () => {
     opened = await openPage('hub.html');
     const p = opened.page;
     await gridShown(p);
-    await p.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker installs with the page's own files and takes control of this very page; the game
+    // opened then passes it, and no second visit is made online.
     await p.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The worker keeps what passes it, so the page loads once more under its control.
-    await p.reload();
-    await gridShown(p);
-    const online = await cards(p).count();
+    const online = await p.locator('#count').textContent();
     await playAndClose(p);
+    const kept = await p.evaluate(async () => (await (await caches.open('sefuna-v2')).keys()).map((r) => new URL(r.url).pathname));
+    expect(kept).toEqual(expect.arrayContaining(['/hub.html', '/', '/catalog/index.json', '/manifest.webmanifest', '/catalog/' + game.id + '.json']));
+    expect(kept.filter((k) => k.endsWith('.woff2')).length).toBeGreaterThanOrEqual(5);
 
     await opened.context.setOffline(true);
     await p.reload();
     await gridShown(p);
-    expect(await cards(p).count()).toBe(online);
+    expect(await p.locator('#count').textContent()).toBe(online);
     await playAndClose(p);
+    // Every language's texts were kept with the page.
+    await p.selectOption('#langSel', 'de');
+    await p.waitForFunction(() => document.documentElement.lang === 'de');
+    expect(await p.locator('#badge').textContent()).toBe(UI.de!.tagline);
 
     // A game never opened online has no stored spec: the player keeps its loading mark, and the
     // browser's own note of the failed request is the only complaint.
@@ -66,6 +76,15 @@ describe('offline', () => {
 
     expect(await p.evaluate(() => caches.keys())).toEqual(['sefuna-v2']);
     expect(opened.errors).toEqual([]);
+  });
+
+  it('registers the worker even when the catalogue list never answers', async () => {
+    opened = await openPage('hub.html', {
+      before: async (page) => void (await page.route('**/catalog/index.json', () => new Promise(() => {}))),
+    });
+    const p = opened.page;
+    await p.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    expect(await p.locator('#grid .emptystate').textContent()).toBe('加载中…');
   });
 });
 

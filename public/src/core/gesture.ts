@@ -58,6 +58,15 @@ function typing(e: Event): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || t.isContentEditable === true;
 }
 
+// Enter plays like Space, except on a focused control that Enter itself activates.
+const ENTER: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter']);
+function activates(e: Event): boolean {
+  const path = typeof e.composedPath === 'function' ? e.composedPath() : [];
+  const t = (path[0] ?? e.target) as { tagName?: unknown } | null;
+  const tag = t && typeof t === 'object' && typeof t.tagName === 'string' ? t.tagName.toUpperCase() : '';
+  return tag === 'BUTTON' || tag === 'A' || tag === 'SUMMARY';
+}
+
 const ARROWS: ReadonlyMap<string, Dir> = new Map([
   ['ArrowLeft', 'left'],
   ['ArrowRight', 'right'],
@@ -166,8 +175,11 @@ export function startGestures(host: GestureHost): () => void {
       input[d] = true;
       return;
     }
-    if (e.code === 'Space') {
-      e.preventDefault();
+    const enter = ENTER.has(e.code);
+    if (enter && activates(e)) return;
+    if (e.code === 'Space' || enter) {
+      // Enter has no page default to hold back here (controls keep theirs, above).
+      if (!enter) e.preventDefault();
       host.wake();
       if (host.alive()) host.fireTap();
       else host.retry();

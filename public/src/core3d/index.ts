@@ -78,6 +78,11 @@ function isEditable(target: EventTarget | null): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
 }
 
+function isControl(target: EventTarget | null): boolean {
+  const tag = (target as { tagName?: unknown } | null)?.tagName;
+  return typeof tag === 'string' && ['BUTTON', 'A', 'SUMMARY'].includes(tag.toUpperCase());
+}
+
 function cssColour(c: string): string {
   return c.startsWith('#') ? c : '#' + c;
 }
@@ -268,8 +273,10 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     const onKeyDown = (e: KeyboardEvent) => {
       if (isEditable(e.target)) return;
       resumeAudio();
-      if (e.code === 'Space') {
-        e.preventDefault();
+      if (e.code === 'Space' || e.code === 'Enter' || e.code === 'NumpadEnter') {
+        // Enter plays like Space, except on a focused control that Enter itself activates.
+        if (e.code !== 'Space' && isControl(e.target)) return;
+        if (e.code === 'Space') e.preventDefault();
         tapOrRetry();
       } else {
         const dir = ARROWS[e.code];

@@ -1,0 +1,70 @@
+// Enter is a tap key in both runtimes, like Space, but a form field or a focused control keeps it.
+import { describe, expect, it, vi } from 'vitest';
+import type { GameSpec } from '../public/src/schema/types';
+
+vi.mock('../public/src/audio', () => ({ sfx: () => {}, resumeAudio: () => {} }));
+
+const { mountHeadless } = await import('../public/src/core/headless');
+const headless3d = await import('../tools/headless3d');
+const { useNodeCanvas } = await import('../tools/node-canvas');
+useNodeCanvas();
+
+// Every tap scores, so the score counts the taps that reached the game.
+const tapScores = [{ on: 'tap', do: [{ action: 'addScore', amount: 1 }] }];
+const spec2d: GameSpec = {
+  id: 'enter-2d',
+  title: { zh: '回车', en: 'Enter' },
+  archetype: 'hopper',
+  theme: { bg: '#000000', ground: '#111111', accent: '#4fe3ff', player: '#ff6bd6', obstacle: '#8a7bff' },
+  world: { groundY: 0.8 },
+  config: {},
+  rules: tapScores,
+};
+
+// Targets by what they are: the page itself, a form field, controls Enter activates, other elements.
+const TARGETS: [string, object | undefined, boolean][] = [
+  ['the page', undefined, true],
+  ['a div', { tagName: 'DIV' }, true],
+  ['a text field', { tagName: 'INPUT' }, false],
+  ['a text area', { tagName: 'textarea' }, false],
+  ['a button', { tagName: 'BUTTON' }, false],
+  ['a link', { tagName: 'A' }, false],
+  ['a how-to heading', { tagName: 'SUMMARY' }, false],
+];
+
+describe('Enter in the 2D runtime', () => {
+  it.each(TARGETS)('on %s taps: %s', async (_name, target, taps) => {
+    const g = await mountHeadless(spec2d);
+    for (const code of ['Enter', 'NumpadEnter']) {
+      const e = g.key(code, 'keydown', target ? { target } : {});
+      // Enter's own meaning is never held back: a typed Enter still submits or breaks the line.
+      expect(e.defaultPrevented).toBe(false);
+    }
+    expect(g.ctx.state.score).toBe(taps ? 2 : 0);
+    g.handle.destroy();
+  });
+
+  it('retries after game over, as Space does', async () => {
+    const g = await mountHeadless(spec2d);
+    g.ctx.gameOver();
+    g.key('Enter');
+    expect(g.ctx.state.alive).toBe(true);
+    g.handle.destroy();
+  });
+});
+
+describe('Enter in the 3D runtime', () => {
+  it.each(TARGETS)('on %s taps: %s', (_name, target, taps) => {
+    const g = headless3d.mountHeadless(headless3d.spec3d('stack3d', {}, tapScores));
+    const el = target ? g.doc.createElement((target as { tagName: string }).tagName) : undefined;
+    for (const code of ['Enter', 'NumpadEnter']) {
+      const e = g.doc.dispatch('keydown', el ? { code, target: el } : { code });
+      expect(e.defaultPrevented).toBe(false);
+    }
+    expect(g.handle.ctx.state.score).toBe(taps ? 2 : 0);
+    g.handle.ctx.gameOver();
+    g.doc.dispatch('keydown', { code: 'Enter' });
+    expect(g.handle.ctx.state.alive).toBe(true);
+    g.handle.destroy();
+  });
+});
