@@ -76,3 +76,32 @@ describe('floodit', () => {
     expect(h.ctx.state.alive).toBe(false);
   });
 });
+
+describe('floodit layout', () => {
+  const SIZES = [[960, 540], [926, 438], [761, 428], [390, 844], [390, 700], [844, 390], [480, 720], [320, 480]] as const;
+  it.each(SIZES)('on %i × %i the board and every swatch lie inside the stage, under the HUD strip', async (W, H) => {
+    for (const [cols, colors] of [[5, 3], [7, 5], [9, 6], [11, 6]] as const) {
+      const h = await mountArch<FlooditLocal>('floodit', { config: { cols, colors }, rules: [{ on: 'tap', do: [{ action: 'floodTap' }] }], W, H });
+      const B = h.L.board;
+      const sw = swatchSide(B);
+      expect(B.oy).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(B.ox).toBeGreaterThanOrEqual(0);
+      expect(B.ox + B.n * B.cell).toBeLessThanOrEqual(W + 1e-9);
+      expect(B.swY).toBeGreaterThanOrEqual(B.oy + B.n * B.cell);
+      expect(B.swY + sw).toBeLessThanOrEqual(H);
+      expect(B.swX + B.nc * sw).toBeLessThanOrEqual(W + 1e-9);
+      expect(sw).toBeGreaterThan(20);
+    }
+  });
+
+  it('a resize lays the board and the swatches out again; the board and its budget stay, and a swatch still plays', async () => {
+    const h = await mount();
+    const grid = h.L.board.grid.map((r) => r.slice());
+    h.resize(960, 540);
+    const B = h.L.board;
+    expect(B.grid).toEqual(grid);
+    expect(B.swY + swatchSide(B)).toBeLessThanOrEqual(540);
+    tapSwatch(h, (B.grid[0]![0]! + 1) % B.nc);
+    expect(B.moves).toBe(24);
+  });
+});

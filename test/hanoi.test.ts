@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { hanoi, hanoiMoves, pegAt, type HanoiLocal } from '../public/src/hanoi';
 import { mountArch } from './arch-fixture';
+import { HUD_BAND } from '../public/src/core/band';
 
-const mount = (config: Record<string, number> = {}) => mountArch<HanoiLocal>('hanoi', { config, rules: [{ on: 'tap', do: [{ action: 'hanoiTap' }] }] });
+const mount = (config: Record<string, number> = {}, o: { W?: number; H?: number } = {}) =>
+  mountArch<HanoiLocal>('hanoi', { config, rules: [{ on: 'tap', do: [{ action: 'hanoiTap' }] }], ...o });
 type H = Awaited<ReturnType<typeof mount>>;
 const tapPeg = (h: H, p: number) => {
   h.ctx.input.x = h.L.pegX[p]!;
@@ -15,7 +17,7 @@ describe('hanoi', () => {
     const h = await mount({ disks: 3, extra: 5 });
     expect(h.L.moves).toBe(12);
     expect(h.L.budget.text).toBe('↻12');
-    expect(h.L.budget.position.x).toBe(400);
+    expect(h.L.budget.parent).toBe(h.ctx.corner);
     expect(h.L.solution).toHaveLength(7);
     expect(h.L.pegs).toEqual([[3, 2, 1], [], []]);
     for (const [a, b] of h.L.solution) {
@@ -93,11 +95,22 @@ describe('hanoi', () => {
     expect(pegAt(pegX, W, 0.95 * W)).toBe(2);
   });
 
-  it('after a resize the pegs follow the stage; the budget text keeps its place', async () => {
+  it('after a resize the pegs follow the stage; the budget text stays in the corner slot, which follows too', async () => {
     const h = await mount();
     h.resize(800, 600);
     expect(h.L.pegX).toEqual([0.22 * 800, 400, 0.78 * 800]);
     expect(h.L.baseY).toBeCloseTo(0.82 * 600);
-    expect(h.L.budget.position.x).toBe(400);
+    expect(h.L.budget.parent).toBe(h.ctx.corner);
+    expect(h.ctx.corner.x).toBe(800 - 14);
+  });
+
+  it.each([[844, 300], [960, 360], [390, 700]] as const)('on %i × %i even a tower of 6 keeps its poles under the HUD strip and its base on the stage', async (W, H) => {
+    const h = await mount({ disks: 5 }, { W, H });
+    h.ctx.state.score = 1;
+    h.L.level = 2;
+    hanoi.reset!(h.ctx);
+    expect(h.L.disks).toBe(6);
+    expect(h.L.baseY - 22 * 7).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(h.L.baseY + 8).toBeLessThanOrEqual(H);
   });
 });

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { blocked, genMaze, maze, type Maze, type MazeCell, type MazeLocal } from '../public/src/maze';
+import { blocked, dealMaze, genMaze, maze, routeOf, routeSeconds, shortRouteMaze, type Maze, type MazeCell, type MazeLocal } from '../public/src/maze';
+import type { Rule } from '../public/src/schema/types';
+import { HUD_BAND } from '../public/src/core/band';
+import { play } from '../tools/player';
 import { seeded, setRandomSource } from '../public/src/util';
 import { bfs, DC, DR } from '../public/src/util/grid';
-import { GAME_OVER_ON, mountArch } from './arch-fixture';
+import { GAME_OVER_ON, mountArch, specOf } from './arch-fixture';
 
-const mount = (config: Record<string, number> = {}, o: { W?: number; H?: number } = {}) =>
-  mountArch<MazeLocal>('maze', { config, rules: [GAME_OVER_ON('collide')], ...o });
+/** Mounted and woken: the first maze waits for a touch (a tap, with no rule on it, does nothing else). */
+async function mount(config: Record<string, number> = {}, o: { W?: number; H?: number; seed?: number; rules?: Rule[] } = {}) {
+  const h = await mountArch<MazeLocal>('maze', { config, rules: [GAME_OVER_ON('collide')], ...o });
+  h.handle.tap();
+  return h;
+}
 type H = Awaited<ReturnType<typeof mount>>;
 const hold = (h: H, ...dirs: ('left' | 'right' | 'up' | 'down')[]) => {
   for (const d of ['left', 'right', 'up', 'down'] as const) h.ctx.input[d] = dirs.includes(d);
@@ -55,13 +62,116 @@ describe('maze generation', () => {
   });
 });
 
+describe('every maze can be finished in its time', () => {
+  it('the route: its steps and turns; its seconds at full speed with the turns allowed for', () => {
+    // An open 3 × 3 maze but for walls that force right, right, down, down.
+    const cells = Array.from({ length: 9 }, () => ({ w: [1, 1, 1, 1] as [number, number, number, number], v: true }));
+    const link = (a: number, b: number, d: number) => {
+      cells[a]!.w[d] = 0;
+      cells[b]!.w[(d + 2) % 4] = 0;
+    };
+    link(0, 1, 1);
+    link(1, 2, 1);
+    link(2, 5, 2);
+    link(5, 8, 2);
+    link(0, 3, 2);
+    link(3, 6, 2);
+    link(6, 7, 1);
+    expect(routeOf(3, cells)).toEqual({ steps: 4, turns: 1 });
+    expect(routeSeconds({ steps: 4, turns: 1 }, 50, 100)).toBeCloseTo(1.75 + 0.2);
+  });
+
+  it('a maze built around a short route: a perfect maze whose route takes 2·(n − 1) steps and at most two turns', () => {
+    const prev = setRandomSource(seeded(9));
+    try {
+      for (const n of [5, 9, 13]) {
+        for (const turns of [1, 2] as const) {
+          const cells = shortRouteMaze(n, turns);
+          const route = routeOf(n, cells);
+          expect(route.steps).toBe(2 * (n - 1));
+          expect(route.turns).toBeLessThanOrEqual(turns);
+          const open = cells.reduce((s, c) => s + c.w.filter((w) => !w).length, 0) / 2;
+          expect(open).toBe(n * n - 1);
+          const dist = bfs(n * n, 0, (i, visit) => {
+            for (let d = 0; d < 4; d++) if (!cells[i]!.w[d]) visit(i + DR[d]! * n + DC[d]!);
+          });
+          expect(dist.every((d) => d >= 0)).toBe(true);
+        }
+      }
+    } finally {
+      setRandomSource(prev);
+    }
+  });
+
+  it('settings no maze can meet get the quickest route there is', () => {
+    const prev = setRandomSource(seeded(2));
+    try {
+      const cells = dealMaze(13, 40, 80, 5);
+      expect(routeOf(13, cells)).toMatchObject({ steps: 24, turns: 1 });
+    } finally {
+      setRandomSource(prev);
+    }
+  });
+
+  // The catalogue's mazes: 5 or 6 cells, a disc of 230 or 260 px/s, 5 s; the hub's desktop and phone stages.
+  const GAMES = [[5, 260], [5, 230], [6, 260]] as const;
+  const STAGES = [[926, 438], [960, 540], [390, 700], [844, 300]] as const;
+  it.each(STAGES)('on a %i × %i stage every dealt maze fits its time, at every level of the ramp', async (W, H) => {
+    for (const [cols, speed] of GAMES) {
+      const h = await mount({ cols, speed, timeLimit: 5 }, { W, H, seed: cols * speed });
+      for (let level = 0; level <= 16; level++) {
+        h.ctx.state.score = level ? 1 : 0;
+        h.L.level = level;
+        maze.reset!(h.ctx);
+        const m = h.L.maze;
+        expect(m.n).toBe(Math.min(13, cols + Math.floor(level / 2)));
+        expect(routeSeconds(routeOf(m.n, m.cells), m.cell, speed)).toBeLessThanOrEqual(5);
+      }
+    }
+  });
+
+  it.each([[960, 540], [390, 700]] as const)('on a %i × %i stage the automated player clears maze after maze without running out of time', async (W, H) => {
+    for (const [cols, speed] of GAMES) {
+      const res = await play(specOf('maze', { cols, speed, timeLimit: 5 }, [GAME_OVER_ON('collide')]), { W, H, seconds: 40, seed: cols + speed });
+      expect(res.overs).toBe(0);
+      expect(res.score).toBeGreaterThanOrEqual(8);
+    }
+  }, 30_000);
+});
+
 describe('maze game', () => {
+  it('the first maze waits for the first touch; the countdown then runs', async () => {
+    const h = await mountArch<MazeLocal>('maze', { config: { timeLimit: 5 }, rules: [GAME_OVER_ON('collide')] });
+    for (let i = 0; i < 200; i++) h.frame(0.05);
+    expect(h.ctx.state.alive).toBe(true);
+    expect(h.L.timeLeft).toBe(5);
+    expect(h.L.timeT.text).toBe('5.0');
+    h.key('ArrowRight');
+    h.frame(0.05);
+    expect(h.L.timeLeft).toBeCloseTo(4.95);
+  });
+
+  it('a resize lays the maze out again with the disc at the same place in its cell and the countdown in the corner', async () => {
+    const h = await mount({ cols: 6 }, { W: 960, H: 540 });
+    const m = h.L.maze;
+    const cells = m.cells;
+    Object.assign(h.L, { px: m.ox + 2.25 * m.cell, py: m.oy + 3.5 * m.cell });
+    h.resize(390, 700);
+    expect(h.L.maze.cells).toBe(cells);
+    expect(h.L.maze.cell).toBeCloseTo(390 / 6);
+    expect((h.L.px - h.L.maze.ox) / h.L.maze.cell).toBeCloseTo(2.25);
+    expect((h.L.py - h.L.maze.oy) / h.L.maze.cell).toBeCloseTo(3.5);
+    expect([h.L.player.x, h.L.player.y]).toEqual([h.L.px, h.L.py]);
+    expect(h.L.maze.oy + 6 * h.L.maze.cell).toBeLessThanOrEqual(700);
+    expect(h.L.timeT.parent).toBe(h.ctx.corner);
+  });
+
   it('level 0 with the defaults: 9 cells, the board fit, the disc in the first cell, the full countdown', async () => {
     const h = await mount();
     const m = h.L.maze;
     expect(m.n).toBe(9);
     expect(m.cell).toBeCloseTo(480 / 9);
-    expect([m.ox, m.oy]).toEqual([0, 56]);
+    expect([m.ox, m.oy]).toEqual([0, HUD_BAND]);
     expect([h.L.px, h.L.py]).toEqual(centre(m, 0, 0));
     expect(h.L.exit).toEqual({ r: 8, c: 8 });
     expect(h.L.timeLeft).toBe(12);
@@ -133,7 +243,7 @@ describe('maze game', () => {
   });
 
   it('without the rule the disc stops and collide repeats every frame', async () => {
-    const h = await mountArch<MazeLocal>('maze', { rules: [{ on: 'collide', do: [{ action: 'addScore', amount: 1 }] }] });
+    const h = await mount({}, { rules: [{ on: 'collide', do: [{ action: 'addScore', amount: 1 }] }] });
     h.L.timeLeft = 0.01;
     hold(h, 'down');
     const y = h.L.py;

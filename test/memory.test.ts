@@ -3,9 +3,19 @@ import { dealCards, FACE_COLORS, pairCount, type MemoryLocal } from '../public/s
 import { mountArch } from './arch-fixture';
 import type { Rule } from '../public/src/schema/types';
 import { tapAt } from './board-fixture';
+import { HUD_BAND } from '../public/src/core/band';
+import { mountHeadless } from '../public/src/core/headless';
+import { catalogSpecs } from '../tools/player';
+import { seeded, setRandomSource } from '../public/src/util';
+import { makeMemoryPolicy } from '../tools/policies/memory';
 
 const RULES: Rule[] = [{ on: 'tap', do: [{ action: 'memTap' }] }, { on: 'collide', do: [{ action: 'gameOver' }] }];
-const game = (config: Record<string, number> = {}, rules = RULES) => mountArch<MemoryLocal>('memory', { config, rules });
+/** Mounted and woken (the first board waits for a touch; a tap between the cards turns none). */
+async function game(config: Record<string, number> = {}, rules = RULES) {
+  const h = await mountArch<MemoryLocal>('memory', { config, rules });
+  tapAt(h, 1, h.ctx.H() - 1);
+  return h;
+}
 type Game = Awaited<ReturnType<typeof game>>;
 const tapCard = (h: Game, i: number) => {
   const c = h.L.cards[i]!;
@@ -30,7 +40,7 @@ describe('memory', () => {
     expect(new Set(cards.map((c) => c.x)).size).toBe(cols);
     const faces = cards.map((c) => c.val).sort((a, b) => a - b);
     expect(faces).toEqual(Array.from({ length: 2 * P }, (_, i) => i >> 1));
-    expect(cards[0]).toMatchObject({ up: false, matched: false, y: 62 });
+    expect(cards[0]).toMatchObject({ up: false, matched: false, y: HUD_BAND + 6 });
     expect(FACE_COLORS[5]).toBe(0x5cf0b4);
   });
 
@@ -87,9 +97,43 @@ describe('memory', () => {
     const s = h.ctx.state.score;
     h.frame(0.05);
     expect(h.ctx.state.score).toBe(s + 100);
-    expect(h.L.timeT.position).toMatchObject({ x: 410, y: 16 });
+    expect(h.L.timeT.parent).toBe(h.ctx.corner);
     const over = await game({ timeLimit: 12 });
     for (let i = 0; i < 242; i++) over.frame(0.05);
     expect(over.ctx.state.alive).toBe(false);
   });
+});
+
+describe('memory catalogue settings', () => {
+  const games = catalogSpecs().filter((s) => s.archetype === 'memory');
+
+  it('covers the six catalogue games', () => expect(games).toHaveLength(6));
+
+  // The player remembers every face it has seen and never guesses a hidden one: a known pair first, else
+  // an unseen card, and the seen partner of a card just turned.
+  it.each(games.map((g) => [g.id, g] as const))('a player with perfect memory clears the first board of %s in most deals', async (_id, spec) => {
+    const prev = setRandomSource(seeded(spec.id.length));
+    const h = await mountHeadless(spec);
+    try {
+      const deals = 80;
+      let cleared = 0;
+      for (let d = 0; d < deals; d++) {
+        if (d) {
+          h.ctx.gameOver();
+          h.handle.tap();
+        }
+        const L = h.ctx.local as MemoryLocal;
+        const policy = makeMemoryPolicy();
+        for (let f = 0; h.ctx.state.alive && L.level === 0 && f < 2000; f++) {
+          policy(h.ctx, () => h.handle.tap(), 0.05);
+          h.frame(0.05);
+        }
+        if (L.level > 0) cleared++;
+      }
+      expect(cleared / deals).toBeGreaterThanOrEqual(0.5);
+    } finally {
+      h.handle.destroy();
+      setRandomSource(prev);
+    }
+  }, 20_000);
 });

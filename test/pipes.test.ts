@@ -1,3 +1,4 @@
+import { HUD_BAND } from '../public/src/core/band';
 import { describe, expect, it } from 'vitest';
 import { deal, pipes, powered, solved, turn, turnsHome, type PipesLocal } from '../public/src/pipes';
 import { seeded, setRandomSource } from '../public/src/util';
@@ -77,7 +78,7 @@ describe('pipes game', () => {
     expect(h.L.n).toBe(5);
     expect(h.L.cell).toBeCloseTo(464 / 5);
     expect(h.L.ox).toBeCloseTo(8);
-    expect(h.L.oy).toBe(56);
+    expect(h.L.oy).toBe(HUD_BAND);
     expect(h.L.moves).toBe(turnsHome(h.L.rot) + 8);
     expect(solved(h.L.base, h.L.rot)).toBe(false);
   });

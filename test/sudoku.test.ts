@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { blankOut, genSolution, validGrid, type SudokuLocal } from '../public/src/sudoku';
+import { blankOut, genSolution, sudoku, validGrid, type SudokuLocal } from '../public/src/sudoku';
+import { countSolutions } from '../public/src/sudoku/solve';
+import { HUD_BAND } from '../public/src/core/band';
 import { seeded, setRandomSource } from '../public/src/util';
 import { tapAt } from './board-fixture';
 import { mountArch } from './arch-fixture';
 
-const mount = (config: Record<string, number> = {}) => mountArch<SudokuLocal>('sudoku', { config, rules: [{ on: 'tap', do: [{ action: 'sudokuTap' }] }] });
+const mount = (config: Record<string, number> = {}, seed = 1, o: { W?: number; H?: number } = {}) =>
+  mountArch<SudokuLocal>('sudoku', { config, seed, rules: [{ on: 'tap', do: [{ action: 'sudokuTap' }] }], ...o });
 type H = Awaited<ReturnType<typeof mount>>;
 const cell = (h: H, r: number, c: number) => tapAt(h, h.L.board.gx + (c + 0.5) * h.L.board.cell, h.L.board.gy + (r + 0.5) * h.L.board.cell);
 const key = (h: H, v: number) => tapAt(h, h.L.board.gx + (v - 0.5) * h.L.board.pad, h.L.board.padY + h.L.board.pad / 2);
@@ -36,11 +39,70 @@ describe('sudoku solutions', () => {
     try {
       const grid = genSolution();
       const given = grid.map((row) => row.map(() => true));
-      blankOut(grid, given, 43);
+      expect(blankOut(grid, given, 43)).toBe(43);
       expect(given.flat().filter((g) => !g)).toHaveLength(43);
       expect(grid.flat().filter((v) => v === 0)).toHaveLength(43);
     } finally {
       setRandomSource(prev);
+    }
+  });
+
+  it('the solver counts: a full grid one, a clash none, two rows of a band left open two', () => {
+    const prev = setRandomSource(seeded(5));
+    try {
+      const g = genSolution().flat();
+      expect(countSolutions(g)).toBe(1);
+      const clash = g.slice();
+      clash[1] = clash[0]!;
+      expect(countSolutions(clash)).toBe(0);
+      // Two rows of one band left open: they fit in either order.
+      const open = g.map((v, k) => (k < 18 ? 0 : v));
+      expect(countSolutions(open, 2)).toBe(2);
+      expect(countSolutions(new Array(81).fill(0), 3)).toBe(3);
+    } finally {
+      setRandomSource(prev);
+    }
+  });
+
+  /** An independent counter: plain backtracking in cell order with row, column and box checks. */
+  function naiveCount(g: number[], limit = 2): number {
+    const ok = (k: number, v: number) => {
+      const r = Math.floor(k / 9);
+      const c = k % 9;
+      for (let i = 0; i < 9; i++) {
+        if (g[r * 9 + i] === v || g[i * 9 + c] === v) return false;
+        const br = 3 * Math.floor(r / 3) + Math.floor(i / 3);
+        const bc = 3 * Math.floor(c / 3) + (i % 3);
+        if (g[br * 9 + bc] === v) return false;
+      }
+      return true;
+    };
+    let found = 0;
+    const go = (k: number): void => {
+      while (k < 81 && g[k]) k++;
+      if (k === 81) {
+        found++;
+        return;
+      }
+      for (let v = 1; v <= 9 && found < limit; v++) {
+        if (!ok(k, v)) continue;
+        g[k] = v;
+        go(k + 1);
+        g[k] = 0;
+      }
+    };
+    go(0);
+    return found;
+  }
+
+  it.each([36, 38, 41, 43, 46, 48, 28])('every dealt puzzle at %i givens has exactly one solution, and keeps that many givens', async (givens) => {
+    const h = await mount({ givens }, givens);
+    for (let i = 0; i < (givens < 30 ? 4 : 12); i++) {
+      if (i) sudoku.reset!(h.ctx);
+      const b = h.L.board;
+      expect(b.given.flat().filter(Boolean)).toHaveLength(givens);
+      expect(naiveCount(b.grid.flat())).toBe(1);
+      expect(b.grid.flat().every((v, k) => v === 0 || v === b.sol[Math.floor(k / 9)]![k % 9])).toBe(true);
     }
   });
 });
@@ -51,7 +113,7 @@ describe('sudoku game', () => {
     const b = h.L.board;
     expect(blanks(h)).toHaveLength(43);
     expect(b.W).toBeCloseTo(464);
-    expect([b.gx, b.gy, b.padY]).toEqual([8, 52, 52 + 464 + 18]);
+    expect([b.gx, b.gy, b.padY]).toEqual([8, HUD_BAND, HUD_BAND + 464 + 18]);
     for (const [r, c] of blanks(h)) {
       cell(h, r, c);
       key(h, b.sol[r]![c]!);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { carAt, freed, genBoard, trySlide, type Car, type UnblockLocal } from '../public/src/unblock';
+import { carAt, dealable, dealBoard, fixedBoard, freed, genBoard, trySlide, unblock, wayBlocked, type Car, type Slide, type UnblockLocal } from '../public/src/unblock';
+import { anySlide, makeUnblockPolicy } from '../tools/policies/unblock';
 import { seeded, setRandomSource } from '../public/src/util';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 import { tapCell } from './board-fixture';
@@ -46,6 +47,73 @@ describe('unblock boards', () => {
     } finally {
       setRandomSource(prev);
     }
+  });
+});
+
+/** Replays slides from a copy of the cars: every one fits and the target ends (or passes) freed. */
+function solves(n: number, cars: readonly Car[], solution: readonly Slide[]): boolean {
+  const play = cars.map((c) => ({ ...c }));
+  let done = false;
+  for (const [car, d] of solution) {
+    if (!trySlide(n, play, car, d)) return false;
+    done ||= freed(n, play);
+  }
+  return done;
+}
+
+describe('unblock deals: never frozen, never already solved', () => {
+  it('on every setting: the target is away from the exit behind a car, some car can move, the solution frees it', () => {
+    const prev = setRandomSource(seeded(4));
+    try {
+      for (let n = 5; n <= 8; n++) {
+        for (const count of [3, 7, 12]) {
+          for (const scr of [10, 24, 50]) {
+            for (let k = 0; k < 12; k++) {
+              const { cars, solution } = dealBoard(n, count, scr);
+              expect(freed(n, cars)).toBe(false);
+              expect(wayBlocked(n, cars)).toBe(true);
+              expect(anySlide(n, cars)).not.toBeNull();
+              expect(solves(n, cars, solution)).toBe(true);
+              const all = cars.flatMap(cellsOf);
+              expect(new Set(all).size).toBe(all.length);
+            }
+          }
+        }
+      }
+    } finally {
+      setRandomSource(prev);
+    }
+  });
+
+  it.each([5, 6, 8])('the fixed board of side %i is dealable and its solution frees it', (n) => {
+    const { cars, solution } = fixedBoard(n);
+    expect(dealable(n, cars)).toBe(true);
+    expect(solves(n, cars, solution)).toBe(true);
+  });
+
+  it('a source that always draws 0 moves no car in the scramble: the fixed board is dealt, and it plays', async () => {
+    const h = await mount({ size: 6, cars: 7, scramble: 24 });
+    const prev = setRandomSource(() => 0);
+    try {
+      unblock.reset!(h.ctx);
+    } finally {
+      setRandomSource(prev);
+    }
+    expect(h.L.cars).toEqual(fixedBoard(6).cars);
+    tapCell(h, h.L, 2, 5);
+    tapCell(h, h.L, 1, 5);
+    expect(h.L.cars[1]!.r).toBe(1);
+    expect(h.L.moves).toBe(65);
+  });
+
+  it('the policy makes a counted move on a board whose target is already free, which deals the next board', async () => {
+    const h = await mount();
+    const cars: Car[] = [{ r: 3, c: 4, len: 2, h: true }, { r: 0, c: 0, len: 2, h: true }];
+    Object.assign(h.L, { cars, solution: [], sel: null });
+    const policy = makeUnblockPolicy();
+    for (let f = 0; f < 60 && h.ctx.state.score === 0; f++) policy(h.ctx, () => h.handle.tap(), 1 / 60);
+    expect(h.ctx.state.score).toBe(4);
+    expect(dealable(6, h.L.cars)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { buildGrid, lineOf, POOL, type Cell, type WordsearchLocal } from '../pub
 import { seeded, setRandomSource } from '../public/src/util';
 import { tapCell } from './board-fixture';
 import { mountArch } from './arch-fixture';
+import { HUD_BAND } from '../public/src/core/band';
 
 const mount = (config: Record<string, number> = {}) => mountArch<WordsearchLocal>('wordsearch', { config, rules: [{ on: 'tap', do: [{ action: 'wordTap' }] }] });
 type H = Awaited<ReturnType<typeof mount>>;
@@ -73,7 +74,7 @@ describe('word search play', () => {
     const h = await mount({ cols: 8, words: 4 });
     expect(h.L.n).toBe(8);
     expect(h.L.placed).toHaveLength(4);
-    expect(h.L.geo).toEqual({ cell: 468 / 8, ox: 6, oy: 52, W: 468 });
+    expect(h.L.geo).toEqual({ cell: 468 / 8, ox: 6, oy: HUD_BAND, W: 468 });
     expect(h.L.listT.text).toBe(h.L.placed.map((p) => p.word).join('  '));
   });
 
@@ -102,6 +103,25 @@ describe('word search play', () => {
     expect(h.L.strikes).toBe(1);
     expect(h.L.xT.text).toBe('✕');
     expect(h.L.selA).toBeNull();
+  });
+
+  it('a tap whose finger wobbles across a cell edge is a tap only: no line of its own is judged', async () => {
+    const h = await mount();
+    setGrid(h);
+    const { ox, oy, cell } = h.L.geo;
+    const y = oy + 0.5 * cell;
+    // Pressed in (0, 1) by its left edge, released 6 px away in (0, 0): a tap on C.
+    h.press(ox + cell + 3, y);
+    h.move(ox + cell - 3, y);
+    h.release(ox + cell - 3, y);
+    expect(h.L.selA).toEqual([0, 0]);
+    expect(h.L.selLine).toBeNull();
+    // Pressed in (0, 1) by its right edge, released in (0, 2): a tap on T, which ends C…T.
+    h.press(ox + 2 * cell - 3, y);
+    h.move(ox + 2 * cell + 3, y);
+    h.release(ox + 2 * cell + 3, y);
+    expect(h.L.placed[0]!.found).toBe(true);
+    expect([h.L.strikes, h.ctx.state.score]).toEqual([0, 1]);
   });
 
   it('a trace finds a word backwards and cancels a tapped first cell; a found word cannot be found again', async () => {

@@ -121,7 +121,8 @@ const TEMPLATES: Record<string, Template> = {
   // Five seconds a maze is tight, so most games pair the smaller maze with the faster disc.
   maze: { settings: { cols: pick(5, 5, 5, 6, 6, 5), speed: pick(260, 230, 260, 260, 260, 260), timeLimit: fixed(5) } },
   minesweeper: { settings: { cols: pick(6, 7, 7, 8, 8, 9), mineFrac: at(0.12, 0.018) } },
-  memory: { settings: { pairs: pick(4, 5, 5, 6, 6, 7), timeLimit: pick(20, 26, 24, 31, 28, 36), lives: pick(5, 5, 4, 4, 3, 3) } },
+  // Lives enough that a player with perfect memory clears the first board in most deals (7 pairs need 5).
+  memory: { settings: { pairs: pick(4, 5, 5, 6, 6, 7), timeLimit: pick(20, 26, 24, 31, 28, 36), lives: pick(5, 5, 4, 4, 4, 5) } },
   lightsout: { settings: { cols: pick(3, 3, 4, 4, 5, 5), shuffle: pick(2, 3, 3, 4, 4, 5), moves: at(8, 1) } },
   simon: { settings: { showDur: pick(0.71, 0.59, 0.59, 0.47, 0.47, 0.35), startLen: pick(1, 1, 2, 1, 2, 2) } },
   floodit: { settings: { cols: pick(5, 6, 6, 7, 8, 9), colors: pick(3, 4, 4, 5, 5, 6), moves: pick(20, 22, 22, 25, 28, 32) } },

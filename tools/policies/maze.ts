@@ -10,11 +10,17 @@ const HOLD = ['up', 'right', 'down', 'left'] as const;
 export function makeMazePolicy(): Policy {
   let cells: unknown = null;
   let dist: Int32Array | null = null;
-  return (ctx: GameContext<MazeLocal>, _tap, dt) => {
+  let woke = false;
+  return (ctx: GameContext<MazeLocal>, tap, dt) => {
     const L = ctx.local;
     const inp = ctx.input;
     for (const k of HOLD) inp[k] = false;
     if (!L || !ctx.state.alive) return;
+    // The first maze waits for a touch, as it does for a child.
+    if (!woke) {
+      woke = true;
+      tap();
+    }
     const m = L.maze;
     const n = m.n;
     if (m.cells !== cells) {

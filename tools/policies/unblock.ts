@@ -1,7 +1,8 @@
 // Sliding cars: the shortest slide sequence that frees the target (a bounded breadth-first search, the
 // published slides when it gives up), each slide played by select-then-tap: a tap on the car, then one
 // on the cell just beyond its end in the slide's direction. The budget serves the whole run, so short
-// solutions matter.
+// solutions matter. On a board with nothing to plan (its target already free) any slide that fits is
+// a counted move, which deals the next board.
 import { freed, trySlide, type Car, type Slide, type UnblockLocal } from '../../public/src/unblock';
 import { tapCell } from './board';
 import type { Policy } from './index';
@@ -39,14 +40,22 @@ export function shortestSlides(n: number, start: readonly Car[]): Slide[] | null
   return null;
 }
 
+/** Some slide that fits now (the first car, +1 before −1), or null on a board where nothing moves. */
+export function anySlide(n: number, cars: readonly Car[]): Slide | null {
+  for (let k = 0; k < cars.length; k++) for (const d of [1, -1]) if (trySlide(n, cars.slice(), k, d)) return [k, d];
+  return null;
+}
+
 export function makeUnblockPolicy(): Policy {
   let board: UnblockLocal | null = null;
-  // Planned for the board in view. One dealt freed is cleared by any counted move: the published
-  // first slide will do.
-  const plan = follower((published: Slide[]) => (board && !freed(board.n, board.cars) ? shortestSlides(board.n, board.cars) : null) ?? published);
+  // Planned for the board in view, from its start.
+  const plan = follower((published: Slide[]) => (board ? shortestSlides(board.n, board.cars) : null) ?? published);
   return paced<UnblockLocal>((ctx, L, tap) => {
     board = L;
-    const s = plan.at(L.solution);
+    let s = plan.at(L.solution);
+    // A board whose target is already free (or a plan gone stale) still wants a counted move: any slide
+    // that fits makes one, and the board check then deals the next board.
+    if (!s || !trySlide(L.n, L.cars.slice(), s[0], s[1])) s = anySlide(L.n, L.cars) ?? undefined;
     if (!s) return;
     const [k, d] = s;
     const car = L.cars[k]!;

@@ -72,6 +72,24 @@ export function flood(g: number[][], t: number): void {
 
 export const oneColour = (g: readonly (readonly number[])[]): boolean => g.every((row) => row.every((v) => v === g[0]![0]));
 
+/** Room kept under the swatch row, px. */
+const FOOT = 4;
+
+/**
+ * The board under the runtime's HUD strip and the swatch row 16 px below it. The board is as the board
+ * fit makes it, made smaller where the swatch row would otherwise reach past the stage's bottom edge.
+ */
+function layout(ctx: Ctx): void {
+  const B = ctx.local!.board;
+  const W = ctx.W();
+  const H = ctx.H();
+  const fit = fitBoard(W, H, B.n, B.n, { side: 0, below: 120 });
+  // The swatch side is a share of the board's side: min(1.1 / n, 1 / nc) of it.
+  const share = Math.min(1.1 / B.n, 1 / B.nc);
+  const side = Math.max(0, Math.min(fit.w, (H - fit.oy - 16 - FOOT) / (1 + share)));
+  Object.assign(B, { cell: side / B.n, ox: (W - side) / 2, oy: fit.oy, swX: (W - side) / 2, swY: fit.oy + side + 16 });
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const B = L.board;
@@ -129,15 +147,21 @@ export const floodit: ArchetypeModule<FlooditLocal> = {
     startLevel(ctx, L);
     const n = Math.min(11, round(numSetting(ctx.config, 'cols', 7)) + Math.floor(L.level / 2));
     const nc = Math.min(6, round(numSetting(ctx.config, 'colors', 5)) + Math.floor(L.level / 3));
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 120 });
     L.board = {
-      n, nc, cell: fit.cell, ox: fit.ox, oy: fit.oy,
+      n, nc, cell: 0, ox: 0, oy: 0,
       grid: makeGrid(n, n, () => randInt(nc)),
       moves: round(numSetting(ctx.config, 'moves', 25)) + 3 * L.level,
-      swX: fit.ox, swY: fit.oy + fit.w + 16,
+      swX: 0, swY: 0,
     };
+    layout(ctx);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    draw(ctx);
+  },
 };

@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, rand, round, SHAPES } from '../util';
-import { cellKey, fitBoard, makeGrid, squareCellAt } from '../util/grid';
+import { cellKey, makeGrid, squareCellAt, placeSquare } from '../util/grid';
 import { markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { boardCleared, startLevel } from '../util/level';
@@ -130,6 +130,9 @@ function draw(ctx: Ctx): void {
   placeTexts(L.pathMarks, paths, markStyle(0.26 * cell), 0.55);
 }
 
+/** The board under the runtime's HUD strip, for the stage's present size. */
+const layout = (ctx: Ctx): void => placeSquare(ctx.local!, ctx.W(), ctx.H());
+
 export const flow: ArchetypeModule<FlowLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
@@ -177,15 +180,20 @@ export const flow: ArchetypeModule<FlowLocal> = {
         grid[r]![c] = i;
       }
     });
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n);
     Object.assign(L, {
-      n, segments, ends, grid, active: null, head: null, startEnd: null, dragCell: null, dragActive: false,
-      moves: n * n + 12, cell: fit.cell, ox: fit.ox, oy: fit.oy,
+      n, segments, ends, grid, active: null, head: null, startEnd: null, dragCell: null, dragActive: false, moves: n * n + 12,
     });
+    layout(ctx);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    draw(ctx);
+  },
 
   onDragStart(ctx, x, y) {
     const L = ctx.local!;

@@ -7,6 +7,7 @@ import { FONT } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
+import { HUD_BAND } from '../core/band';
 
 export type Move = [number, number];
 
@@ -62,11 +63,16 @@ function setBudget(L: HanoiLocal, moves: number): void {
   if (L.budget.text !== t) L.budget.text = t;
 }
 
+/**
+ * Pegs across the stage, their base line at 0.82 of its height, lowered where the tallest pole would
+ * reach into the runtime's HUD strip (never below the stage's bottom edge).
+ */
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
+  const H = ctx.H();
   L.pegX = [0.22 * W, 0.5 * W, 0.78 * W];
-  L.baseY = 0.82 * ctx.H();
+  L.baseY = Math.max(0, Math.min(H - 8, Math.max(0.82 * H, HUD_BAND + STEP * (L.disks + 1))));
 }
 
 function draw(ctx: Ctx): void {
@@ -95,8 +101,8 @@ export const hanoi: ArchetypeModule<HanoiLocal> = {
     const layer = ctx.add(new Container());
     const shapes = layer.addChild(new Graphics());
     const budget = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xaab2d5 } });
-    budget.position.set(ctx.W() - 80, 16);
-    ctx.hud.addChild(budget);
+    budget.anchor.set(1, 0);
+    ctx.corner.addChild(budget);
     ctx.local = { layer, shapes, budget, level: 0, disks: 0, pegs: [[], [], []], sel: -1, moves: 0, solution: [], solIdx: 0, pegX: [0, 0, 0], baseY: 0 };
     hanoi.reset!(ctx);
     actions.hanoiTap = () => {

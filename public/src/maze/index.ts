@@ -2,13 +2,17 @@
 // perfect maze before the countdown runs out; each exit scores and deals a wider maze every 2 levels.
 import { Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { col, round } from '../util';
-import { subSteps } from '../util/grid';
+import { col, randInt, round, shuffle } from '../util';
+import { bfs, DC, DR, fitBoard, reverseDir, subSteps } from '../util/grid';
 import { FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
-import { treeMaze, type WallCell } from '../util/tree';
+import { growTree, treeMaze, wallsOf, type WallCell } from '../util/tree';
 
 const MAX_SIDE = 13;
+/** Time a turn of the route is allowed on top of the run along it, in seconds. */
+export const TURN_S = 0.2;
+/** Mazes drawn before one is built around a short route. */
+const DEALS = 24;
 
 export type MazeCell = WallCell;
 
@@ -38,6 +42,81 @@ type Ctx = GameContext<MazeLocal>;
 
 /** A perfect maze of side n, cells row by row: exactly one route joins any two cells. */
 export const genMaze = treeMaze;
+
+/** The one route from the first cell to the exit cell: its steps and its turns. */
+export function routeOf(n: number, cells: readonly WallCell[]): { steps: number; turns: number } {
+  const end = n * n - 1;
+  const dist = bfs(n * n, end, (i, visit) => {
+    for (let d = 0; d < 4; d++) if (!cells[i]!.w[d]) visit(i + DR[d]! * n + DC[d]!);
+  });
+  let at = 0;
+  let steps = 0;
+  let turns = 0;
+  let last = -1;
+  while (at !== end && dist[at]! > 0) {
+    for (let d = 0; d < 4; d++) {
+      const j = at + DR[d]! * n + DC[d]!;
+      if (cells[at]!.w[d] || dist[j] !== dist[at]! - 1) continue;
+      if (last >= 0 && d !== last) turns++;
+      last = d;
+      at = j;
+      steps++;
+      break;
+    }
+  }
+  return { steps, turns };
+}
+
+/**
+ * Seconds the disc needs for a route at full speed: from the first cell's centre until its centre
+ * enters the exit cell, plus TURN_S for each turn (a child lines the disc up with the side corridor).
+ */
+export function routeSeconds(route: { steps: number; turns: number }, cell: number, speed: number): number {
+  return (Math.max(0, route.steps - 0.5) * cell) / Math.max(1e-9, speed) + TURN_S * route.turns;
+}
+
+/**
+ * A perfect maze whose route from the first cell to the exit runs by the fewest steps (2·(n − 1), right
+ * and down only) with two turns, or one when `turns` is 1; the other cells branch off it.
+ */
+export function shortRouteMaze(n: number, turns: 1 | 2 = 2): WallCell[] {
+  const mask = new Uint8Array(n * n);
+  const seen = new Uint8Array(n * n);
+  // Along one axis for a cells, the other all the way, then the first axis again for the rest.
+  const across = randInt(2) === 0;
+  const a = turns === 1 || n < 3 ? n - 1 : 1 + randInt(n - 2);
+  const legs: [number, number][] = across ? [[1, a], [2, n - 1], [1, n - 1 - a]] : [[2, a], [1, n - 1], [2, n - 1 - a]];
+  const route = [0];
+  let at = 0;
+  seen[0] = 1;
+  for (const [d, len] of legs) {
+    for (let k = 0; k < len; k++) {
+      const next = at + DR[d]! * n + DC[d]!;
+      mask[at] = mask[at]! | (1 << d);
+      mask[next] = mask[next]! | (1 << reverseDir(d));
+      seen[next] = 1;
+      route.push(next);
+      at = next;
+    }
+  }
+  growTree(n, mask, seen, shuffle(route));
+  return wallsOf(mask);
+}
+
+/**
+ * A maze of side n whose route the disc covers in `time` s at `speed` px/s on cells of `cell` px:
+ * mazes are drawn a bounded number of times, then one is built around a short route (two turns, or
+ * one when even that is too long; on settings no maze can meet, that is the quickest there is).
+ */
+export function dealMaze(n: number, cell: number, speed: number, time: number): WallCell[] {
+  const fits = (cells: WallCell[]) => routeSeconds(routeOf(n, cells), cell, speed) <= time;
+  for (let i = 0; i < DEALS; i++) {
+    const cells = genMaze(n);
+    if (fits(cells)) return cells;
+  }
+  const built = shortRouteMaze(n);
+  return fits(built) ? built : shortRouteMaze(n, 1);
+}
 
 /** The [row, column] of the cell holding a point; may lie off the grid. */
 function cellOf(m: Maze, x: number, y: number): [number, number] {
@@ -89,16 +168,27 @@ function drawWalls(ctx: Ctx): void {
     .clear()
     .roundRect(ox + (e.c + 0.2) * cell, oy + (e.r + 0.2) * cell, 0.6 * cell, 0.6 * cell, 4)
     .fill(accent);
+  // The disc is one shape moved every frame; it is drawn again only when the cell size changes.
+  L.player.clear().circle(0, 0, 0.3 * cell).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
+}
+
+/** The maze's place on the stage: under the runtime's HUD strip, as wide as the stage allows. */
+function fit(ctx: Ctx, n: number): { cell: number; ox: number; oy: number } {
+  const f = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 70, top: 56 });
+  return { cell: f.cell, ox: f.ox, oy: f.oy };
 }
 
 export const maze: ArchetypeModule<MazeLocal> = {
+  // The countdown is short: the first maze waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const wallG = ctx.add(new Graphics());
     const player = ctx.add(new Graphics());
     const exitG = ctx.add(new Graphics());
     const timeT = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xaab2d5 } });
-    timeT.position.set(ctx.W() - 70, 16);
-    ctx.hud.addChild(timeT);
+    timeT.anchor.set(1, 0);
+    ctx.corner.addChild(timeT);
     ctx.local = {
       wallG,
       player,
@@ -120,15 +210,30 @@ export const maze: ArchetypeModule<MazeLocal> = {
     if (!L) return;
     if (ctx.state.score === 0) L.level = 0;
     const n = Math.min(MAX_SIDE, round(numSetting(ctx.config, 'cols', 9)) + Math.floor(L.level / 2));
-    const side = Math.min(ctx.W(), ctx.H() - 70);
-    const cell = side / n;
-    L.maze = { n, cell, ox: (ctx.W() - side) / 2, oy: 56, cells: genMaze(n) };
-    L.px = L.maze.ox + cell / 2;
-    L.py = L.maze.oy + cell / 2;
-    L.exit = { r: n - 1, c: n - 1 };
+    const at = fit(ctx, n);
     L.timeLeft = numSetting(ctx.config, 'timeLimit', 12);
     L.speed = numSetting(ctx.config, 'speed', 220);
+    L.maze = { n, ...at, cells: dealMaze(n, at.cell, L.speed, L.timeLeft) };
+    L.px = at.ox + at.cell / 2;
+    L.py = at.oy + at.cell / 2;
+    L.exit = { r: n - 1, c: n - 1 };
     drawWalls(ctx);
+    L.player.position.set(L.px, L.py);
+    L.timeT.text = L.timeLeft.toFixed(1);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // The disc keeps its place in the maze: the same point of the same cell.
+    const m = L.maze;
+    const u = (L.px - m.ox) / (m.cell || 1);
+    const v = (L.py - m.oy) / (m.cell || 1);
+    Object.assign(m, fit(ctx, m.n));
+    L.px = m.ox + u * m.cell;
+    L.py = m.oy + v * m.cell;
+    drawWalls(ctx);
+    L.player.position.set(L.px, L.py);
   },
 
   update(ctx, dt) {
@@ -157,8 +262,8 @@ export const maze: ArchetypeModule<MazeLocal> = {
         const ty = L.py + dy * step;
         if (!blocked(m, L.px, ty, r)) L.py = ty;
       }
+      L.player.position.set(L.px, L.py);
     }
-    L.player.clear().circle(L.px, L.py, r).fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent) });
     const [cr, cc] = cellOf(m, L.px, L.py);
     if (cr === L.exit.r && cc === L.exit.c) {
       ctx.fxAt(L.px, L.py);

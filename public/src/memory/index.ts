@@ -6,6 +6,7 @@ import { col, round, SHAPES, shuffle } from '../util';
 import { FONT, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { boxAt, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
+import { HUD_BAND } from '../core/band';
 
 /** Face colours by face value; face v carries SHAPES[v]. */
 export const FACE_COLORS: readonly number[] = ['#4fe3ff', '#ff6bd6', '#9bf04a', '#ffd36b', '#8a7bff', '#5cf0b4', '#ff9a4d', '#ff5c7a', '#28f0d0', '#ffe066'].map(col);
@@ -44,21 +45,33 @@ export const pairCount = (pairs: number, level: number): number => Math.min(10, 
 
 /** The 2P cards laid out on a W × H stage, face values dealt from a shuffle, all face down. */
 export function dealCards(P: number, W: number, H: number): Card[] {
-  const n = 2 * P;
+  const faces = shuffle(Array.from({ length: 2 * P }, (_, i) => i >> 1));
+  const cards = faces.map((val) => ({ val, up: false, matched: false, x: 0, y: 0, w: 0, h: 0 }));
+  layoutCards(cards, W, H);
+  return cards;
+}
+
+/**
+ * Places the cards in a grid of ceil(√n) columns with 6 px gaps, under the runtime's HUD strip and
+ * inside a W × H stage; faces and turns stay as they are, so a resize keeps the board.
+ */
+export function layoutCards(cards: Card[], W: number, H: number): void {
+  const n = cards.length;
   const cols = Math.ceil(Math.sqrt(n));
   const rows = Math.ceil(n / cols);
-  const w0 = Math.min(W, H - 70);
-  const cw = (w0 - 6 * (cols + 1)) / cols;
-  const ch = Math.min(cw, (H - 70 - 6 * (rows + 1)) / rows);
+  const oy = Math.max(56, HUD_BAND);
+  // The room below the cards stays as it is with the top line at 56.
+  const room = H - 70 - (oy - 56);
+  const w0 = Math.min(W, room);
+  const cw = Math.max(0, (w0 - 6 * (cols + 1)) / cols);
+  const ch = Math.max(0, Math.min(cw, (room - 6 * (rows + 1)) / rows));
   const ox = (W - (cw * cols + 6 * (cols + 1))) / 2;
-  const oy = 56;
-  const faces = shuffle(Array.from({ length: n }, (_, i) => i >> 1));
-  return faces.map((val, i) => ({
-    val, up: false, matched: false,
-    x: ox + 6 + (i % cols) * (cw + 6),
-    y: oy + 6 + Math.floor(i / cols) * (ch + 6),
-    w: cw, h: ch,
-  }));
+  cards.forEach((c, i) => {
+    c.x = ox + 6 + (i % cols) * (cw + 6);
+    c.y = oy + 6 + Math.floor(i / cols) * (ch + 6);
+    c.w = cw;
+    c.h = ch;
+  });
 }
 
 function draw(ctx: Ctx): void {
@@ -112,13 +125,15 @@ function tap(ctx: Ctx): void {
 }
 
 export const memory: ArchetypeModule<MemoryLocal> = {
+  // The countdown runs from the first frame: the first board waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
     const shapes = layer.addChild(new Graphics());
     const upMarks = layer.addChild(new Container());
     const doneMarks = layer.addChild(new Container());
-    const timeT = ctx.hud.addChild(label({ fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xaab2d5 }, 0, 0));
-    timeT.position.set(ctx.W() - 70, 16);
+    const timeT = ctx.corner.addChild(label({ fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xaab2d5 }, 1, 0));
     ctx.local = { layer, shapes, upMarks, doneMarks, timeT, level: 0, cards: [], flipped: [], hideAt: 0, timeLeft: 0, misses: 0, lives: 5 };
     memory.reset!(ctx);
     actions.memTap = () => tap(ctx);
@@ -134,6 +149,14 @@ export const memory: ArchetypeModule<MemoryLocal> = {
     L.timeLeft = numSetting(ctx.config, 'timeLimit', 30) + 6 * L.level;
     L.misses = 0;
     L.lives = round(numSetting(ctx.config, 'lives', 5));
+    setText(L.timeT, L.timeLeft.toFixed(1));
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    layoutCards(L.cards, ctx.W(), ctx.H());
     draw(ctx);
   },
 

@@ -5,15 +5,21 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, randInt, round } from '../util';
 import { inGrid, makeGrid } from '../util/grid';
+import { HUD_BAND } from '../core/band';
 import { FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
+import { lineSolve, UNKNOWN } from './solve';
 
 const LIVES = 5;
 const CELL_POINTS = 1;
 const PICTURE_BONUS = 5;
 // An empty picture is drawn again; after this many in a row one random cell is made a picture cell.
 const DRAW_TRIES = 100;
+// Pictures drawn before one that is not unique by its clues is mended instead.
+const REDRAWS = 12;
+// Rounds of filling every open cell after the single flips.
+const MEND_FILLS = 2;
 
 export interface NonoBoard {
   n: number;
@@ -65,6 +71,51 @@ export function drawPicture(n: number, frac: number): number[][] {
   return sol;
 }
 
+/** The clues of a picture: the runs of each row, then of each column. */
+export function cluesOf(sol: readonly (readonly number[])[]): { rowClues: number[][]; colClues: number[][] } {
+  return { rowClues: sol.map(runsOf), colClues: sol.map((_, c) => runsOf(sol.map((row) => row[c]!))) };
+}
+
+/** The cells that line logic leaves open for a picture's clues, as [row, column]; empty when it is unique. */
+function openCells(sol: readonly (readonly number[])[]): [number, number][] {
+  const n = sol.length;
+  const { rowClues, colClues } = cluesOf(sol);
+  const g = lineSolve(rowClues, colClues);
+  const out: [number, number][] = [];
+  if (g) for (let k = 0; k < n * n; k++) if (g[k] === UNKNOWN) out.push([Math.floor(k / n), k % n]);
+  return out;
+}
+
+/**
+ * A picture that is the only one its clues allow (line logic fills it in from the clues alone), so a
+ * cell the clues say is filled is filled in the stored picture too. Random pictures are drawn a few
+ * times; then the last one is mended: single open cells flipped (keeping its density), then every open
+ * cell filled; and if even that stays open, a picture of whole rows, which its row clues fix.
+ */
+export function uniquePicture(n: number, frac: number): number[][] {
+  let sol: number[][] = [];
+  for (let i = 0; i < REDRAWS; i++) {
+    sol = drawPicture(n, frac);
+    if (!openCells(sol).length) return sol;
+  }
+  for (let i = 0; i < n + MEND_FILLS; i++) {
+    const open = openCells(sol);
+    // A flip may have taken the last picture cell: an empty picture is no picture.
+    if (!open.length) {
+      if (sol.some((row) => row.includes(1))) return sol;
+      break;
+    }
+    if (i < n) {
+      const [r, c] = open[randInt(open.length)]!;
+      sol[r]![c] = 1 - sol[r]![c]!;
+    } else for (const [r, c] of open) sol[r]![c] = 1;
+  }
+  if (!openCells(sol).length && sol.some((row) => row.includes(1))) return sol;
+  const full = Array.from({ length: n }, () => random() < frac);
+  if (!full.includes(true)) full[randInt(n)] = true;
+  return full.map((on) => Array.from({ length: n }, () => (on ? 1 : 0)));
+}
+
 /** Every picture cell filled and no blank cell filled; crosses anywhere on blanks are fine. */
 export function complete(b: NonoBoard): boolean {
   for (let r = 0; r < b.n; r++) for (let c = 0; c < b.n; c++) if ((b.fill[r]![c] === 1) !== (b.sol[r]![c] === 1)) return false;
@@ -100,7 +151,7 @@ function draw(ctx: Ctx): void {
 /** The clue texts: laid out once per board, since they change only with the picture. */
 function drawClues(L: NonogramLocal): void {
   const b = L.board;
-  const size = Math.max(9, 0.36 * b.cell);
+  const size = clueSize(b.cell);
   const items: PlacedText[] = [];
   for (let r = 0; r < b.n; r++) items.push({ text: b.rowClues[r]!.join(' '), x: b.gx - 5, y: b.gy + (r + 0.5) * b.cell, size });
   for (let c = 0; c < b.n; c++) items.push({ text: b.colClues[c]!.join('\n'), x: b.gx + (c + 0.5) * b.cell, y: b.gy - 4, size });
@@ -110,6 +161,33 @@ function drawClues(L: NonogramLocal): void {
     else (t as Text).anchor.set(0.5, 1);
     if ((t as Text).style.lineHeight !== size + 1) (t as Text).style.lineHeight = size + 1;
   });
+}
+
+/** Clue text size for a cell side. */
+const clueSize = (cell: number): number => Math.max(9, 0.36 * cell);
+
+/**
+ * The grid with the clue margin to its left and above it. The column clues stand above the grid, so
+ * the grid moves down far enough that the tallest of them clears the runtime's HUD strip.
+ */
+function layout(ctx: Ctx): void {
+  const b = ctx.local!.board;
+  const W = ctx.W();
+  const H = ctx.H();
+  const pad = Math.max(0, 0.26 * Math.min(W, H - 70));
+  const lines = Math.max(1, ...b.colClues.map((c) => c.length));
+  const sideAt = (gy: number) => Math.max(0, Math.min(W - pad - 12, H - 70 - gy));
+  let gy = pad;
+  // A text's box is a little taller than its lines (the face's ascent and descent).
+  const need = (side: number) => {
+    const size = clueSize(side / b.n);
+    return HUD_BAND + 4 + lines * (size + 1) + 0.25 * size + 2;
+  };
+  // Moving down shrinks the grid and so its clues: one more pass settles it.
+  if (gy < need(sideAt(gy))) gy = need(sideAt(gy));
+  if (gy < need(sideAt(gy))) gy = need(sideAt(gy));
+  const side = sideAt(gy);
+  Object.assign(b, { cell: side / b.n, gx: pad, gy, W: side });
 }
 
 function nonoTap(ctx: Ctx): void {
@@ -162,23 +240,9 @@ export const nonogram: ArchetypeModule<NonogramLocal> = {
     const L = ctx.local;
     if (!L) return;
     const n = round(numSetting(ctx.config, 'cols', 8));
-    const sol = drawPicture(n, numSetting(ctx.config, 'fillFrac', 0.55));
-    const W = ctx.W();
-    const H = ctx.H();
-    const pad = 0.26 * Math.min(W, H - 70);
-    const side = Math.min(W - pad - 12, H - 70 - pad);
-    L.board = {
-      n,
-      sol,
-      fill: makeGrid(n, n, () => 0),
-      scored: makeGrid(n, n, () => false),
-      cell: side / n,
-      gx: pad,
-      gy: pad,
-      W: side,
-      rowClues: sol.map(runsOf),
-      colClues: sol.map((_, c) => runsOf(sol.map((row) => row[c]!))),
-    };
+    const sol = uniquePicture(n, numSetting(ctx.config, 'fillFrac', 0.55));
+    L.board = { n, sol, fill: makeGrid(n, n, () => 0), scored: makeGrid(n, n, () => false), cell: 0, gx: 0, gy: 0, W: 0, ...cluesOf(sol) };
+    layout(ctx);
     L.strikes = 0;
     L.lives = LIVES;
     showStrikes(L.xT, 0);
@@ -187,4 +251,12 @@ export const nonogram: ArchetypeModule<NonogramLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    layout(ctx);
+    drawClues(L);
+    draw(ctx);
+  },
 };

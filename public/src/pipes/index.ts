@@ -4,7 +4,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { DC, DR, bfs, inGrid, makeGrid, reverseDir } from '../util/grid';
+import { DC, DR, bfs, inGrid, makeGrid, reverseDir, placeSquare } from '../util/grid';
 import { numSetting } from '../util/setting';
 import { spanningTree } from '../util/tree';
 
@@ -114,6 +114,9 @@ function draw(ctx: Ctx): void {
   }
 }
 
+/** The board under the runtime's HUD strip, for the stage's present size. */
+const layout = (ctx: Ctx): void => placeSquare(ctx.local!, ctx.W(), ctx.H());
+
 function rotatePipe(ctx: Ctx): void {
   const L = ctx.local;
   if (!L) return;
@@ -146,16 +149,19 @@ export const pipes: ArchetypeModule<PipesLocal> = {
     if (ctx.state.score === 0) L.level = 0;
     const n = Math.min(MAX_SIDE, round(numSetting(ctx.config, 'size', 5)) + Math.floor(L.level / 3));
     const { base, rot } = deal(n);
-    const side = Math.min(ctx.W() - 16, ctx.H() - 80);
     L.n = n;
     L.base = base;
     L.rot = rot;
-    L.cell = side / n;
-    L.ox = (ctx.W() - side) / 2;
-    L.oy = 56;
+    layout(ctx);
     L.moves = turnsHome(rot) + SPARE_MOVES;
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    draw(ctx);
+  },
 };

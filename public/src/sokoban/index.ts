@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, round, shuffle } from '../util';
-import { fitBoard } from '../util/grid';
+import { placeSquare } from '../util/grid';
 import { numSetting } from '../util/setting';
 
 export type Cell = [number, number];
@@ -155,6 +155,9 @@ function draw(ctx: Ctx): void {
     .stroke({ width: 2, color: 0xffffff, alpha: 0.4 });
 }
 
+/** The board under the runtime's HUD strip, for the stage's present size. */
+const layout = (ctx: Ctx): void => placeSquare(ctx.local!, ctx.W(), ctx.H());
+
 function step(ctx: Ctx, d: Step): void {
   const L = ctx.local!;
   if (!tryStep(L.n, L.player, L.boxes, d)) return;
@@ -183,11 +186,8 @@ export const sokoban: ArchetypeModule<SokobanLocal> = {
     const n = Math.min(9, round(numSetting(ctx.config, 'size', 7)) + Math.floor(L.level / 3));
     const nb = Math.min(4, round(numSetting(ctx.config, 'boxes', 2)) + Math.floor(L.level / 2));
     const room = genLevel(n, nb);
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n);
     L.n = n;
-    L.cell = fit.cell;
-    L.ox = fit.ox;
-    L.oy = fit.oy;
+    layout(ctx);
     L.player = room.player;
     L.boxes = room.boxes;
     L.targets = room.targets;
@@ -195,6 +195,12 @@ export const sokoban: ArchetypeModule<SokobanLocal> = {
     L.solIdx = 0;
     L.moves = room.solution.length + SPARE_MOVES;
     L.stepAcc = 0;
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
     draw(ctx);
   },
 

@@ -4,18 +4,17 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round, shuffle } from '../util';
-import { makeGrid } from '../util/grid';
+import { fitBoard, makeGrid } from '../util/grid';
 import { FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
+import { countSolutions } from './solve';
 
 const LIVES = 5;
 const CELL_POINTS = 1;
 const GRID_BONUS = 5;
 const GIVEN_INK = 0xe8ecff;
 const WRONG_INK = 0xff6b8a;
-// Blank cells are drawn at random; a source that keeps hitting blanks gives way to a shuffled sweep.
-const BLANK_DRAWS = 4000;
 
 export interface SudokuBoard {
   /** Hint: the solution, 9 rows of 9 digits. */
@@ -86,22 +85,31 @@ export function validGrid(g: readonly (readonly number[])[]): boolean {
   return true;
 }
 
-/** Takes `b` givens away from the grid at random cells. */
-export function blankOut(grid: number[][], given: boolean[][], b: number): void {
-  for (let i = 0; b > 0 && i < BLANK_DRAWS; i++) {
-    const r = randInt(9);
-    const c = randInt(9);
+/**
+ * Takes up to `b` givens away, at cells in random order, but only while the puzzle keeps exactly one
+ * solution: a cell whose blank would let a second grid fit stays given. Returns the blanks made (fewer
+ * than `b` when uniqueness allows no more, so the board keeps the nearest larger number of givens).
+ */
+export function blankOut(grid: number[][], given: boolean[][], b: number): number {
+  const flat = grid.flat();
+  let made = 0;
+  // Blanking more cells only adds solutions, so a cell refused once would be refused later too.
+  for (const k of shuffle(Array.from({ length: 81 }, (_, i) => i))) {
+    if (made >= b) break;
+    const r = Math.floor(k / 9);
+    const c = k % 9;
     if (!given[r]![c]) continue;
+    const v = flat[k]!;
+    flat[k] = 0;
+    if (countSolutions(flat, 2) !== 1) {
+      flat[k] = v;
+      continue;
+    }
     given[r]![c] = false;
     grid[r]![c] = 0;
-    b--;
+    made++;
   }
-  if (b <= 0) return;
-  const rest = shuffle(Array.from({ length: 81 }, (_, k) => k).filter((k) => given[Math.floor(k / 9)]![k % 9]));
-  for (const k of rest.slice(0, b)) {
-    given[Math.floor(k / 9)]![k % 9] = false;
-    grid[Math.floor(k / 9)]![k % 9] = 0;
-  }
+  return made;
 }
 
 function draw(ctx: Ctx): void {
@@ -144,6 +152,13 @@ function draw(ctx: Ctx): void {
     labels.push({ text: String(k + 1), x: gx + (k + 0.5) * b.pad, y: b.padY + b.pad / 2, size: 0.5 * b.pad });
   }
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: GIVEN_INK });
+}
+
+/** The grid under the runtime's HUD strip with the pad row below it, for the stage's present size. */
+function layout(ctx: Ctx): void {
+  const b = ctx.local!.board;
+  const fit = fitBoard(ctx.W(), ctx.H(), 9, 9, { side: 16, below: 150, top: 52 });
+  Object.assign(b, { cell: fit.cell, gx: fit.ox, gy: fit.oy, W: fit.w, pad: fit.cell, padY: fit.oy + fit.w + 18 });
 }
 
 function place(ctx: Ctx, v: number): void {
@@ -214,10 +229,8 @@ export const sudoku: ArchetypeModule<SudokuLocal> = {
     const grid = sol.map((row) => row.slice());
     const given = makeGrid(9, 9, () => true);
     blankOut(grid, given, 81 - round(numSetting(ctx.config, 'givens', 38)));
-    const W = ctx.W();
-    const side = Math.min(W - 16, ctx.H() - 150);
-    const gy = 52;
-    L.board = { sol, grid, given, scored: makeGrid(9, 9, () => false), cell: side / 9, gx: (W - side) / 2, gy, W: side, pad: side / 9, padY: gy + side + 18 };
+    L.board = { sol, grid, given, scored: makeGrid(9, 9, () => false), cell: 1, gx: 0, gy: 0, W: 0, pad: 1, padY: 0 };
+    layout(ctx);
     L.sel = null;
     L.strikes = 0;
     L.lives = LIVES;
@@ -226,4 +239,10 @@ export const sudoku: ArchetypeModule<SudokuLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    draw(ctx);
+  },
 };

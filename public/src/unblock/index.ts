@@ -4,7 +4,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, randInt, round } from '../util';
-import { fitBoard, squareCellAt } from '../util/grid';
+import { squareCellAt, placeSquare } from '../util/grid';
 import { numSetting } from '../util/setting';
 
 export interface Car {
@@ -18,6 +18,10 @@ export interface Car {
 export type Slide = [number, number];
 
 const PLACE_TRIES = 200;
+/** Car placements tried before the fixed board. */
+const DEALS = 20;
+/** A scramble that never passes a dealable board walks on up to this many times its length. */
+const WALK = 10;
 
 export interface UnblockLocal {
   layer: Container;
@@ -78,8 +82,8 @@ export function freed(n: number, cars: readonly Car[]): boolean {
   return t.c + t.len - 1 >= n - 1;
 }
 
-/** A board of side n with up to `count` cars, scrambled by `scr` slide attempts. */
-export function genBoard(n: number, count: number, scr: number): { cars: Car[]; solution: Slide[] } {
+/** The target alone at the exit, then up to `count` cars in all at random free places. */
+function placeCars(n: number, count: number): Car[] {
   const exitRow = Math.floor(n / 2);
   const cars: Car[] = [{ r: exitRow, c: n - 2, len: 2, h: true }];
   for (let t = 0; t < PLACE_TRIES && cars.length < count; t++) {
@@ -88,18 +92,74 @@ export function genBoard(n: number, count: number, scr: number): { cars: Car[]; 
     const car: Car = { r: randInt(n), c: randInt(n), len, h };
     if (fits(n, cars, car, -1)) cars.push(car);
   }
+  return cars;
+}
+
+/** One slide attempt of the scramble: a random car, a random direction; the slide when it fits. */
+function scrambleStep(n: number, cars: Car[], done: Slide[]): void {
+  const k = randInt(cars.length);
+  const d = random() < 0.5 ? 1 : -1;
+  if (trySlide(n, cars, k, d)) done.push([k, d]);
+}
+
+const undo = (done: readonly Slide[]): Slide[] => done.slice().reverse().map(([k, d]): Slide => [k, -d]);
+
+/** A board of side n with up to `count` cars, scrambled by `scr` slide attempts (which may leave it freed). */
+export function genBoard(n: number, count: number, scr: number): { cars: Car[]; solution: Slide[] } {
+  const cars = placeCars(n, count);
   const done: Slide[] = [];
-  for (let s = 0; s < scr; s++) {
-    const k = randInt(cars.length);
-    const d = random() < 0.5 ? 1 : -1;
-    if (trySlide(n, cars, k, d)) done.push([k, d]);
+  for (let s = 0; s < scr; s++) scrambleStep(n, cars, done);
+  return { cars, solution: undo(done) };
+}
+
+/** Whether a car stands in the target's row between it and the exit. */
+export function wayBlocked(n: number, cars: readonly Car[]): boolean {
+  const t = cars[0]!;
+  for (let c = t.c + t.len; c < n; c++) {
+    const k = carAt(cars, t.r, c);
+    if (k !== null && k !== 0) return true;
   }
-  return { cars, solution: done.reverse().map(([k, d]): Slide => [k, -d]) };
+  return false;
+}
+
+/** A board worth dealing: the target is not at the exit and a car stands in its way. */
+export const dealable = (n: number, cars: readonly Car[]): boolean => !freed(n, cars) && wayBlocked(n, cars);
+
+/** The board used when no scramble gives a dealable one: a car in the target's way that can move aside. */
+export function fixedBoard(n: number): { cars: Car[]; solution: Slide[] } {
+  const exitRow = Math.floor(n / 2);
+  const cars: Car[] = [
+    { r: exitRow, c: 0, len: 2, h: true },
+    { r: exitRow - 1, c: n - 1, len: 2, h: false },
+  ];
+  return { cars, solution: [[1, -1], ...Array.from({ length: n - 2 }, (): Slide => [0, 1])] };
+}
+
+/**
+ * A board to deal: scrambled as genBoard does, but a scramble that leaves the target free (or at the
+ * exit with no move left) is never shown. The board is the last dealable position the scramble passed
+ * through; without one the walk goes on for a bounded number of attempts, then the cars are placed
+ * again, and after that the fixed board is dealt. Every position the walk passes is solved by undoing
+ * the walk, so the recorded solution frees the target.
+ */
+export function dealBoard(n: number, count: number, scr: number): { cars: Car[]; solution: Slide[] } {
+  for (let deal = 0; deal < DEALS; deal++) {
+    const cars = placeCars(n, count);
+    const done: Slide[] = [];
+    let best: { cars: Car[]; steps: number } | null = null;
+    for (let s = 0; s < WALK * Math.max(1, scr); s++) {
+      scrambleStep(n, cars, done);
+      if (dealable(n, cars)) best = { cars: cars.map((c) => ({ ...c })), steps: done.length };
+      if (best && s >= scr - 1) break;
+    }
+    if (best) return { cars: best.cars, solution: undo(done.slice(0, best.steps)) };
+  }
+  return fixedBoard(n);
 }
 
 function deal(ctx: Ctx): void {
   const L = ctx.local!;
-  const b = genBoard(L.n, round(numSetting(ctx.config, 'cars', 7)), round(numSetting(ctx.config, 'scramble', 24)));
+  const b = dealBoard(L.n, round(numSetting(ctx.config, 'cars', 7)), round(numSetting(ctx.config, 'scramble', 24)));
   L.exitRow = Math.floor(L.n / 2);
   L.cars = b.cars;
   L.solution = b.solution;
@@ -124,6 +184,9 @@ function draw(ctx: Ctx): void {
     s.stroke(L.sel === i ? { width: 3, color: accent, alpha: 0.9 } : { width: 1, color: accent, alpha: 0.4 });
   });
 }
+
+/** The board under the runtime's HUD strip, for the stage's present size. */
+const layout = (ctx: Ctx): void => placeSquare(ctx.local!, ctx.W(), ctx.H());
 
 /** After every counted move: a freed target scores and deals the next board; then the budget. */
 function boardCheck(ctx: Ctx): void {
@@ -171,15 +234,18 @@ export const unblock: ArchetypeModule<UnblockLocal> = {
     if (!L) return;
     L.moves = round(numSetting(ctx.config, 'scramble', 24)) * 2.5 + 6;
     L.n = round(numSetting(ctx.config, 'size', 6));
-    const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n);
-    L.cell = fit.cell;
-    L.ox = fit.ox;
-    L.oy = fit.oy;
+    layout(ctx);
     deal(ctx);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    draw(ctx);
+  },
 
   onDragStart(ctx, x, y) {
     const L = ctx.local!;

@@ -41,6 +41,14 @@ export function fitBoard(W: number, H: number, cols: number, rows: number, opt: 
   return { cols, rows, cell, ox: (W - w) / 2, oy: top, w, h: cell * rows };
 }
 
+/** Fits a square board of side `n` cells to a W × H stage and writes its cell size and corner into `geo`. */
+export function placeSquare(geo: { n: number; cell: number; ox: number; oy: number }, W: number, H: number, opt?: FitOptions): void {
+  const fit = fitBoard(W, H, geo.n, geo.n, opt);
+  geo.cell = fit.cell;
+  geo.ox = fit.ox;
+  geo.oy = fit.oy;
+}
+
 /** The [row, column] under a stage point, or null off the board. */
 export function cellAt(fit: BoardFit, x: number, y: number): [number, number] | null {
   const c = Math.floor((x - fit.ox) / fit.cell);

@@ -1,13 +1,13 @@
-// The strike marks of the grid puzzles with a strike limit: a HUD text at the top left that shows one
-// "✕" per wrong entry on the present board.
+// The strike marks of the grid puzzles with a strike limit: a HUD text in the corner slot, clear of the
+// score and the title, that shows one "✕" per wrong entry on the present board.
 import { Text } from 'pixi.js';
 import type { GameContext } from '../core/types';
 import { FONT } from './marks';
 
 export function strikeText(ctx: GameContext): Text {
   const t = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xff6b8a } });
-  t.position.set(16, 16);
-  ctx.hud.addChild(t);
+  t.anchor.set(1, 0);
+  ctx.corner.addChild(t);
   return t;
 }
 

@@ -4,7 +4,7 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, col, round, shuffle } from '../util';
-import { inGrid, makeGrid } from '../util/grid';
+import { fitBoard, inGrid, makeGrid } from '../util/grid';
 import { FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
@@ -91,6 +91,13 @@ export function buildGrid(n: number, w: number): { grid: string[][]; placed: Pla
   }
   for (const row of grid) for (let c = 0; c < n; c++) if (row[c] === '') row[c] = LETTERS[randInt(26)]!;
   return { grid, placed };
+}
+
+/** The grid under the runtime's HUD strip with the word list below it, for the stage's present size. */
+function layout(ctx: Ctx): void {
+  const L = ctx.local!;
+  const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n, { side: 12, below: 110, top: 52 });
+  L.geo = { cell: fit.cell, ox: fit.ox, oy: fit.oy, W: fit.w };
 }
 
 function cellUnder(L: WordsearchLocal, x: number, y: number): Cell | null {
@@ -210,12 +217,10 @@ export const wordsearch: ArchetypeModule<WordsearchLocal> = {
     const n = Math.min(13, round(numSetting(ctx.config, 'cols', 10)) + Math.floor(L.level / 3));
     const w = Math.min(8, round(numSetting(ctx.config, 'words', 5)) + Math.floor(L.level / 2));
     const { grid, placed } = buildGrid(n, w);
-    const W = ctx.W();
-    const side = Math.min(W - 12, ctx.H() - 110);
     L.n = n;
     L.grid = grid;
     L.placed = placed;
-    L.geo = { cell: side / n, ox: (W - side) / 2, oy: 52, W: side };
+    layout(ctx);
     L.selA = null;
     L.selLine = null;
     L.dragA = null;
@@ -225,6 +230,12 @@ export const wordsearch: ArchetypeModule<WordsearchLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    draw(ctx);
+  },
 
   onDragStart(ctx, x, y) {
     const L = ctx.local;
@@ -236,7 +247,8 @@ export const wordsearch: ArchetypeModule<WordsearchLocal> = {
 
   onDragMove(ctx, x, y) {
     const L = ctx.local;
-    if (!L?.dragA) return;
+    // Within the tap dead zone a finger's wobble across a cell edge traces nothing: the press is a tap.
+    if (!L?.dragA || !ctx.input.dragged) return;
     const at = cellUnder(L, x, y);
     if (!at) return;
     const line = lineOf(L.dragA, at) ?? [L.dragA];
@@ -252,7 +264,8 @@ export const wordsearch: ArchetypeModule<WordsearchLocal> = {
     const began = L.dragA;
     L.dragA = null;
     L.selLine = null;
-    if (!began || !line || line.length < 2) {
+    // A press released as a tap was handled by wordTap; it judges no line of its own.
+    if (!began || !line || line.length < 2 || !ctx.input.dragged) {
       draw(ctx);
       return;
     }
