@@ -4,7 +4,7 @@ import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
 import { DC, DR, fitBoard, inGrid, makeGrid } from '../util/grid';
-import { markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
@@ -114,11 +114,12 @@ function draw(ctx: Ctx): void {
     swatches.push({ text: SHAPES[i]!, x: B.swX + (i + 0.5) * sw, y: B.swY + sw / 2, size: 0.42 * sw });
   }
   placeTexts(L.swatchMarks, swatches, markStyle(0.42 * sw));
+  boardChanged(L.layer);
 }
 
 export const floodit: ArchetypeModule<FlooditLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const cellMarks = layer.addChild(new Container());
     const swatchMarks = layer.addChild(new Container());

@@ -4,7 +4,7 @@ import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, rand, round, SHAPES } from '../util';
 import { cellKey, makeGrid, squareCellAt, placeSquare } from '../util/grid';
-import { markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
@@ -128,6 +128,7 @@ function draw(ctx: Ctx): void {
   // Grouped by mark, so pooled texts mostly keep their content as paths grow.
   paths.sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
   placeTexts(L.pathMarks, paths, markStyle(0.26 * cell), 0.55);
+  boardChanged(L.layer);
 }
 
 /** The board under the runtime's HUD strip, for the stage's present size. */
@@ -135,7 +136,7 @@ const layout = (ctx: Ctx): void => placeSquare(ctx.local!, ctx.W(), ctx.H());
 
 export const flow: ArchetypeModule<FlowLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const pathMarks = layer.addChild(new Container());
     const dotMarks = layer.addChild(new Container());

@@ -1,10 +1,10 @@
 // Timed maze: steer a disc from the top-left cell to the exit in the bottom-right cell of a generated
 // perfect maze before the countdown runs out; each exit scores and deals a wider maze every 2 levels.
-import { Graphics, Text } from 'pixi.js';
+import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round, shuffle } from '../util';
 import { bfs, DC, DR, fitBoard, reverseDir, subSteps } from '../util/grid';
-import { FONT } from '../util/marks';
+import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { growTree, treeMaze, wallsOf, type WallCell } from '../util/tree';
 
@@ -163,6 +163,7 @@ function drawWalls(ctx: Ctx): void {
     }
   }
   g.stroke({ width: 2, color: accent, alpha: 0.55 });
+  boardChanged(g.parent!);
   const e = L.exit;
   L.exitG
     .clear()
@@ -183,7 +184,8 @@ export const maze: ArchetypeModule<MazeLocal> = {
   holdFirstRun: true,
 
   setup(ctx) {
-    const wallG = ctx.add(new Graphics());
+    // The walls change only with the maze: they are drawn into one cached texture.
+    const wallG = ctx.add(cachedBoard(new Container())).addChild(new Graphics());
     const player = ctx.add(new Graphics());
     const exitG = ctx.add(new Graphics());
     const timeT = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xaab2d5 } });

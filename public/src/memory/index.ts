@@ -3,7 +3,7 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round, SHAPES, shuffle } from '../util';
-import { FONT, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, FONT, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { boxAt, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
 import { HUD_BAND } from '../core/band';
@@ -92,6 +92,7 @@ function draw(ctx: Ctx): void {
   placeTexts(L.upMarks, up, style, 0.95);
   // Grouped by face, so pooled marks of matched cards keep their shape as more pairs join them.
   placeTexts(L.doneMarks, sortedMarks(done), style, 0.4);
+  boardChanged(L.layer);
 }
 
 function tap(ctx: Ctx): void {
@@ -129,7 +130,7 @@ export const memory: ArchetypeModule<MemoryLocal> = {
   holdFirstRun: true,
 
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const upMarks = layer.addChild(new Container());
     const doneMarks = layer.addChild(new Container());

@@ -6,7 +6,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, randInt, round } from '../util';
 import { inGrid, makeGrid } from '../util/grid';
 import { HUD_BAND } from '../core/band';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
 import { lineSolve, UNKNOWN } from './solve';
@@ -146,6 +146,7 @@ function draw(ctx: Ctx): void {
     g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
   }
   g.stroke({ width: 1, color: accent, alpha: 0.3 });
+  boardChanged(L.layer);
 }
 
 /** The clue texts: laid out once per board, since they change only with the picture. */
@@ -226,7 +227,7 @@ function nonoTap(ctx: Ctx): void {
 
 export const nonogram: ArchetypeModule<NonogramLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const clues = layer.addChild(new Container());
     const xT = strikeText(ctx);

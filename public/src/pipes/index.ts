@@ -2,6 +2,7 @@
 // quarter clockwise, and the board is done when every cell is joined to the source in the top-left
 // corner. Turning every piece back to rotation 0 always solves it; the rotations are the hint.
 import { Container, Graphics } from 'pixi.js';
+import { boardChanged, cachedBoard } from '../util/marks';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { DC, DR, bfs, inGrid, makeGrid, reverseDir, placeSquare } from '../util/grid';
@@ -112,6 +113,7 @@ function draw(ctx: Ctx): void {
       g.circle(cx, cy, 5).fill(r === 0 && c === 0 ? player : on ? accent : { color: 0xffffff, alpha: 0.3 });
     }
   }
+  boardChanged(L.layer);
 }
 
 /** The board under the runtime's HUD strip, for the stage's present size. */
@@ -136,7 +138,7 @@ function rotatePipe(ctx: Ctx): void {
 
 export const pipes: ArchetypeModule<PipesLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     ctx.local = { layer, shapes, level: 0, n: 0, cell: 1, ox: 0, oy: 0, base: [], rot: [], moves: 0 };
     pipes.reset!(ctx);

@@ -1,6 +1,7 @@
 // Box pushing in a walled square room. Rooms are made backwards from the solved state, so each has a
 // known solution; the player's steps are budgeted at its length plus 8.
 import { Container, Graphics } from 'pixi.js';
+import { boardChanged, cachedBoard } from '../util/marks';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, round, shuffle } from '../util';
 import { placeSquare } from '../util/grid';
@@ -153,6 +154,7 @@ function draw(ctx: Ctx): void {
   g.circle(ox + (pc + 0.5) * cell, oy + (pr + 0.5) * cell, 0.32 * cell)
     .fill(col(ctx.theme.player))
     .stroke({ width: 2, color: 0xffffff, alpha: 0.4 });
+  boardChanged(L.layer);
 }
 
 /** The board under the runtime's HUD strip, for the stage's present size. */
@@ -173,7 +175,7 @@ function step(ctx: Ctx, d: Step): void {
 
 export const sokoban: ArchetypeModule<SokobanLocal> = {
   setup(ctx) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     ctx.local = { layer, shapes, stepAcc: 0, level: 0, n: 0, cell: 1, ox: 0, oy: 0, player: [1, 1], boxes: [], targets: [], solution: [], solIdx: 0, moves: 0 };
     sokoban.reset!(ctx);

@@ -5,7 +5,7 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round, shuffle } from '../util';
 import { fitBoard, makeGrid } from '../util/grid';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
 import { countSolutions } from './solve';
@@ -152,6 +152,7 @@ function draw(ctx: Ctx): void {
     labels.push({ text: String(k + 1), x: gx + (k + 0.5) * b.pad, y: b.padY + b.pad / 2, size: 0.5 * b.pad });
   }
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: GIVEN_INK });
+  boardChanged(L.layer);
 }
 
 /** The grid under the runtime's HUD strip with the pad row below it, for the stage's present size. */
@@ -211,7 +212,7 @@ function sudokuTap(ctx: Ctx): void {
 
 export const sudoku: ArchetypeModule<SudokuLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const digits = layer.addChild(new Container());
     const labels = layer.addChild(new Container());

@@ -2,6 +2,7 @@
 // Boards are scrambled from a freed position by random legal slides, so the reversed slides solve them.
 // One move budget serves the whole run.
 import { Container, Graphics } from 'pixi.js';
+import { boardChanged, cachedBoard } from '../util/marks';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, randInt, round } from '../util';
 import { squareCellAt, placeSquare } from '../util/grid';
@@ -183,6 +184,7 @@ function draw(ctx: Ctx): void {
     s.roundRect(ox + car.c * cell + 3, oy + car.r * cell + 3, w - 6, h - 6, 6).fill(i === 0 ? obstacle : { color: player, alpha: 0.55 });
     s.stroke(L.sel === i ? { width: 3, color: accent, alpha: 0.9 } : { width: 1, color: accent, alpha: 0.4 });
   });
+  boardChanged(L.layer);
 }
 
 /** The board under the runtime's HUD strip, for the stage's present size. */
@@ -201,7 +203,7 @@ function boardCheck(ctx: Ctx): void {
 
 export const unblock: ArchetypeModule<UnblockLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     ctx.local = {
       layer, shapes, n: 0, cell: 1, ox: 0, oy: 0, exitRow: 0, cars: [], moves: 0, sel: null, dragId: null,

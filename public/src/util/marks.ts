@@ -5,18 +5,43 @@ import { Container, Graphics, GraphicsContext, Text, type TextStyleOptions } fro
 /** The face stack of every text on a board, as the HUD's. */
 export const FONT = 'Space Grotesk, system-ui, sans-serif';
 
-let faces: Promise<unknown> | null | undefined;
+// One load per weight: each weight of the face is a file of its own.
+const faces = new Map<string, Promise<unknown> | null>();
 
-// A text drawn before the page's face has loaded keeps the fallback face until it changes, and key
-// labels never change: draw each text again once the face has arrived.
-function redrawWithFace(t: Text): void {
-  if (faces === undefined) {
+function faceLoaded(weight: string): Promise<unknown> | null {
+  let p = faces.get(weight);
+  if (p === undefined) {
     const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
-    faces = fonts && typeof fonts.load === 'function' ? fonts.load('700 16px "Space Grotesk"').catch(() => null) : null;
+    p = fonts && typeof fonts.load === 'function' ? fonts.load(`${weight} 16px "Space Grotesk"`).catch(() => null) : null;
+    faces.set(weight, p);
   }
-  faces?.then(() => {
-    if (!t.destroyed) t.style.update();
+  return p;
+}
+
+// A text drawn before the page's face (in its own weight) has loaded keeps the fallback face until it
+// changes, and key labels never change: draw each text again once its face has arrived.
+function redrawWithFace(t: Text): void {
+  faceLoaded(String(t.style.fontWeight ?? '400'))?.then(() => {
+    if (t.destroyed) return;
+    t.style.update();
+    // A board cached as one texture shows the new face only once the cache is drawn again.
+    for (let c: Container | null = t.parent; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
   });
+}
+
+/**
+ * Makes a board's container draw as one cached texture: a board that changes only when a move changes
+ * it then costs one textured quad a frame instead of all its shapes and texts. Call `boardChanged`
+ * after every redraw of anything inside it.
+ */
+export function cachedBoard<T extends Container>(c: T): T {
+  c.cacheAsTexture(true);
+  return c;
+}
+
+/** The cached board's picture is drawn again at the next frame. */
+export function boardChanged(c: Container): void {
+  c.updateCacheTexture();
 }
 
 /** The outlined white mark written on a piece, at a size in px. */

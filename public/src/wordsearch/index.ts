@@ -5,7 +5,7 @@ import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, col, round, shuffle } from '../util';
 import { fitBoard, inGrid, makeGrid } from '../util/grid';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
 
@@ -133,6 +133,7 @@ function draw(ctx: Ctx): void {
   if (L.listT.text !== list) L.listT.text = list;
   if (L.listT.style.wordWrapWidth !== W) L.listT.style.wordWrapWidth = W;
   L.listT.position.set(ctx.W() / 2, oy + W + 8);
+  boardChanged(L.layer);
 }
 
 function judge(ctx: Ctx, line: Cell[] | null): void {
@@ -182,7 +183,7 @@ const sameLine = (a: Cell[] | null, b: Cell[] | null) =>
 
 export const wordsearch: ArchetypeModule<WordsearchLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const letters = layer.addChild(new Container());
     const listT = layer.addChild(
