@@ -2,8 +2,8 @@
 // of a 60 Hz frame (16.7 ms): median and 99th percentile. Goals: every generation under 25 % at p99,
 // every archetype's frame under 5 % at p99.
 import { deal, solved } from '../../public/src/pipes';
-import { genMaze } from '../../public/src/maze';
-import { drawPicture, runsOf } from '../../public/src/nonogram';
+import { dealMaze } from '../../public/src/maze';
+import { uniquePicture } from '../../public/src/nonogram';
 import { blankOut, genSolution } from '../../public/src/sudoku';
 import { buildGrid } from '../../public/src/wordsearch';
 import { seeded, setRandomSource } from '../../public/src/util';
@@ -28,26 +28,26 @@ export function generation(): boolean {
     for (const n of [4, 7]) ok = report(`pipes deal n=${n}`, time(() => deal(n), 400), 0.25) && ok;
     const board = deal(7);
     ok = report('pipes connection test n=7', time(() => solved(board.base, board.rot), 400), 0.25) && ok;
-    ok = report('maze n=13', time(() => genMaze(13), 400), 0.25) && ok;
-    ok =
-      report(
-        'nonogram picture + clues n=12',
-        time(() => {
-          const sol = drawPicture(12, 0.72);
-          sol.map(runsOf);
-          sol.map((_, c) => runsOf(sol.map((row) => row[c]!)));
-        }, 400),
-        0.25,
-      ) && ok;
-    ok =
-      report(
-        'sudoku solution + 53 blanks',
-        time(() => {
-          const sol = genSolution();
-          blankOut(sol, sol.map((row) => row.map(() => true)), 53);
-        }, 400),
-        0.25,
-      ) && ok;
+    // A maze that fits its time: the catalogue's first maze, then the ramp's largest, which mostly
+    // falls back to a maze built around a short route (cells of a 960 × 540 stage).
+    ok = report('maze deal n=5 in 5 s at 260 px/s', time(() => dealMaze(5, 470 / 5, 260, 5), 400), 0.25) && ok;
+    ok = report('maze deal n=13 in 5 s at 230 px/s', time(() => dealMaze(13, 470 / 13, 230, 5), 400), 0.25) && ok;
+    // Unique by its clues: sparse large pictures take the most redraws and mending.
+    for (const [n, f] of [[9, 0.5], [12, 0.4], [12, 0.72]] as const) {
+      ok = report(`nonogram unique picture n=${n} fill=${f}`, time(() => uniquePicture(n, f), 400), 0.25) && ok;
+    }
+    // One solution: each blank is kept only after a solution count.
+    for (const blanks of [33, 53]) {
+      ok =
+        report(
+          `sudoku solution + ${blanks} blanks, one solution`,
+          time(() => {
+            const sol = genSolution();
+            blankOut(sol, sol.map((row) => row.map(() => true)), blanks);
+          }, 400),
+          0.25,
+        ) && ok;
+    }
     ok = report('wordsearch grid n=13 words=8', time(() => buildGrid(13, 8), 400), 0.25) && ok;
   } finally {
     setRandomSource(prev);

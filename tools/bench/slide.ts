@@ -3,7 +3,7 @@
 // percentile. Goals: every generation and tap under 25 % at p99, every archetype's frame under 5 %.
 import { scramble } from '../../public/src/fifteen';
 import { hanoiMoves } from '../../public/src/hanoi';
-import { genBoard } from '../../public/src/unblock';
+import { dealBoard } from '../../public/src/unblock';
 import { cutSegments } from '../../public/src/flow';
 import { seeded, setRandomSource } from '../../public/src/util';
 import { frames, report, time, type FrameSpec } from './arch-a';
@@ -27,8 +27,9 @@ export function generation(): boolean {
   try {
     ok = report('fifteen scramble n=5 S=40', time(() => scramble(5, 40), 1000), 0.25) && ok;
     ok = report('hanoi solution D=6', time(() => hanoiMoves(6), 1000), 0.25) && ok;
-    for (const [n, cars, scr] of [[6, 7, 24], [8, 12, 50]] as const) {
-      ok = report(`unblock board n=${n} cars=${cars}`, time(() => genBoard(n, cars, scr), 1000), 0.25) && ok;
+    // The deal that never starts freed: its worst settings are small crowded boards with short scrambles.
+    for (const [n, cars, scr] of [[6, 7, 24], [8, 12, 50], [5, 12, 10], [5, 3, 10]] as const) {
+      ok = report(`unblock deal n=${n} cars=${cars} scramble=${scr}`, time(() => dealBoard(n, cars, scr), 1000), 0.25) && ok;
     }
     ok = report('flow segments n=7', time(() => cutSegments(7), 1000), 0.25) && ok;
   } finally {

@@ -6,7 +6,7 @@ import { col, randInt, round, shuffle } from '../util';
 import { bfs, DC, DR, fitBoard, reverseDir, subSteps } from '../util/grid';
 import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
-import { growTree, treeMaze, wallsOf, type WallCell } from '../util/tree';
+import { growTree, spanningTree, treeMaze, wallsOf, type WallCell } from '../util/tree';
 
 const MAX_SIDE = 13;
 /** Time a turn of the route is allowed on top of the run along it, in seconds. */
@@ -45,9 +45,14 @@ export const genMaze = treeMaze;
 
 /** The one route from the first cell to the exit cell: its steps and its turns. */
 export function routeOf(n: number, cells: readonly WallCell[]): { steps: number; turns: number } {
+  return routeBy(n, (i, d) => !cells[i]!.w[d]);
+}
+
+/** The route of a maze given by its open sides (`open(cell, side)`). */
+function routeBy(n: number, open: (i: number, d: number) => boolean): { steps: number; turns: number } {
   const end = n * n - 1;
   const dist = bfs(n * n, end, (i, visit) => {
-    for (let d = 0; d < 4; d++) if (!cells[i]!.w[d]) visit(i + DR[d]! * n + DC[d]!);
+    for (let d = 0; d < 4; d++) if (open(i, d)) visit(i + DR[d]! * n + DC[d]!);
   });
   let at = 0;
   let steps = 0;
@@ -56,7 +61,7 @@ export function routeOf(n: number, cells: readonly WallCell[]): { steps: number;
   while (at !== end && dist[at]! > 0) {
     for (let d = 0; d < 4; d++) {
       const j = at + DR[d]! * n + DC[d]!;
-      if (cells[at]!.w[d] || dist[j] !== dist[at]! - 1) continue;
+      if (!open(at, d) || dist[j] !== dist[at]! - 1) continue;
       if (last >= 0 && d !== last) turns++;
       last = d;
       at = j;
@@ -109,13 +114,45 @@ export function shortRouteMaze(n: number, turns: 1 | 2 = 2): WallCell[] {
  * one when even that is too long; on settings no maze can meet, that is the quickest there is).
  */
 export function dealMaze(n: number, cell: number, speed: number, time: number): WallCell[] {
-  const fits = (cells: WallCell[]) => routeSeconds(routeOf(n, cells), cell, speed) <= time;
   for (let i = 0; i < DEALS; i++) {
-    const cells = genMaze(n);
-    if (fits(cells)) return cells;
+    const open = spanningTree(n);
+    // Judged on the tree's links, so a maze that does not fit costs no cells.
+    if (routeSeconds(treeRoute(n, open), cell, speed) <= time) return wallsOf(open);
   }
   const built = shortRouteMaze(n);
-  return fits(built) ? built : shortRouteMaze(n, 1);
+  return routeSeconds(routeOf(n, built), cell, speed) <= time ? built : shortRouteMaze(n, 1);
+}
+
+/** routeOf for a tree given by its side masks: a walk from the first cell with parent links, back from the exit. */
+function treeRoute(n: number, open: Uint8Array): { steps: number; turns: number } {
+  const count = n * n;
+  // came[i]: the side through which cell i was entered, + 1 (0: not reached).
+  const came = new Uint8Array(count);
+  const stack = new Int32Array(count);
+  let top = 0;
+  stack[top++] = 0;
+  came[0] = 5;
+  while (top > 0) {
+    const i = stack[--top]!;
+    const m = open[i]!;
+    for (let d = 0; d < 4; d++) {
+      if (!(m & (1 << d))) continue;
+      const j = i + DR[d]! * n + DC[d]!;
+      if (came[j]) continue;
+      came[j] = d + 1;
+      stack[top++] = j;
+    }
+  }
+  let steps = 0;
+  let turns = 0;
+  let last = -1;
+  for (let at = count - 1; at !== 0 && came[at]! > 0 && came[at]! < 5; steps++) {
+    const d = came[at]! - 1;
+    if (last >= 0 && d !== last) turns++;
+    last = d;
+    at -= DR[d]! * n + DC[d]!;
+  }
+  return { steps, turns };
 }
 
 /** The [row, column] of the cell holding a point; may lie off the grid. */
