@@ -130,6 +130,24 @@ describe('every maze can be finished in its time', () => {
     }
   });
 
+  it('a maze dealt on a phone still fits its time after the stage grows: the disc keeps its pace in cells', async () => {
+    for (const [cols, speed] of GAMES) {
+      const h = await mount({ cols, speed, timeLimit: 5 }, { W: 390, H: 700, seed: cols + speed });
+      for (let level = 0; level <= 16; level += 4) {
+        h.ctx.state.score = level ? 1 : 0;
+        h.L.level = level;
+        h.resize(390, 700);
+        maze.reset!(h.ctx);
+        for (const [W, H] of [[960, 540], [1366, 625], [0, 0], [390, 700]] as const) {
+          h.resize(W, H);
+          const m = h.L.maze;
+          if (m.cell > 0) expect(routeSeconds(routeOf(m.n, m.cells), m.cell, h.L.speed)).toBeLessThanOrEqual(5);
+        }
+        expect(h.L.speed).toBeCloseTo(speed);
+      }
+    }
+  });
+
   it.each([[960, 540], [390, 700]] as const)('on a %i × %i stage the automated player clears maze after maze without running out of time', async (W, H) => {
     for (const [cols, speed] of GAMES) {
       const res = await play(specOf('maze', { cols, speed, timeLimit: 5 }, [GAME_OVER_ON('collide')]), { W, H, seconds: 40, seed: cols + speed });

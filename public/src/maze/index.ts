@@ -35,7 +35,10 @@ export interface MazeLocal {
   py: number;
   exit: { r: number; c: number };
   timeLeft: number;
+  /** The disc's speed in px/s on the current stage. */
   speed: number;
+  /** The speed setting and the cell size the maze was dealt for: the disc keeps that pace in cells. */
+  dealt: { speed: number; cell: number };
 }
 
 type Ctx = GameContext<MazeLocal>;
@@ -240,6 +243,7 @@ export const maze: ArchetypeModule<MazeLocal> = {
       exit: { r: 0, c: 0 },
       timeLeft: 0,
       speed: 0,
+      dealt: { speed: 0, cell: 0 },
     };
     maze.reset!(ctx);
   },
@@ -252,6 +256,7 @@ export const maze: ArchetypeModule<MazeLocal> = {
     const at = fit(ctx, n);
     L.timeLeft = numSetting(ctx.config, 'timeLimit', 12);
     L.speed = numSetting(ctx.config, 'speed', 220);
+    L.dealt = { speed: L.speed, cell: at.cell };
     L.maze = { n, ...at, cells: dealMaze(n, at.cell, L.speed, L.timeLeft) };
     L.px = at.ox + at.cell / 2;
     L.py = at.oy + at.cell / 2;
@@ -269,6 +274,8 @@ export const maze: ArchetypeModule<MazeLocal> = {
     const u = (L.px - m.ox) / (m.cell || 1);
     const v = (L.py - m.oy) / (m.cell || 1);
     Object.assign(m, fit(ctx, m.n));
+    // The maze was dealt to fit its time on cells of the size then: the disc keeps that pace in cells.
+    if (L.dealt.cell > 0 && m.cell > 0) L.speed = (L.dealt.speed * m.cell) / L.dealt.cell;
     L.px = m.ox + u * m.cell;
     L.py = m.oy + v * m.cell;
     drawWalls(ctx);
