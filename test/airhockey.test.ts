@@ -9,10 +9,10 @@ describe('airhockey', () => {
   it('lays out the table and serves toward the player', async () => {
     const h = await game();
     const L = h.L;
-    // 480 × 720: w = min(450, 432), h = 650.
-    expect([L.ox, L.oy, L.W, L.H, L.cx, L.px, L.ax]).toEqual([24, 56, 432, 650, 240, 240, 240]);
+    // 480 × 720: w = min(450, 432); from the HUD strip's foot (76) to 14 px above the stage's foot.
+    expect([L.ox, L.oy, L.W, L.H, L.cx, L.px, L.ax]).toEqual([24, 76, 432, 630, 240, 240, 240]);
     expect(L.gw).toBeCloseTo(181.44);
-    expect([L.puck.x, L.puck.y, L.puck.vy]).toEqual([240, 381, 220]);
+    expect([L.puck.x, L.puck.y, L.puck.vy]).toEqual([240, 391, 220]);
     expect(Math.abs(L.puck.vx)).toBeLessThanOrEqual(60);
   });
 
@@ -63,7 +63,7 @@ describe('airhockey', () => {
     expect([h.ctx.state.score, L.puck.y, L.puck.vy > 0]).toEqual([0, L.oy + 13, true]);
     L.puck = { x: edge - 1, y: L.oy + 14, vx: 0, vy: -300 };
     h.frame();
-    expect([h.ctx.state.score, L.puck.x, L.puck.y, L.puck.vy]).toEqual([1, 240, 381, 220]);
+    expect([h.ctx.state.score, L.puck.x, L.puck.y, L.puck.vy]).toEqual([1, 240, 391, 220]);
     L.puck = { x: 240, y: L.oy + L.H - 14, vx: 0, vy: 300 };
     L.px = 60;
     h.frame();
@@ -79,5 +79,22 @@ describe('airhockey', () => {
     L.puck = { x: 400, y: 600, vx: 0, vy: 1e-9 };
     h.frame(0.05);
     expect(L.ax).toBeCloseTo(240);
+  });
+
+  it('on a resize the table fits the new stage, the own goal in sight, and mallets and puck keep their place on it', async () => {
+    const h = await mountArch<AirhockeyLocal>('airhockey', { rules: [GAME_OVER_ON('collide')], W: 390, H: 844 });
+    const L = h.L;
+    for (let i = 0; i < 30; i++) h.frame();
+    const at = () => [(L.px - L.ox) / L.W, (L.ax - L.ox) / L.W, (L.puck.x - L.ox) / L.W, (L.puck.y - L.oy) / L.H];
+    const before = at();
+    h.resize(960, 540);
+    expect([L.oy >= 76, L.oy + L.H + 3 <= 540, L.ox >= 0, L.ox + L.W <= 960]).toEqual([true, true, true, true]);
+    expect(L.mine.y + 20).toBeLessThanOrEqual(540);
+    at().forEach((v, i) => expect(v).toBeCloseTo(before[i]!, 9));
+    // The pointer at the stage's right edge takes the mallet to the new table's right end.
+    h.move(959, 500);
+    h.frame();
+    expect(L.px).toBe(L.ox + L.W - 20);
+    expect(h.ctx.state.alive).toBe(true);
   });
 });

@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { PinballLocal } from '../public/src/pinball';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
-const game = (config: Record<string, number> = {}) => mountArch<PinballLocal>('pinball', { config, rules: [GAME_OVER_ON('collide')] });
-type Game = Awaited<ReturnType<typeof game>>;
+const mount = (config: Record<string, number> = {}, W?: number, H?: number) =>
+  mountArch<PinballLocal>('pinball', { config, rules: [GAME_OVER_ON('collide')], W, H });
+type Game = Awaited<ReturnType<typeof mount>>;
+
+/** Mounted and woken: the first run stands still until the first input. */
+async function game(config: Record<string, number> = {}, W?: number, H?: number): Promise<Game> {
+  const h = await mount(config, W, H);
+  h.handle.tap();
+  return h;
+}
 
 /** The ball low in the flipper zone on the given side, falling slowly; bumpers out of the way. */
 function low(h: Game, side: 'left' | 'right', vy = 10): void {
@@ -12,12 +20,14 @@ function low(h: Game, side: 'left' | 'right', vy = 10): void {
   L.ball = { x: side === 'left' ? L.cx - 60 : L.cx + 60, y: L.flipY + 20, vx: 0, vy };
 }
 
+const numFlip = (h: Game) => Number(h.ctx.config.flipPower);
+
 describe('pinball', () => {
-  it('lays out the table, the bumpers in their band and serves the ball', async () => {
+  it('lays out the table below the HUD strip, the bumpers in their band and serves the ball', async () => {
     const h = await game({ bumpers: 7.5 });
     const L = h.L;
-    // 480 × 720: w = min(450, 446.4), h = 640.
-    expect([L.oy, L.W, L.H, L.flipY, L.flipCd, L.lit]).toEqual([56, 446.4, 640, 56 + 0.78 * 640, 0, 0]);
+    // 480 × 720: w = min(450, 446.4); from the strip's foot (76) to 24 px above the stage's foot.
+    expect([L.oy, L.W, L.H, L.flipY, L.flipCd, L.lit]).toEqual([76, 446.4, 620, 76 + 0.78 * 620, 0, 0]);
     expect(L.bumpers.length).toBe(8);
     for (const u of L.bumpers) {
       expect(u.x - L.ox).toBeGreaterThanOrEqual(0.18 * L.W);
@@ -25,11 +35,27 @@ describe('pinball', () => {
       expect(u.r).toBeGreaterThanOrEqual(16);
       expect(u.r).toBeLessThan(24);
     }
-    expect(L.ball.y).toBe(56 + 0.3 * 640);
+    expect(L.ball.y).toBe(76 + 0.3 * 620);
     expect(Math.abs(L.ball.x - L.cx)).toBeLessThanOrEqual(40);
-    expect(h.L.hud.text).toBe('');
+    // The ball count sits in the corner slot, right-aligned.
+    expect([L.hud.text, L.hud.parent === h.ctx.corner, L.hud.anchor.x]).toEqual(['●', true, 1]);
+  });
+
+  it('stands still after mounting until the first input, then plays', async () => {
+    const h = await mount();
+    const y0 = h.L.ball.y;
+    for (let i = 0; i < 5 * 60; i++) h.frame();
+    expect([h.ctx.state.alive, h.ctx.state.score, h.L.ball.y]).toEqual([true, 0, y0]);
+    h.handle.tap();
     h.frame();
-    expect(h.L.hud.text).toBe('●');
+    expect(h.L.ball.y).toBeGreaterThan(y0);
+    for (let i = 0; i < 60 * 60 && h.ctx.state.alive; i++) h.frame();
+    // It ends by itself without help, and a retry starts at once.
+    expect(h.ctx.state.alive).toBe(false);
+    h.handle.tap();
+    const y1 = h.L.ball.y;
+    h.frame();
+    expect(h.L.ball.y).toBeGreaterThan(y1);
   });
 
   it.each([
@@ -78,7 +104,7 @@ describe('pinball', () => {
   it('two overlapping bumpers touched in one frame both score', async () => {
     const h = await game({ gravity: 400 });
     const L = h.L;
-    L.bumpers = [{ x: 200, y: 300, r: 20, lit: 0 }, { x: 240, y: 300, r: 20, lit: 0 }];
+    L.bumpers = [{ x: 200, y: 300, r: 20, lit: 0, wait: 0 }, { x: 240, y: 300, r: 20, lit: 0, wait: 0 }];
     L.ball = { x: 220, y: 280, vx: 0, vy: 0 };
     h.frame();
     expect(h.ctx.state.score).toBe(2);
@@ -88,7 +114,7 @@ describe('pinball', () => {
   it('a fast ball on slow frames bounces off a bumper instead of passing through', async () => {
     const h = await game({ gravity: 400 });
     const L = h.L;
-    L.bumpers = [{ x: 240, y: 300, r: 16, lit: 0 }];
+    L.bumpers = [{ x: 240, y: 300, r: 16, lit: 0, wait: 0 }];
     // 81 px in one frame: without sub-steps it would end the frame past the bumper's centre.
     L.ball = { x: 240, y: 240, vx: 0, vy: 1600 };
     h.frame(0.05);
@@ -104,6 +130,58 @@ describe('pinball', () => {
     h.frame();
     expect(h.ctx.state.alive).toBe(false);
     h.handle.tap();
-    expect([h.ctx.state.alive, h.L.bumpers.length, h.L.ball.y]).toEqual([true, 4, 56 + 0.3 * 640]);
+    expect([h.ctx.state.alive, h.L.bumpers.length, h.L.ball.y]).toEqual([true, 4, 76 + 0.3 * 620]);
+  });
+
+  // Three overlapping bumpers with the ball served into the hole between them, as a seeded deal at
+  // 926 × 437 once had it: it rattled there for ever at hundreds of points a second.
+  const WEDGE = [
+    { x: 487.6, y: 268.6, r: 17.7 }, { x: 540.1, y: 166.3, r: 18.7 }, { x: 449.3, y: 164.5, r: 22.5 },
+    { x: 428.3, y: 249.9, r: 20.8 }, { x: 491.2, y: 156.5, r: 21.7 }, { x: 463.4, y: 198.2, r: 20.8 },
+  ];
+
+  it('a wedged ball is freed within a few seconds and drains; no bumper scores more than 4 times a second', async () => {
+    const h = await game({ gravity: 900 }, 926, 437);
+    const L = h.L;
+    L.bumpers = WEDGE.map((u) => ({ ...u, lit: 0, wait: 0 }));
+    L.ball = { x: 473.7, y: 163.1, vx: -5.3, vy: 0 };
+    let t = 0;
+    for (; t < 10 && h.ctx.state.alive; t += 1 / 60) h.frame();
+    expect(h.ctx.state.alive).toBe(false);
+    expect(t).toBeLessThan(5);
+    expect(h.ctx.state.score).toBeLessThanOrEqual(Math.ceil(t / 0.25) * 3);
+  });
+
+  it('a ball held against one bumper scores at most every 0.25 s, however often it bounces', async () => {
+    const h = await game({ gravity: 400 });
+    const L = h.L;
+    L.bumpers = [{ x: 240, y: 300, r: 20, lit: 0, wait: 0 }];
+    for (let i = 0; i < 60; i++) {
+      // Put it back on the bumper every frame: 60 contacts in one second.
+      L.ball = { x: 240, y: 272, vx: 0, vy: 50 };
+      h.frame();
+    }
+    expect(h.ctx.state.score).toBe(4);
+  });
+
+  it('lays the table out again on a resize, keeping bumpers, ball and score where they were on it', async () => {
+    const h = await game({}, 960, 540);
+    const L = h.L;
+    h.frame();
+    h.ctx.state.score = 7;
+    const rel = (x: number, y: number) => [(x - L.ox) / L.W, (y - L.oy) / L.H];
+    const before = [...L.bumpers.map((u) => rel(u.x, u.y)), rel(L.ball.x, L.ball.y)];
+    h.resize(390, 700);
+    expect(L.ox + L.W).toBeLessThanOrEqual(390);
+    expect(L.oy + L.H + 24).toBeLessThanOrEqual(700);
+    const after = [...L.bumpers.map((u) => rel(u.x, u.y)), rel(L.ball.x, L.ball.y)];
+    after.flat().forEach((v, i) => expect(v).toBeCloseTo(before.flat()[i]!, 9));
+    expect(h.ctx.state.score).toBe(7);
+    // The flippers still kick on the new table.
+    L.bumpers = [];
+    L.ball = { x: L.cx - 60, y: L.flipY + 20, vx: 0, vy: 10 };
+    h.press(50, 600);
+    h.frame(0.001);
+    expect(L.ball.vy).toBe(-numFlip(h));
   });
 });

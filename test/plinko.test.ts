@@ -16,15 +16,15 @@ describe('plinko', () => {
     [6, 34.29],
     [14, 16],
   ])('rows %s on a 300 px board: pegs %s px apart down, 7 in even rows and 6 in odd ones', async (rows, sy) => {
-    // W − 24 = 300 and H − 110 = 610: a 300 px board.
+    // W − 24 = 300 and H − 126 = 594: a 300 px board, its top below the HUD strip.
     const h = await game({ rows }, 324, 720);
     const L = h.L;
-    expect([L.W, L.ox, L.oy, L.nbins, L.binW]).toEqual([300, 12, 60, 7, 300 / 7]);
+    expect([L.W, L.ox, L.oy, L.nbins, L.binW]).toEqual([300, 12, 76, 7, 300 / 7]);
     const ys = [...new Set(L.pegs.map((p) => p.y))];
     expect(ys.length).toBe(rows);
     expect(ys[1]! - ys[0]!).toBeCloseTo(sy, 2);
     for (let r = 0; r < rows; r++) expect(L.pegs.filter((p) => p.y === ys[r]).length).toBe(r % 2 ? 6 : 7);
-    expect(L.slotY).toBeCloseTo(60 + 30 + rows * (240 / (rows + 1)) + 20, 9);
+    expect(L.slotY).toBeCloseTo(76 + 30 + rows * (240 / (rows + 1)) + 20, 9);
     expect(L.vals).toEqual([10, 7, 4, 1, 4, 7, 10]);
   });
 
@@ -78,5 +78,24 @@ describe('plinko', () => {
     }
     expect(h.ctx.state.alive).toBe(false);
     expect(h.ctx.state.score).toBeGreaterThanOrEqual(5);
+  });
+
+  it('shows the ball count in the corner slot; on a resize the board fits the new stage and the balls keep their place on it', async () => {
+    const h = await game({ balls: 6 }, 960, 540);
+    const L = h.L;
+    expect([L.hud.text, L.hud.parent === h.ctx.corner, L.hud.anchor.x]).toEqual(['⚫ 6', true, 1]);
+    dropAt(h, L.cx);
+    for (let i = 0; i < 20; i++) h.frame();
+    const at = (b: { x: number; y: number }) => [(b.x - L.ox) / L.W, (b.y - L.oy) / (L.slotY - L.oy)];
+    const before = at(L.balls[0]!);
+    h.resize(390, 700);
+    expect([L.ox >= 0, L.ox + L.W <= 390, L.slotY + 34 <= 700, L.oy >= 76]).toEqual([true, true, true, true]);
+    at(L.balls[0]!).forEach((v, i) => expect(v).toBeCloseTo(before[i]!, 9));
+    expect([L.left, L.hud.text]).toEqual([5, '⚫ 5']);
+    // The pegs are laid out for the new board: a ball still lands and scores.
+    for (let i = 0; i < 600 && L.balls.length; i++) h.frame();
+    expect(h.ctx.state.score).toBeGreaterThan(0);
+    dropAt(h, 20);
+    expect(L.balls[0]!.x).toBe(L.ox + 8);
   });
 });

@@ -22,15 +22,16 @@ describe('pool', () => {
   it('lays out a portrait table with six pockets, the cue on its spot and the rack in its band', async () => {
     const h = await game({ balls: 9, shots: 11.5 });
     const L = h.L;
-    // 480 × 720: w = min(460, 446.4), h = 640.
-    expect([L.oy, L.W, L.H, L.shots, L.K, L.BR]).toEqual([56, 446.4, 640, 12, 4.2, 11]);
-    const want = [[16.8, 56], [240, 56], [463.2, 56], [16.8, 696], [240, 696], [463.2, 696]];
+    // 480 × 720: the pockets (17.6 px) whole on the stage, 2 px clear of its sides and of the HUD strip
+    // (76 px); w = min(480 − 40, 446.4, h), h = 720 − 24 − 96.
+    expect([L.oy, L.W, L.H, L.shots, L.K, L.BR]).toEqual([96, 440, 600, 12, 4.2, 11]);
+    const want = [[20, 96], [240, 96], [460, 96], [20, 696], [240, 696], [460, 696]];
     L.pockets.forEach((p, i) => p.forEach((v, j) => expect(v).toBeCloseTo(want[i]![j]!, 9)));
-    expect(L.cue).toMatchObject({ x: 240, y: 56 + 0.78 * 640, vx: 0, vy: 0 });
+    expect(L.cue).toMatchObject({ x: 240, y: 96 + 0.78 * 600, vx: 0, vy: 0 });
     expect(L.balls.length).toBe(9);
     for (const b of L.balls) {
       expect(b.x - L.ox).toBeGreaterThanOrEqual(0.2 * L.W);
-      expect(b.y - L.oy).toBeLessThan(0.5 * 640);
+      expect(b.y - L.oy).toBeLessThan(0.5 * 600);
     }
   });
 
@@ -92,7 +93,7 @@ describe('pool', () => {
     L.cue = { ...ball(240 + 12, 67), cue: true };
     h.frame();
     expect(h.ctx.state.score).toBe(2);
-    expect(L.cue).toMatchObject({ x: 240, y: 56 + 0.78 * 640, vx: 0, vy: 0 });
+    expect(L.cue).toMatchObject({ x: 240, y: 96 + 0.78 * 600, vx: 0, vy: 0 });
     expect([L.balls.length, L.shots]).toEqual([1, 11]);
   });
 
@@ -118,5 +119,37 @@ describe('pool', () => {
     h.frame();
     expect(h.ctx.state.alive).toBe(false);
     expect(L.hud.text).toBe('🎱 0');
+  });
+
+  it.each([
+    [390, 700],
+    [960, 540],
+    [844, 390],
+  ])('at %s × %s every pocket lies whole on the stage and below the HUD strip; the shot count is in the corner', async (W, H) => {
+    const h = await mountArch<PoolLocal>('pool', { rules: RULES, W, H });
+    const L = h.L;
+    const R = 1.6 * 11;
+    for (const [x, y] of L.pockets) expect([x - R >= 0, x + R <= W, y - R >= 76, y + R <= H]).toEqual([true, true, true, true]);
+    expect(L.H).toBeGreaterThanOrEqual(L.W);
+    expect([L.hud.text, L.hud.parent === h.ctx.corner]).toEqual(['🎱 11', true]);
+  });
+
+  it('on a resize mid-shot the table fits the new stage, the balls keep their place on it and the shot goes on', async () => {
+    const h = await mountArch<PoolLocal>('pool', { rules: RULES, W: 960, H: 540 });
+    const L = h.L;
+    hitAt(h, L.cue.x, L.oy + 20);
+    for (let i = 0; i < 5; i++) h.frame();
+    const at = (b: { x: number; y: number }) => [(b.x - L.ox) / L.W, (b.y - L.oy) / L.H];
+    const before = [L.cue, ...L.balls].map(at);
+    const shots = L.shots;
+    h.resize(390, 700);
+    [L.cue, ...L.balls].map(at).flat().forEach((v, i) => expect(v).toBeCloseTo(before.flat()[i]!, 9));
+    expect(L.ox + L.W + 17.6).toBeLessThanOrEqual(390);
+    settle(h);
+    expect([L.shots, h.ctx.state.alive]).toEqual([shots, true]);
+    for (const b of [L.cue, ...L.balls]) expect([b.x >= L.ox, b.x <= L.ox + L.W, b.y >= L.oy, b.y <= L.oy + L.H]).toEqual([true, true, true, true]);
+    // A tap still strikes.
+    hitAt(h, L.cue.x, L.cue.y - 100);
+    expect([L.shots, L.cue.vy < 0]).toEqual([shots - 1, true]);
   });
 });

@@ -1,14 +1,20 @@
 // Air hockey against a computer mallet: slide your mallet along the bottom (pointer or arrow keys),
 // put the puck into the top goal; the puck entering your own goal fires "collide".
 import { Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand } from '../util';
 import { subSteps } from '../util/grid';
-import { contact, pushOut, wallX, type Body } from '../util/physics';
+import { contact, fitTable, pushOut, refit, wallX, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
 
 export interface AirhockeyLocal {
-  g: Graphics;
+  /** The table with its lines and goals, drawn when it is laid out. */
+  table: Graphics;
+  /** The mallets and the puck, each drawn once and moved. */
+  mine: Graphics;
+  theirs: Graphics;
+  puckG: Graphics;
   ox: number;
   oy: number;
   W: number;
@@ -53,39 +59,60 @@ function strike(p: Body, mx: number, my: number, kick: boolean): boolean {
   return true;
 }
 
-function draw(ctx: Ctx, L: AirhockeyLocal): void {
+function build(ctx: Ctx, L: AirhockeyLocal): void {
   const accent = col(ctx.theme.accent);
   const { ox, oy, W: w, H: h, cx } = L;
-  const g = L.g.clear();
+  const g = L.table.clear();
   g.rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
   g.moveTo(ox, oy + h / 2).lineTo(ox + w, oy + h / 2).stroke({ width: 1, color: accent, alpha: 0.2 });
   g.circle(cx, oy + h / 2, 30).stroke({ width: 1, color: accent, alpha: 0.2 });
   g.rect(cx - L.gw / 2, oy - 3, L.gw, 6).fill({ color: accent, alpha: 0.5 });
   g.rect(cx - L.gw / 2, oy + h - 3, L.gw, 6).fill({ color: accent, alpha: 0.5 });
-  g.circle(L.px, oy + h - LINE, MALLET_R).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
-  g.circle(L.ax, oy + LINE, MALLET_R).fill(col(ctx.theme.obstacle)).stroke({ width: 2, color: accent, alpha: 0.6 });
-  g.circle(L.puck.x, L.puck.y, PUCK_R).fill(accent);
+  show(L);
+}
+
+function show(L: AirhockeyLocal): void {
+  L.mine.position.set(L.px, L.oy + L.H - LINE);
+  L.theirs.position.set(L.ax, L.oy + LINE);
+  L.puckG.position.set(L.puck.x, L.puck.y);
+}
+
+/** The table for the stage's current size, below the runtime's HUD strip; its foot stays where it was. */
+function layout(ctx: Ctx, L: AirhockeyLocal): void {
+  Object.assign(L, fitTable(ctx.W(), ctx.H(), { top: HUD_BAND, foot: 14, side: 15, k: 0.6 }));
+  L.cx = L.ox + L.W / 2;
+  L.gw = 0.42 * L.W;
 }
 
 export const airhockey: ArchetypeModule<AirhockeyLocal> = {
   setup(ctx) {
-    const g = ctx.add(new Graphics());
-    ctx.local = { g, ox: 0, oy: 0, W: 0, H: 0, cx: 0, px: 0, ax: 0, gw: 0, puck: { x: 0, y: 0, vx: 0, vy: 0 } };
+    const accent = col(ctx.theme.accent);
+    const table = ctx.add(new Graphics());
+    const mine = ctx.add(new Graphics().circle(0, 0, MALLET_R).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent }));
+    const theirs = ctx.add(new Graphics().circle(0, 0, MALLET_R).fill(col(ctx.theme.obstacle)).stroke({ width: 2, color: accent, alpha: 0.6 }));
+    const puckG = ctx.add(new Graphics().circle(0, 0, PUCK_R).fill(accent));
+    ctx.local = { table, mine, theirs, puckG, ox: 0, oy: 0, W: 0, H: 0, cx: 0, px: 0, ax: 0, gw: 0, puck: { x: 0, y: 0, vx: 0, vy: 0 } };
     airhockey.reset!(ctx);
   },
 
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    const w = Math.min(ctx.W() - 30, 0.6 * ctx.H());
-    L.W = w;
-    L.H = ctx.H() - 70;
-    L.ox = (ctx.W() - w) / 2;
-    L.oy = 56;
-    L.cx = L.ox + w / 2;
+    layout(ctx, L);
     L.px = L.ax = L.cx;
-    L.gw = 0.42 * w;
     serve(L);
+    build(ctx, L);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const { mx, my } = refit(L, () => layout(ctx, L));
+    L.px = mx(L.px);
+    L.ax = mx(L.ax);
+    L.puck.x = mx(L.puck.x);
+    L.puck.y = my(L.puck.y);
+    build(ctx, L);
   },
 
   update(ctx, dt) {
@@ -147,6 +174,6 @@ export const airhockey: ArchetypeModule<AirhockeyLocal> = {
       P.vx *= f;
       P.vy *= f;
     }
-    draw(ctx, L);
+    show(L);
   },
 };

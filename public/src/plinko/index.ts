@@ -1,10 +1,11 @@
 // A peg board: each tap drops a ball at the tapped x; it bounces down through staggered pegs into one of
 // seven slots paying 10, 7, 4, 1, 4, 7, 10. Once every ball has been dropped and has landed, "collide".
-import { Graphics, type Text } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, round } from '../util';
 import { subSteps } from '../util/grid';
-import { contact, counterText, flightStep, pushOut, showText, wallX, type Body } from '../util/physics';
+import { contact, counterText, flightStep, placeShapes, pushOut, remap, showText, wallX, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
 
 export interface Peg {
@@ -20,7 +21,16 @@ export interface PlinkoBall extends Body {
 }
 
 export interface PlinkoLocal {
-  g: Graphics;
+  /** The board and its slots, drawn when it is laid out. */
+  board: Graphics;
+  /** One shape per peg, in `pegs` order, sharing one drawing; a light swells and brightens it. */
+  pegShapes: Container;
+  /** The rings of the lit pegs, drawn only while a peg is lit. */
+  rings: Graphics;
+  ringsShown: boolean;
+  /** The balls' shapes, sharing `ballFace`. */
+  ballShapes: Container;
+  ballFace: GraphicsContext;
   hud: Text;
   rows: number;
   pegs: Peg[];
@@ -48,6 +58,8 @@ const BOUNCE = 0.7;
 const PER_ROW = 7;
 const BINS = 7;
 const PEG_LIGHT = 0.18;
+/** The board's top line as first laid out; the runtime's HUD strip now lies over it, so the board starts below. */
+const TOP = 60;
 // A sub-step moves a ball at most this far, so a slow frame cannot carry it through a peg.
 const MAX_STEP = 5;
 // On a short stage the pegs can stand closer than a ball is wide, and a ball could rest on them for
@@ -105,31 +117,101 @@ function stepBall(ctx: Ctx, L: PlinkoLocal, b: PlinkoBall, gravity: number, h: n
   return true;
 }
 
-function draw(ctx: Ctx, L: PlinkoLocal): void {
+const PEG_ALPHA = 0.55;
+
+/** A peg drawn at full strength; each peg's shape dims and scales it by its light. */
+const pegFace = (accent: number) => new GraphicsContext().circle(0, 0, PEG_R).fill(accent);
+
+/** The board, its slots and a shape per peg, for the current layout. */
+function build(ctx: Ctx, L: PlinkoLocal): void {
   const accent = col(ctx.theme.accent);
-  const { ox, oy, W: w } = L;
-  const g = L.g.clear();
-  g.rect(ox, oy, w, L.slotY - oy + 40).fill({ color: 0xffffff, alpha: 0.02 });
-  for (const p of L.pegs) {
-    const k = p.lit / PEG_LIGHT;
-    g.circle(p.x, p.y, PEG_R + 3.5 * k).fill({ color: accent, alpha: 0.55 + 0.45 * k });
-    if (k > 0) g.circle(p.x, p.y, PEG_R + 3.5 * k + 3).stroke({ width: 2, color: 0xffffff, alpha: 0.5 * k });
-  }
   const player = col(ctx.theme.player);
+  const { ox, oy, W: w } = L;
+  const g = L.board.clear();
+  g.rect(ox, oy, w, L.slotY - oy + 40).fill({ color: 0xffffff, alpha: 0.02 });
+  // The slots lie below the last row's pegs and rings, so drawing them first shows the same picture.
   for (let i = 0; i < L.nbins; i++) {
     g.rect(ox + i * L.binW + 1, L.slotY, L.binW - 2, 34)
       .fill({ color: player, alpha: 0.1 + L.vals[i]! / 30 })
       .stroke({ width: 1, color: accent, alpha: 0.3 });
   }
-  const obstacle = col(ctx.theme.obstacle);
-  for (const b of L.balls) g.circle(b.x, b.y, BALL_R).fill(obstacle);
+  const kids = L.pegShapes.children as Graphics[];
+  const face = kids[0]?.context ?? pegFace(accent);
+  for (let i = 0; i < L.pegs.length; i++) {
+    const sh = kids[i] ?? L.pegShapes.addChild(new Graphics(face));
+    sh.position.set(L.pegs[i]!.x, L.pegs[i]!.y);
+    sh.visible = true;
+    light(sh, L.pegs[i]!.lit / PEG_LIGHT);
+  }
+  for (let i = L.pegs.length; i < kids.length; i++) kids[i]!.visible = false;
+  show(ctx, L);
+}
+
+/** A peg's shape at light k (0 to 1), touched only when its look changes. */
+function light(sh: Graphics, k: number): void {
+  const g = Math.max(0, k);
+  const a = PEG_ALPHA + 0.45 * g;
+  if (sh.alpha === a) return;
+  sh.alpha = a;
+  sh.scale.set((PEG_R + 3.5 * g) / PEG_R);
+}
+
+/** What changes from frame to frame: the pegs' lights, their rings and the balls. */
+function show(ctx: Ctx, L: PlinkoLocal): void {
+  const kids = L.pegShapes.children as Graphics[];
+  const rings = L.rings;
+  let lit = false;
+  for (let i = 0; i < L.pegs.length && i < kids.length; i++) {
+    const p = L.pegs[i]!;
+    const k = p.lit / PEG_LIGHT;
+    light(kids[i]!, k);
+    if (k <= 0) continue;
+    if (!lit) rings.clear();
+    lit = true;
+    rings.circle(p.x, p.y, PEG_R + 3.5 * k + 3).stroke({ width: 2, color: 0xffffff, alpha: 0.5 * k });
+  }
+  if (!lit && L.ringsShown) rings.clear();
+  L.ringsShown = lit;
+  placeShapes(L.ballShapes, L.ballFace, L.balls);
+}
+
+/** The board for the stage's current size, its top below the runtime's HUD strip. */
+function layout(ctx: Ctx, L: PlinkoLocal): void {
+  const w = Math.max(0, Math.min(ctx.W() - 24, ctx.H() - 110 - (HUD_BAND - TOP)));
+  const rows = L.rows;
+  L.W = w;
+  L.ox = (ctx.W() - w) / 2;
+  L.oy = HUD_BAND;
+  L.cx = L.ox + w / 2;
+  const sx = w / PER_ROW;
+  const sy = (w - 60) / (rows + 1);
+  L.sy = sy;
+  L.pegs = [];
+  L.rowAt = [];
+  for (let r = 0; r < rows; r++) {
+    L.rowAt.push(L.pegs.length);
+    for (let i = 0; i < PER_ROW; i++) {
+      const x = L.ox + sx * (i + 0.5) + (r % 2 ? sx / 2 : 0);
+      if (x > L.ox + 4 && x < L.ox + w - 4) L.pegs.push({ x, y: L.oy + 30 + r * sy, lit: 0 });
+    }
+  }
+  L.rowAt.push(L.pegs.length);
+  L.binW = w / BINS;
+  L.slotY = L.oy + 30 + rows * sy + 20;
 }
 
 export const plinko: ArchetypeModule<PlinkoLocal> = {
   setup(ctx, actions) {
-    const g = ctx.add(new Graphics());
+    const board = ctx.add(new Graphics());
+    const pegShapes = ctx.add(new Container());
+    const rings = ctx.add(new Graphics());
+    const ballShapes = ctx.add(new Container());
+    const ballFace = new GraphicsContext().circle(0, 0, BALL_R).fill(col(ctx.theme.obstacle));
     const hud = counterText(ctx);
-    ctx.local = { g, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0, binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0, sy: 0, rowAt: [0] };
+    ctx.local = {
+      board, pegShapes, rings, ringsShown: false, ballShapes, ballFace, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0,
+      binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0, sy: 0, rowAt: [0],
+    };
     plinko.reset!(ctx);
     actions.dropBall = () => drop(ctx);
   },
@@ -137,30 +219,26 @@ export const plinko: ArchetypeModule<PlinkoLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    const w = Math.min(ctx.W() - 24, ctx.H() - 110);
-    const rows = round(numSetting(ctx.config, 'rows', 9));
-    L.rows = rows;
-    L.W = w;
-    L.ox = (ctx.W() - w) / 2;
-    L.oy = 60;
-    L.cx = L.ox + w / 2;
-    const sx = w / PER_ROW;
-    const sy = (w - 60) / (rows + 1);
-    L.sy = sy;
-    L.pegs = [];
-    L.rowAt = [];
-    for (let r = 0; r < rows; r++) {
-      L.rowAt.push(L.pegs.length);
-      for (let i = 0; i < PER_ROW; i++) {
-        const x = L.ox + sx * (i + 0.5) + (r % 2 ? sx / 2 : 0);
-        if (x > L.ox + 4 && x < L.ox + w - 4) L.pegs.push({ x, y: L.oy + 30 + r * sy, lit: 0 });
-      }
-    }
-    L.rowAt.push(L.pegs.length);
-    L.binW = w / BINS;
-    L.slotY = L.oy + 30 + rows * sy + 20;
+    L.rows = round(numSetting(ctx.config, 'rows', 9));
+    layout(ctx, L);
     L.balls = [];
     L.left = round(numSetting(ctx.config, 'balls', 12));
+    showText(L.hud, '⚫ ' + L.left);
+    build(ctx, L);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const { ox, oy, W: w, slotY } = L;
+    const lights = L.pegs.map((p) => p.lit);
+    layout(ctx, L);
+    if (lights.length === L.pegs.length) L.pegs.forEach((p, i) => (p.lit = lights[i]!));
+    for (const b of L.balls) {
+      b.x = remap(b.x, ox, w, L.ox, L.W);
+      b.y = remap(b.y, oy, slotY - oy, L.oy, L.slotY - L.oy);
+    }
+    build(ctx, L);
   },
 
   update(ctx, dt) {
@@ -182,6 +260,6 @@ export const plinko: ArchetypeModule<PlinkoLocal> = {
     for (const p of L.pegs) p.lit = Math.max(0, p.lit - dt);
     showText(L.hud, '⚫ ' + L.left);
     if (L.left <= 0 && L.balls.length === 0) ctx.fire('collide');
-    draw(ctx, L);
+    show(ctx, L);
   },
 };

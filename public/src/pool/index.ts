@@ -1,14 +1,23 @@
 // A six-pocket table: strike the cue ball to sink a small rack within a budget of shots; sinking the
 // last ball racks a new set. Drag to aim, release to strike (harder the farther the release).
-import { Graphics, type Text } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, rand, round } from '../util';
 import { subSteps } from '../util/grid';
-import { counterText, showText, type Body } from '../util/physics';
+import { counterText, fitTable, placeShapes, refit, showText, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
 
 export interface PoolLocal {
-  g: Graphics;
+  /** The table and its pockets, drawn when it is laid out. */
+  table: Graphics;
+  /** The object balls' shapes, sharing `ballFace`. */
+  ballShapes: Container;
+  ballFace: GraphicsContext;
+  /** The aim ray, drawn while aiming; `rayAt` is the pointer it was drawn for. */
+  ray: Graphics;
+  rayAt: string;
+  cueG: Graphics;
   hud: Text;
   K: number;
   BR: number;
@@ -39,6 +48,9 @@ const CUE_POCKET = 2.2 * BR;
 // A sub-step moves no ball more than half its radius, so a slow frame cannot carry one through
 // another, past a cushion or over a pocket.
 const MAX_STEP = BR / 2;
+/** Drawn radius of a pocket; the table keeps this much (and a little) clear of the stage's edges and the HUD strip. */
+const POCKET_R = 1.6 * BR;
+const EDGE = Math.ceil(POCKET_R) + 2;
 
 const moving = (b: Body) => b.vx !== 0 || b.vy !== 0;
 
@@ -149,37 +161,58 @@ function step(ctx: Ctx, L: PoolLocal, keep: number, h: number): boolean {
   return true;
 }
 
-function draw(ctx: Ctx, L: PoolLocal): void {
-  const accent = col(ctx.theme.accent);
-  const g = L.g.clear();
-  g.rect(L.ox, L.oy, L.W, L.H).fill({ color: col(ctx.theme.ground), alpha: 0.5 }).stroke({ width: 3, color: accent, alpha: 0.3 });
-  for (const [px, py] of L.pockets) g.circle(px, py, 1.6 * BR).fill({ color: 0x06070f, alpha: 0.9 });
-  const obstacle = col(ctx.theme.obstacle);
-  for (const b of L.balls) g.circle(b.x, b.y, BR).fill(obstacle).stroke({ width: 1, color: 0xffffff, alpha: 0.3 });
+function build(ctx: Ctx, L: PoolLocal): void {
+  const g = L.table.clear();
+  g.rect(L.ox, L.oy, L.W, L.H).fill({ color: col(ctx.theme.ground), alpha: 0.5 }).stroke({ width: 3, color: col(ctx.theme.accent), alpha: 0.3 });
+  for (const [px, py] of L.pockets) g.circle(px, py, POCKET_R).fill({ color: 0x06070f, alpha: 0.9 });
+  L.rayAt = '';
+  show(ctx, L);
+}
+
+/** The balls where they are, and the aim ray while a press aims a shot. */
+function show(ctx: Ctx, L: PoolLocal): void {
+  placeShapes(L.ballShapes, L.ballFace, L.balls);
   const c = L.cue;
-  if (ctx.input.touching && L.shots > 0 && !L.wasMoving) {
-    const dx = ctx.input.x - c.x;
-    const dy = ctx.input.y - c.y;
-    const d = Math.hypot(dx, dy);
-    if (d > 0.001) {
-      const len = rayLength(L, dx / d, dy / d);
-      if (len > 0 && Number.isFinite(len)) {
-        const ex = c.x + (dx / d) * len;
-        const ey = c.y + (dy / d) * len;
-        g.moveTo(c.x, c.y).lineTo(ex, ey).stroke({ width: 2, color: accent, alpha: 0.35 });
-        g.circle(ex, ey, 3).fill({ color: accent, alpha: 0.5 });
-      }
-    }
-  }
-  g.circle(c.x, c.y, BR).fill(col(ctx.theme.player)).stroke({ width: 1, color: 0xffffff, alpha: 0.5 });
+  L.cueG.position.set(c.x, c.y);
+  const inp = ctx.input;
+  const key = inp.touching && L.shots > 0 && !L.wasMoving ? `${inp.x},${inp.y},${c.x},${c.y},${L.balls.length}` : '';
+  if (key === L.rayAt) return;
+  L.rayAt = key;
+  const g = L.ray.clear();
+  if (!key) return;
+  const dx = inp.x - c.x;
+  const dy = inp.y - c.y;
+  const d = Math.hypot(dx, dy);
+  if (d <= 0.001) return;
+  const len = rayLength(L, dx / d, dy / d);
+  if (!(len > 0 && Number.isFinite(len))) return;
+  const accent = col(ctx.theme.accent);
+  const ex = c.x + (dx / d) * len;
+  const ey = c.y + (dy / d) * len;
+  g.moveTo(c.x, c.y).lineTo(ex, ey).stroke({ width: 2, color: accent, alpha: 0.35 });
+  g.circle(ex, ey, 3).fill({ color: accent, alpha: 0.5 });
+}
+
+/**
+ * The table for the stage's current size: its pockets whole on the stage and below the runtime's HUD
+ * strip, its foot where it always was, and never wider than tall.
+ */
+function layout(ctx: Ctx, L: PoolLocal): void {
+  Object.assign(L, fitTable(ctx.W(), ctx.H(), { top: HUD_BAND + EDGE, foot: 24, side: EDGE, k: 0.62, square: true }));
+  const { ox, oy, W: w, H: h } = L;
+  L.pockets = [[ox, oy], [ox + w / 2, oy], [ox + w, oy], [ox, oy + h], [ox + w / 2, oy + h], [ox + w, oy + h]];
 }
 
 export const pool: ArchetypeModule<PoolLocal> = {
   setup(ctx, actions) {
-    const g = ctx.add(new Graphics());
+    const table = ctx.add(new Graphics());
+    const ballShapes = ctx.add(new Container());
+    const ballFace = new GraphicsContext().circle(0, 0, BR).fill(col(ctx.theme.obstacle)).stroke({ width: 1, color: 0xffffff, alpha: 0.3 });
+    const ray = ctx.add(new Graphics());
+    const cueG = ctx.add(new Graphics().circle(0, 0, BR).fill(col(ctx.theme.player)).stroke({ width: 1, color: 0xffffff, alpha: 0.5 }));
     const hud = counterText(ctx);
     ctx.local = {
-      g, hud, K, BR, ox: 0, oy: 0, W: 0, H: 0, pockets: [],
+      table, ballShapes, ballFace, ray, rayAt: '', cueG, hud, K, BR, ox: 0, oy: 0, W: 0, H: 0, pockets: [],
       cue: { x: 0, y: 0, vx: 0, vy: 0, cue: true },
       balls: [], shots: 0, streak: 0, sankThisShot: false, wasMoving: false,
     };
@@ -190,14 +223,8 @@ export const pool: ArchetypeModule<PoolLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    const w = Math.min(ctx.W() - 20, 0.62 * ctx.H());
-    const h = ctx.H() - 80;
-    L.ox = (ctx.W() - w) / 2;
-    L.oy = 56;
-    L.W = w;
-    L.H = h;
-    const { ox, oy } = L;
-    L.pockets = [[ox, oy], [ox + w / 2, oy], [ox + w, oy], [ox, oy + h], [ox + w / 2, oy + h], [ox + w, oy + h]];
+    layout(ctx, L);
+    const { ox, oy, W: w, H: h } = L;
     const [sx, sy] = cueSpot(L);
     L.cue = { x: sx, y: sy, vx: 0, vy: 0, cue: true };
     const n = round(numSetting(ctx.config, 'balls', 4));
@@ -210,6 +237,19 @@ export const pool: ArchetypeModule<PoolLocal> = {
     L.streak = 0;
     L.sankThisShot = false;
     L.wasMoving = false;
+    showText(L.hud, '🎱 ' + L.shots);
+    build(ctx, L);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const { mx, my } = refit(L, () => layout(ctx, L));
+    for (const b of [L.cue, ...L.balls]) {
+      b.x = mx(b.x);
+      b.y = my(b.y);
+    }
+    build(ctx, L);
   },
 
   update(ctx, dt) {
@@ -228,6 +268,6 @@ export const pool: ArchetypeModule<PoolLocal> = {
     L.wasMoving = now;
     if (!now && L.shots <= 0) ctx.fire('collide');
     showText(L.hud, '🎱 ' + L.shots);
-    draw(ctx, L);
+    show(ctx, L);
   },
 };

@@ -1,6 +1,7 @@
 // Small pieces of the ball games' own physics (lobs, tables, peg boards): a gravity step, pushing a
-// ball out of a round body, and the shot counter these games keep in a HUD text of their own.
-import { Text, type Graphics } from 'pixi.js';
+// ball out of a round body, the shot counter these games keep in a HUD text of their own, and the
+// pieces of drawing that let a moving scene move its shapes instead of drawing them again each frame.
+import { Graphics, Text, type Container, type GraphicsContext } from 'pixi.js';
 import type { GameContext } from '../core/types';
 import { FONT } from './marks';
 
@@ -49,11 +50,11 @@ export function wallX(b: Body, lo: number, hi: number, keep: number): void {
   }
 }
 
-/** The counter text at the top left of the HUD, above the runtime's own texts. */
+/** The counter text in the HUD's corner slot at the top right, clear of the score and the title. */
 export function counterText(ctx: GameContext, size = 20, weight: '600' | '700' = '700'): Text {
   const t = new Text({ text: '', style: { fontFamily: FONT, fontSize: size, fontWeight: weight, fill: 0xaab2d5 } });
-  t.position.set(14, 14);
-  ctx.hud.addChild(t);
+  t.anchor.set(1, 0);
+  ctx.corner.addChild(t);
   return t;
 }
 
@@ -73,4 +74,69 @@ export function lobPreview(g: Graphics, b: Body, gravity: number, W: number, H: 
     if (p.y > H || p.x < -side || p.x > W + side) break;
     if (i % 2 === 0) g.circle(p.x, p.y, 2.5).fill({ color: colour, alpha: 0.35 });
   }
+}
+
+/**
+ * A coordinate carried from one span to another (a table that was laid out again for a new stage):
+ * the same fraction of the way across. A span of no size sends it to the middle of the new one.
+ */
+export function remap(v: number, from: number, size: number, to: number, newSize: number): number {
+  return to + (size > 0 ? (v - from) / size : 0.5) * newSize;
+}
+
+/**
+ * Identical pieces that move (balls, targets, shots): one shape per piece in `layer`, all showing the
+ * shared drawing `face`, reused from frame to frame; shapes beyond the pieces are hidden.
+ */
+export function placeShapes(layer: Container, face: GraphicsContext, pts: readonly { x: number; y: number }[]): void {
+  const kids = layer.children as Graphics[];
+  for (let i = 0; i < pts.length; i++) {
+    let sh = kids[i];
+    if (!sh) sh = layer.addChild(new Graphics(face));
+    else if (sh.context !== face) sh.context = face;
+    sh.position.set(pts[i]!.x, pts[i]!.y);
+    sh.visible = true;
+  }
+  for (let i = pts.length; i < kids.length; i++) kids[i]!.visible = false;
+}
+
+/** Where a table lies on the stage: its top-left corner and size. */
+export interface TableBox {
+  ox: number;
+  oy: number;
+  W: number;
+  H: number;
+}
+
+/**
+ * A portrait table centred across a W × H stage, from `top` down to `foot` px above the stage's foot,
+ * at most k·H wide with `side` px kept clear at either edge; with `square`, never wider than tall.
+ * Never a negative size.
+ */
+export function fitTable(W: number, H: number, o: { top: number; foot: number; side: number; k: number; square?: boolean }): TableBox {
+  const h = Math.max(0, H - o.foot - o.top);
+  const w = Math.max(0, Math.min(W - 2 * o.side, o.k * H, o.square ? h : Infinity));
+  return { ox: (W - w) / 2, oy: o.top, W: w, H: h };
+}
+
+/**
+ * Lays a table out again (`lay` updates the box) and returns the maps that carry a point of the old
+ * table to the same place on the new one.
+ */
+export function refit(L: TableBox, lay: () => void): { mx: (x: number) => number; my: (y: number) => number } {
+  const { ox, oy, W: w, H: h } = L;
+  lay();
+  return { mx: (x) => remap(x, ox, w, L.ox, L.W), my: (y) => remap(y, oy, h, L.oy, L.H) };
+}
+
+/**
+ * The lob preview of a press that aims, drawn again only when what it shows changes: `was` is what
+ * the shape shows now (the key returned by the last call), `b` the launch, or null while not aiming.
+ */
+export function aimPreview(g: Graphics, was: string, b: Body | null, gravity: number, W: number, H: number, side: number, colour: number): string {
+  const key = b ? `${b.x},${b.y},${b.vx},${b.vy},${W},${H}` : '';
+  if (key === was) return was;
+  g.clear();
+  if (b) lobPreview(g, b, gravity, W, H, side, colour);
+  return key;
 }
