@@ -133,4 +133,42 @@ describe('cannon', () => {
     expect([h.ctx.state.alive, L.shots]).toEqual([false, 0]);
     expect(L.hud.text).toBe('💣 0');
   });
+
+  /** Whether some release point on a W × H stage lobs a shot within 23 px of (tx, ty). */
+  function reachable(L: CannonLocal, tx: number, ty: number, gravity: number, W: number, H: number): boolean {
+    for (let x = 0; x <= W; x += 6) {
+      for (let y = 0; y <= H; y += 6) {
+        const b = { x: L.cx, y: L.cy, ...launch(L, x, y) };
+        for (let t = 0; t < 5 && b.x <= W + 40 && b.y <= H + 40; t += 1 / 240) {
+          flightStep(b, gravity, 1 / 240);
+          if (Math.hypot(b.x - tx, b.y - ty) < 23) return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  it.each([
+    [480, 720],
+    [480, 400],
+  ])('targets dealt on a 1024 × 768 stage are within a shot\'s reach after a resize to %s × %s; the shots and score stay', async (W, H) => {
+    const h = await mountArch<CannonLocal>('cannon', { config: { gravity: 540, targets: 9 }, rules: RULES, W: 1024, H: 768 });
+    const L = h.L;
+    fireAt(h, 1024, 0);
+    h.frame();
+    h.ctx.state.score = 5;
+    const n = L.targets.length;
+    h.resize(W, H);
+    expect([L.cx, L.cy, L.shots, L.targets.length, h.ctx.state.score]).toEqual([0.1 * W, H - 40, 8, n, 5]);
+    expect(L.shot!.x).toBeLessThan(W);
+    for (const t of L.targets) {
+      expect([t.x + 16 <= W, t.y - 16 >= 76]).toEqual([true, true]);
+      expect({ t, reach: reachable(L, t.x, t.y, 540, W, H) }).toEqual({ t, reach: true });
+    }
+  });
+
+  it('shows the shot count in the corner slot', async () => {
+    const h = await game({ shots: 6 });
+    expect([h.L.hud.text, h.L.hud.parent === h.ctx.corner, h.L.hud.anchor.x]).toEqual(['💣 6', true, 1]);
+  });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HoopsLocal } from '../public/src/hoops';
+import { throwScale, type HoopsLocal } from '../public/src/hoops';
+import { flightStep } from '../public/src/util/physics';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
 const RULES = [{ on: 'tap', do: [{ action: 'shootHoop' }] }, GAME_OVER_ON('collide')];
@@ -17,7 +18,7 @@ describe('hoops', () => {
     [60, [249, 258, 267]],
   ])('hoopMove %s: the rim after 3, 6 and 9 frames of 1/20 s', async (hoopMove, want) => {
     const h = await game({ hoopMove });
-    expect([h.L.lx, h.L.ly, h.L.hx, h.L.hy, h.L.range, h.L.K, h.L.T]).toEqual([240, 680, 240, 100, 153.6, 1.5, 1.3]);
+    expect([h.L.lx, h.L.ly, h.L.hx, h.L.hy, h.L.range, h.L.K, h.L.T]).toEqual([240, 680, 240, 100, 153.6, throwScale(720, 560), 1.3]);
     const seen: number[] = [];
     for (let i = 1; i <= 9; i++) {
       h.frame(0.05);
@@ -38,12 +39,13 @@ describe('hoops', () => {
     expect([max, min]).toEqual([240 + 153.6, 240 - 153.6]);
   });
 
-  it('throws at 1.5 × the offset, without limits; a release while the ball flies costs nothing', async () => {
+  it('throws at K × the offset, without limits; a release while the ball flies costs nothing', async () => {
     const h = await game({ shots: 5 });
+    const K = h.L.K;
     h.ctx.input.x = 240 + 2000;
     h.ctx.input.y = 680 - 3000;
     h.handle.tap();
-    expect(h.L.ball).toEqual({ x: 240, y: 680, vx: 3000, vy: -4500 });
+    expect(h.L.ball).toEqual({ x: 240, y: 680, vx: 2000 * K, vy: -3000 * K });
     h.handle.tap();
     expect(h.L.shots).toBe(4);
   });
@@ -82,5 +84,70 @@ describe('hoops', () => {
     expect([h.ctx.state.alive, h.L.ball, h.L.hud.text]).toEqual([false, null, '🏀 0']);
     h.handle.tap();
     expect([h.ctx.state.alive, h.L.shots, h.L.hx]).toEqual([true, 5, 240]);
+  });
+
+  it('the throw is never scaled below 1.5; on a tall stage it keeps that', () => {
+    expect(throwScale(2400, 250)).toBe(1.5);
+    expect(throwScale(437, 560)).toBeGreaterThan(1.5);
+    for (const H of [0, 1, 80, 140]) expect(Number.isFinite(throwScale(H, 1100))).toBe(true);
+  });
+
+  /** A release point in the lower half of the stage whose throw drops through the rim at hx, if any. */
+  function lowerHalfThrow(L: HoopsLocal, hx: number, gravity: number, W: number, H: number): { x: number; y: number } | null {
+    for (let y = H / 2; y <= H; y += 3) {
+      for (let x = 0; x <= W; x += 3) {
+        const b = { x: L.lx, y: L.ly, vx: (x - L.lx) * L.K, vy: (y - L.ly) * L.K };
+        if (b.vy >= 0) continue;
+        for (let t = 0; t < 6 && b.y <= H + 30 && b.x >= -30 && b.x <= W + 30; t += 1 / 240) {
+          const y0 = b.y;
+          flightStep(b, gravity, 1 / 240);
+          if (y0 < L.hy && b.y >= L.hy) {
+            if (Math.abs(b.x - hx) < 20) return { x, y };
+            break;
+          }
+        }
+      }
+    }
+    return null;
+  }
+
+  // The hub's player and the developer page on desktops, sideways and upright phones.
+  it.each([
+    [926, 437],
+    [761, 428],
+    [640, 300],
+    [390, 700],
+    [844, 390],
+    [390, 844],
+  ])('at %s × %s the rim can be scored anywhere in its sweep by a release in the lower half', async (W, H) => {
+    for (const gravity of [540, 580, 1100]) {
+      const h = await mountArch<HoopsLocal>('hoops', { config: { gravity, hoopMove: 0 }, rules: RULES, W, H });
+      const L = h.L;
+      for (const f of [-1, -0.5, 0, 0.5, 1]) {
+        const hx = L.lx + f * L.range;
+        const at = lowerHalfThrow(L, hx, gravity, W, H);
+        expect({ gravity, f, found: at !== null }).toEqual({ gravity, f, found: true });
+        // And the game agrees: that release scores.
+        L.hx = hx;
+        const score = h.ctx.state.score;
+        h.ctx.input.x = at!.x;
+        h.ctx.input.y = at!.y;
+        h.handle.tap();
+        for (let i = 0; i < 600 && L.ball; i++) h.frame();
+        expect({ gravity, f, scored: h.ctx.state.score > score }).toEqual({ gravity, f, scored: true });
+      }
+      h.handle.destroy();
+    }
+  });
+
+  it('on a resize the launcher, the sweep and the throw follow the stage; the rim keeps its place in the sweep', async () => {
+    const h = await mountArch<HoopsLocal>('hoops', { config: { hoopMove: 60, shots: 9 }, rules: RULES, W: 1024, H: 768 });
+    const L = h.L;
+    for (let i = 0; i < 40; i++) h.frame(0.05);
+    const f = (L.hx - L.lx) / L.range;
+    h.resize(390, 700);
+    expect([L.lx, L.ly, L.range, L.K]).toEqual([195, 660, 0.32 * 390, throwScale(700, 560)]);
+    expect((L.hx - L.lx) / L.range).toBeCloseTo(f, 9);
+    expect([L.shots, L.hud.text, L.hud.parent === h.ctx.corner]).toEqual([9, '🏀 9', true]);
   });
 });

@@ -1,10 +1,11 @@
 // Aimed lobs from a cannon at the lower left onto square targets; clearing a set brings a new one with
 // a full load of shots. Drag to aim, release to fire (the gesture layer fires "tap" on every release).
 import { Graphics, type Text } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, round } from '../util';
 import { subSteps } from '../util/grid';
-import { counterText, flightStep, lobPreview, showText, type Body } from '../util/physics';
+import { aimPreview, counterText, flightStep, remap, showText, type Body } from '../util/physics';
 import { pruneWith } from '../util/prune';
 import { numSetting } from '../util/setting';
 
@@ -22,11 +23,20 @@ export interface CannonTarget {
 }
 
 export interface CannonLocal {
-  g: Graphics;
+  /** The ground strip and the targets, drawn again only when a target falls or the stage changes. */
+  field: Graphics;
+  /** The aim preview, drawn while aiming; `aimAt` is the pointer it was drawn for. */
+  aim: Graphics;
+  aimAt: string;
+  gun: Graphics;
+  shotG: Graphics;
   hud: Text;
   K: number;
   cx: number;
   cy: number;
+  /** The stage size the cannon and the targets were laid out for. */
+  sw: number;
+  sh: number;
   shot: Shot | null;
   shots: number;
   streak: number;
@@ -57,28 +67,41 @@ function fire(ctx: Ctx): void {
   L.shot = { x: L.cx, y: L.cy, vx: v.vx, vy: v.vy, t: 0, hit: false };
 }
 
-function draw(ctx: Ctx, L: CannonLocal): void {
-  const W = ctx.W();
-  const H = ctx.H();
+/** The band targets are dealt in, [x0, x1) across and [y0, y1) down: below the HUD strip. */
+function targetBand(W: number, H: number): { x0: number; x1: number; y0: number; y1: number } {
+  const y0 = Math.max(0.25 * H, HUD_BAND + HALF);
+  return { x0: 0.5 * W, x1: 0.9 * W, y0, y1: Math.max(y0, H - 50) };
+}
+
+function drawField(ctx: Ctx, L: CannonLocal): void {
   const accent = col(ctx.theme.accent);
-  const g = L.g.clear();
-  g.rect(0, H - 14, W, 14).fill({ color: col(ctx.theme.ground), alpha: 0.7 });
   const obstacle = col(ctx.theme.obstacle);
+  const g = L.field.clear();
+  g.rect(0, ctx.H() - 14, ctx.W(), 14).fill({ color: col(ctx.theme.ground), alpha: 0.7 });
   for (const t of L.targets) {
     g.rect(t.x - HALF, t.y - HALF, 2 * HALF, 2 * HALF).fill(obstacle).stroke({ width: 1, color: accent, alpha: 0.4 });
   }
-  if (ctx.input.touching && !L.shot && L.shots > 0) {
-    lobPreview(g, { x: L.cx, y: L.cy, ...launch(L, ctx.input.x, ctx.input.y) }, numSetting(ctx.config, 'gravity', 520), W, H, OUT, accent);
-  }
-  g.circle(L.cx, L.cy, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
-  if (L.shot) g.circle(L.shot.x, L.shot.y, SHOT_R).fill(accent);
+}
+
+/** The cannon, the shot and the aim preview while a press aims. */
+function show(ctx: Ctx, L: CannonLocal): void {
+  L.gun.position.set(L.cx, L.cy);
+  L.shotG.visible = !!L.shot;
+  if (L.shot) L.shotG.position.set(L.shot.x, L.shot.y);
+  const inp = ctx.input;
+  const b = inp.touching && !L.shot && L.shots > 0 ? { x: L.cx, y: L.cy, ...launch(L, inp.x, inp.y) } : null;
+  L.aimAt = aimPreview(L.aim, L.aimAt, b, numSetting(ctx.config, 'gravity', 520), ctx.W(), ctx.H(), OUT, col(ctx.theme.accent));
 }
 
 export const cannon: ArchetypeModule<CannonLocal> = {
   setup(ctx, actions) {
-    const g = ctx.add(new Graphics());
+    const accent = col(ctx.theme.accent);
+    const field = ctx.add(new Graphics());
+    const aim = ctx.add(new Graphics());
+    const gun = ctx.add(new Graphics().circle(0, 0, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent }));
+    const shotG = ctx.add(new Graphics().circle(0, 0, SHOT_R).fill(accent));
     const hud = counterText(ctx);
-    ctx.local = { g, hud, K, cx: 0, cy: 0, shot: null, shots: 0, streak: 0, targets: [] };
+    ctx.local = { field, aim, aimAt: '', gun, shotG, hud, K, cx: 0, cy: 0, sw: 0, sh: 0, shot: null, shots: 0, streak: 0, targets: [] };
     cannon.reset!(ctx);
     actions.fireCannon = () => fire(ctx);
   },
@@ -94,8 +117,39 @@ export const cannon: ArchetypeModule<CannonLocal> = {
     L.shots = round(numSetting(ctx.config, 'shots', 9));
     L.streak = 0;
     const n = round(numSetting(ctx.config, 'targets', 4));
+    const band = targetBand(W, H);
     L.targets = [];
-    for (let i = 0; i < n; i++) L.targets.push({ x: rand(0.5 * W, 0.9 * W), y: rand(0.25 * H, H - 50), r: HALF });
+    for (let i = 0; i < n; i++) L.targets.push({ x: rand(band.x0, band.x1), y: rand(band.y0, band.y1), r: HALF });
+    L.sw = W;
+    L.sh = H;
+    showText(L.hud, '💣 ' + L.shots);
+    drawField(ctx, L);
+    show(ctx, L);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const { sw: W0, sh: H0 } = L;
+    const W = ctx.W();
+    const H = ctx.H();
+    // Targets keep their place in the band they were dealt in, so each stays within a shot's reach.
+    const a = targetBand(W0, H0);
+    const b = targetBand(W, H);
+    for (const t of L.targets) {
+      t.x = remap(t.x, a.x0, a.x1 - a.x0, b.x0, b.x1 - b.x0);
+      t.y = remap(t.y, a.y0, a.y1 - a.y0, b.y0, b.y1 - b.y0);
+    }
+    if (L.shot) {
+      L.shot.x = remap(L.shot.x, 0, W0, 0, W);
+      L.shot.y = remap(L.shot.y, 0, H0, 0, H);
+    }
+    L.cx = 0.1 * W;
+    L.cy = H - 40;
+    L.sw = W;
+    L.sh = H;
+    drawField(ctx, L);
+    show(ctx, L);
   },
 
   update(ctx, dt) {
@@ -112,7 +166,7 @@ export const cannon: ArchetypeModule<CannonLocal> = {
         flightStep(s, gravity, h);
         s.t += h;
         const before = L.targets.length;
-        L.targets = pruneWith(
+        const kept = pruneWith(
           L.targets,
           (t) => Math.hypot(t.x - s.x, t.y - s.y) < HIT,
           (t) => {
@@ -121,7 +175,11 @@ export const cannon: ArchetypeModule<CannonLocal> = {
             ctx.addScore(1 + L.streak);
           },
         );
-        if (L.targets.length < before) s.hit = true;
+        if (kept.length < before) {
+          s.hit = true;
+          L.targets = kept;
+          drawField(ctx, L);
+        }
         ended = s.t > MAX_LIFE || s.x > W + OUT || s.y > H + OUT;
       }
       if (ended) {
@@ -136,6 +194,6 @@ export const cannon: ArchetypeModule<CannonLocal> = {
     }
     if (!L.shot && L.shots <= 0 && L.targets.length > 0) ctx.fire('collide');
     showText(L.hud, '💣 ' + L.shots);
-    draw(ctx, L);
+    show(ctx, L);
   },
 };

@@ -4,12 +4,21 @@ import { Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
 import { subSteps } from '../util/grid';
-import { counterText, flightStep, lobPreview, showText, type Body } from '../util/physics';
+import { aimPreview, counterText, flightStep, remap, showText, type Body } from '../util/physics';
 import { numSetting, numValue } from '../util/setting';
 
 export interface HoopsLocal {
-  g: Graphics;
+  /** The ground strip, drawn when the stage changes. */
+  ground: Graphics;
+  /** Rim and posts, drawn once about the rim's centre and moved with it. */
+  hoop: Graphics;
+  /** The aim preview, drawn while aiming; `aimAt` is the pointer it was drawn for. */
+  aim: Graphics;
+  aimAt: string;
+  launcher: Graphics;
+  ballG: Graphics;
   hud: Text;
+  /** Launch speed per px of the release's offset from the launcher, scaled to the stage (see throwScale). */
   K: number;
   /** The flight time the outside driver solves its throw for. */
   T: number;
@@ -27,6 +36,7 @@ export interface HoopsLocal {
 
 type Ctx = GameContext<HoopsLocal>;
 
+/** The smallest launch factor: on a tall stage a release near the rim's height reaches it. */
 export const K = 1.5;
 const T = 1.3;
 const BALL_R = 9;
@@ -36,36 +46,62 @@ const OUT = 30;
 // A sub-step moves the ball at most its radius, so the rim crossing is judged where it happens.
 const MAX_STEP = BALL_R;
 
+/**
+ * The launch factor for a stage H px high: a release at half the stage's height throws 1.5 times as
+ * fast upward as the ball needs to just reach the rim, so every throw the hoop needs can be released in
+ * the lower half of the stage, whatever its size and the gravity. Never below K.
+ */
+export function throwScale(H: number, gravity: number): number {
+  const rise = Math.max(0, H - 40 - HOOP_Y);
+  const room = Math.max(1, H / 2 - 40);
+  return Math.max(K, (1.5 * Math.sqrt(2 * gravity * rise)) / room);
+}
+
 function shoot(ctx: Ctx): void {
   const L = ctx.local;
   if (!L || L.shots <= 0 || L.ball) return;
   L.shots--;
-  L.ball = { x: L.lx, y: L.ly, vx: (ctx.input.x - L.lx) * K, vy: (ctx.input.y - L.ly) * K };
+  L.ball = { x: L.lx, y: L.ly, vx: (ctx.input.x - L.lx) * L.K, vy: (ctx.input.y - L.ly) * L.K };
 }
 
-function draw(ctx: Ctx, L: HoopsLocal): void {
+/** The launcher and the ground for the stage's current size, and the throw scaled to it. */
+function layout(ctx: Ctx, L: HoopsLocal): void {
   const W = ctx.W();
   const H = ctx.H();
-  const accent = col(ctx.theme.accent);
-  const obstacle = col(ctx.theme.obstacle);
-  const g = L.g.clear();
-  g.rect(0, H - 14, W, 14).fill({ color: col(ctx.theme.ground), alpha: 0.7 });
-  g.rect(L.hx - GW - 4, L.hy - 3, 4, 18).fill(obstacle);
-  g.rect(L.hx + GW, L.hy - 3, 4, 18).fill(obstacle);
-  g.moveTo(L.hx - GW, L.hy).lineTo(L.hx + GW, L.hy).stroke({ width: 3, color: accent });
-  if (ctx.input.touching && !L.ball && L.shots > 0) {
-    const b = { x: L.lx, y: L.ly, vx: (ctx.input.x - L.lx) * K, vy: (ctx.input.y - L.ly) * K };
-    lobPreview(g, b, numSetting(ctx.config, 'gravity', 560), W, H, OUT, accent);
-  }
-  g.circle(L.lx, L.ly, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
-  if (L.ball) g.circle(L.ball.x, L.ball.y, BALL_R).fill(accent);
+  L.lx = W / 2;
+  L.ly = H - 40;
+  L.range = 0.32 * W;
+  L.K = throwScale(H, numSetting(ctx.config, 'gravity', 560));
+  L.ground.clear().rect(0, H - 14, W, 14).fill({ color: col(ctx.theme.ground), alpha: 0.7 });
+  L.launcher.position.set(L.lx, L.ly);
+}
+
+function show(ctx: Ctx, L: HoopsLocal): void {
+  L.hoop.position.set(L.hx, L.hy);
+  L.ballG.visible = !!L.ball;
+  if (L.ball) L.ballG.position.set(L.ball.x, L.ball.y);
+  const inp = ctx.input;
+  const b = inp.touching && !L.ball && L.shots > 0 ? { x: L.lx, y: L.ly, vx: (inp.x - L.lx) * L.K, vy: (inp.y - L.ly) * L.K } : null;
+  L.aimAt = aimPreview(L.aim, L.aimAt, b, numSetting(ctx.config, 'gravity', 560), ctx.W(), ctx.H(), OUT, col(ctx.theme.accent));
 }
 
 export const hoops: ArchetypeModule<HoopsLocal> = {
   setup(ctx, actions) {
-    const g = ctx.add(new Graphics());
+    const accent = col(ctx.theme.accent);
+    const obstacle = col(ctx.theme.obstacle);
+    const ground = ctx.add(new Graphics());
+    const hoop = ctx.add(new Graphics());
+    hoop.rect(-GW - 4, -3, 4, 18).fill(obstacle);
+    hoop.rect(GW, -3, 4, 18).fill(obstacle);
+    hoop.moveTo(-GW, 0).lineTo(GW, 0).stroke({ width: 3, color: accent });
+    const aim = ctx.add(new Graphics());
+    const launcher = ctx.add(new Graphics().circle(0, 0, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent }));
+    const ballG = ctx.add(new Graphics().circle(0, 0, BALL_R).fill(accent));
     const hud = counterText(ctx);
-    ctx.local = { g, hud, K, T, lx: 0, ly: 0, hx: 0, hy: HOOP_Y, gw: GW, hdir: 1, range: 0, ball: null, shots: 0, streak: 0 };
+    ctx.local = {
+      ground, hoop, aim, aimAt: '', launcher, ballG, hud, K, T, lx: 0, ly: 0, hx: 0, hy: HOOP_Y, gw: GW, hdir: 1, range: 0,
+      ball: null, shots: 0, streak: 0,
+    };
     hoops.reset!(ctx);
     actions.shootHoop = () => shoot(ctx);
   },
@@ -73,16 +109,29 @@ export const hoops: ArchetypeModule<HoopsLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    const W = ctx.W();
-    L.lx = W / 2;
-    L.ly = ctx.H() - 40;
-    L.hx = W / 2;
+    layout(ctx, L);
+    L.hx = ctx.W() / 2;
     L.hy = HOOP_Y;
     L.hdir = 1;
-    L.range = 0.32 * W;
     L.ball = null;
     L.shots = round(numSetting(ctx.config, 'shots', 12));
     L.streak = 0;
+    showText(L.hud, '🏀 ' + L.shots);
+    show(ctx, L);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const { lx: lx0, ly: ly0, range: range0 } = L;
+    layout(ctx, L);
+    // The rim keeps its place in its sweep; a ball in flight its place between the rim and the launcher.
+    L.hx = remap(L.hx, lx0 - range0, 2 * range0, L.lx - L.range, 2 * L.range);
+    if (L.ball) {
+      L.ball.x = remap(L.ball.x, lx0 - range0, 2 * range0, L.lx - L.range, 2 * L.range);
+      L.ball.y = remap(L.ball.y, L.hy, ly0 - L.hy, L.hy, L.ly - L.hy);
+    }
+    show(ctx, L);
   },
 
   update(ctx, dt) {
@@ -120,6 +169,6 @@ export const hoops: ArchetypeModule<HoopsLocal> = {
     }
     if (!L.ball && L.shots <= 0) ctx.fire('collide');
     showText(L.hud, '🏀 ' + L.shots);
-    draw(ctx, L);
+    show(ctx, L);
   },
 };
