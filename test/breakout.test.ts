@@ -18,8 +18,11 @@ describe('breakout', () => {
     const h = await game({ brickRows: 2.5 });
     const bw = (480 - 64) / 7;
     expect(h.L.bricks).toHaveLength(21);
-    expect([h.L.bricks[0]!.x, h.L.bricks[0]!.y, h.L.bricks[0]!.w, h.L.bricks[0]!.h]).toEqual([8, 60, bw, 22]);
-    expect([h.L.bricks[8]!.x, h.L.bricks[8]!.y]).toEqual([8 + bw + 8, 90]);
+    // The wall starts below the HUD strip (76 px).
+    expect([h.L.bricks[0]!.x, h.L.bricks[0]!.y, h.L.bricks[0]!.w, h.L.bricks[0]!.h]).toEqual([8, 76, bw, 22]);
+    expect([h.L.bricks[8]!.x, h.L.bricks[8]!.y]).toEqual([8 + bw + 8, 106]);
+    // One drawing serves every brick.
+    expect(new Set(h.L.bricks.map((b) => b.context)).size).toBe(1);
     expect([h.L.bx, h.L.by, h.L.vx, h.L.vy]).toEqual([240, 432, 0.6 * 340, -340]);
   });
 
@@ -27,7 +30,7 @@ describe('breakout', () => {
     const h = await game();
     const [a, b] = [h.L.bricks[0]!, h.L.bricks[1]!];
     // Straddling the gap between the first two bricks of the top row.
-    ball(h, a.x + a.w + 4, 70, 0, -300);
+    ball(h, a.x + a.w + 4, 86, 0, -300);
     h.frame(1 / 60);
     expect(h.ctx.state.score).toBe(1);
     expect([a.destroyed, b.destroyed]).toEqual([true, false]);
@@ -49,6 +52,18 @@ describe('breakout', () => {
     expect(h.L.bricks).toHaveLength(7);
     expect(h.L.bricks[6]!.w).toBeCloseTo((400 - 64) / 7);
     expect(h.ctx.state.score).toBe(1);
+  });
+
+  it('a resize keeps the ball and the paddle at their place on the stage, so a shorter stage does not lose the ball', async () => {
+    const h = await game({}, 390, 844);
+    ball(h, 300, 700, -100, 340);
+    h.L.px = 300;
+    h.resize(960, 540);
+    expect([h.L.bx, h.L.by, h.L.px]).toEqual([(300 / 390) * 960, (700 / 844) * 540, (300 / 390) * 960]);
+    h.ctx.input.x = h.L.px;
+    for (let i = 0; i < 30; i++) h.frame();
+    expect(h.ctx.state.score).toBeLessThan(1000);
+    expect(h.L.vy).toBeLessThan(0);
   });
 
   it('returns off the paddle upward with vx += 3·(bx − px), and squashes the paddle for 0.12 s', async () => {

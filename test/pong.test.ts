@@ -32,7 +32,8 @@ describe('pong', () => {
     const h = await game({}, W);
     expect(h.L.bricks).toHaveLength(3 * n);
     const bw = (W - 6 * (n + 1)) / n;
-    expect(h.L.bricks[n + 1]).toEqual({ x: 6 + bw + 6, y: 54 + 22, w: bw, h: 16 });
+    // The wall starts below the HUD strip (76 px).
+    expect(h.L.bricks[n + 1]).toEqual({ x: 6 + bw + 6, y: 76 + 22, w: bw, h: 16, c: 1 });
   });
 
   it('starts each run from 0.42 H, downward within 0.3 rad of the vertical, at ballSpeed', async () => {
@@ -51,7 +52,7 @@ describe('pong', () => {
     expect(h.ctx.state.score).toBe(100);
     const n = h.L.bricks.length;
     h.L.bricks = [h.L.bricks[0]!];
-    Object.assign(h.L, { bx: h.L.bricks[0]!.x + 10, by: 54 + 16 + 9 + 1, vx: 0, vy: -300 });
+    Object.assign(h.L, { bx: h.L.bricks[0]!.x + 10, by: 76 + 16 + 9 + 1, vx: 0, vy: -300 });
     h.frame(1 / 60);
     expect(h.ctx.state.score).toBe(101);
     expect(h.L.bricks).toHaveLength(n);
@@ -77,7 +78,7 @@ describe('pong', () => {
   it('a slow frame does not carry a fast ball through the whole wall', async () => {
     const h = await game();
     // 1700 px/s × 0.05 s = 85 px: from just below the bottom row to above the top one.
-    Object.assign(h.L, { bx: 100, by: 54 + 2 * 22 + 16 + 9 + 1, vx: 0, vy: -1700 });
+    Object.assign(h.L, { bx: 100, by: 76 + 2 * 22 + 16 + 9 + 1, vx: 0, vy: -1700 });
     h.frame(0.05);
     expect(h.ctx.state.score).toBe(1);
     expect(h.L.vy).toBe(1700);
@@ -124,5 +125,26 @@ describe('pong', () => {
     h.frame(0.01);
     h.frame(0.01);
     expect(h.ctx.state.score).toBe(20000);
+  });
+
+  it('on a resize the wall keeps its bricks and columns across the new width, every one touchable; the ball keeps its place', async () => {
+    const h = await game({}, 1024, 768);
+    const L = h.L;
+    const n = wallCols(1024);
+    L.bricks = L.bricks.filter((b) => b.c % 2 === 0);
+    const left = L.bricks.map((b) => [b.y, b.c]);
+    Object.assign(L, { bx: 800, by: 600 });
+    h.resize(390, 700);
+    expect(L.bricks.map((b) => [b.y, b.c])).toEqual(left);
+    for (const b of L.bricks) expect([b.x >= 6, b.x + b.w <= 390 - 6 + 1e-9, b.w > 0]).toEqual([true, true, true]);
+    expect(L.bricks.find((b) => b.c === n - 1)!.x + L.bricks[0]!.w).toBeCloseTo(384, 9);
+    expect([L.bx, L.by]).toEqual([(800 / 1024) * 390, (600 / 768) * 700]);
+    // A ball sent up under the last column breaks its brick.
+    const b = L.bricks.filter((x) => x.c === n - 1).at(-1)!;
+    Object.assign(L, { bx: b.x + b.w / 2, by: b.y + b.h + 30, vx: 0, vy: -400 });
+    const score = h.ctx.state.score;
+    for (let i = 0; i < 10; i++) h.frame();
+    expect(h.ctx.state.score).toBe(score + 1);
+    expect(L.bricks).not.toContain(b);
   });
 });

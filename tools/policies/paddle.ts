@@ -3,8 +3,8 @@
 import type { Table } from '../../public/src/util/paddle';
 import { BALL_R } from '../../public/src/util/paddle';
 
-/** The ball's x when its centre next reaches y = line going down; null while it cannot. */
-export function landingX(L: Table, line: number, W: number): number | null {
+/** Where the ball's centre next reaches y = line going down, and its horizontal speed then. */
+export function landing(L: Table, line: number, W: number): { x: number; vx: number; t: number } | null {
   let { vy } = L;
   let y = L.by;
   let t = 0;
@@ -16,9 +16,17 @@ export function landingX(L: Table, line: number, W: number): number | null {
   if (vy <= 0) return null;
   t += Math.max(0, line - y) / vy;
   const span = W - 2 * BALL_R;
-  if (span <= 0) return W / 2;
-  // Unfold the side bounces: the path is a straight line on a strip mirrored at each wall.
-  const u = L.bx - BALL_R + L.vx * t;
-  const m = ((u % (2 * span)) + 2 * span) % (2 * span);
-  return BALL_R + (m <= span ? m : 2 * span - m);
+  if (span <= 0) return { x: W / 2, vx: L.vx, t };
+  const m = unfold(L.bx - BALL_R + L.vx * t, span);
+  return { x: BALL_R + (m <= span ? m : 2 * span - m), vx: m <= span ? L.vx : -L.vx, t };
+}
+
+/** The ball's x when its centre next reaches y = line going down; null while it cannot. */
+export function landingX(L: Table, line: number, W: number): number | null {
+  return landing(L, line, W)?.x ?? null;
+}
+
+/** A position on the strip mirrored at each side wall, brought into one period [0, 2·span). */
+export function unfold(u: number, span: number): number {
+  return ((u % (2 * span)) + 2 * span) % (2 * span);
 }

@@ -1,10 +1,12 @@
 // Brick wall: a paddle along the bottom keeps a bouncing ball in play under a wall of bricks; every
 // broken brick scores, and a ball lost below the stage fires "collide".
-import { Graphics } from 'pixi.js';
+import { Graphics, GraphicsContext } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { aabb, col, round, type Rect } from '../util';
 import { BALL_R, PADDLE_KEYS, SQUASH_T, ballShape, ballSteps, endFrame, squash, type Table } from '../util/paddle';
+import { remap } from '../util/physics';
 import { numSetting } from '../util/setting';
 import { steerX } from '../util/steer';
 
@@ -15,6 +17,11 @@ export interface BreakoutLocal extends Table {
   r: number;
   /** Row-major from the top left. */
   bricks: Brick[];
+  /** The drawing every brick of the wall shows (they are all of one size). */
+  face: GraphicsContext | null;
+  /** The stage size the ball and the paddle were last placed for. */
+  sw: number;
+  sh: number;
 }
 
 type Ctx = GameContext<BreakoutLocal>;
@@ -22,7 +29,8 @@ type Ctx = GameContext<BreakoutLocal>;
 const COLS = 7;
 const GAP = 8;
 const BRICK_H = 22;
-const WALL_TOP = 60;
+// The wall starts below the runtime's HUD strip, clear of the score and the title.
+const WALL_TOP = HUD_BAND;
 const ROW_STEP = 30;
 const LINE = 0.92;
 const EASE = 12;
@@ -41,11 +49,14 @@ function buildWall(ctx: Ctx): void {
   const L = ctx.local!;
   for (const b of L.bricks) dispose(b);
   L.bricks = [];
-  const fill = col(ctx.theme.obstacle);
-  const line = col(ctx.theme.accent);
-  for (const r of wallLayout(ctx.W(), round(numSetting(ctx.config, 'brickRows', 3)))) {
-    const g = new Graphics().roundRect(0, 0, r.w, r.h, 4).fill(fill).stroke({ width: 1, color: line, alpha: 0.5 });
-    const b = Object.assign(g, { w: r.w, h: r.h, broken: false });
+  // Shapes first: the shared drawing goes only once nothing shows it.
+  L.face?.destroy();
+  const wall = wallLayout(ctx.W(), round(numSetting(ctx.config, 'brickRows', 3)));
+  const w0 = wall[0]?.w ?? 0;
+  const face = new GraphicsContext().roundRect(0, 0, w0, BRICK_H, 4).fill(col(ctx.theme.obstacle)).stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.5 });
+  L.face = face;
+  for (const r of wall) {
+    const b = Object.assign(new Graphics(face), { w: r.w, h: r.h, broken: false });
     b.position.set(r.x, r.y);
     ctx.add(b);
     L.bricks.push(b);
@@ -60,6 +71,8 @@ function start(ctx: Ctx, L: BreakoutLocal): void {
   L.vy = -speed;
   L.trail.length = 0;
   L.hitT = 0;
+  L.sw = ctx.W();
+  L.sh = ctx.H();
 }
 
 const ballBox: Rect = { x: 0, y: 0, w: 2 * BALL_R, h: 2 * BALL_R };
@@ -75,7 +88,9 @@ export const breakout: ArchetypeModule<BreakoutLocal> = {
     ctx.add(trailGfx);
     ctx.add(paddle);
     ctx.add(ball);
-    const L: BreakoutLocal = { paddle, pw, ball, trailGfx, trail: [], hitT: 0, px: 0, bx: 0, by: 0, vx: 0, vy: 0, r: BALL_R, bricks: [] };
+    const L: BreakoutLocal = {
+      paddle, pw, ball, trailGfx, trail: [], hitT: 0, px: 0, bx: 0, by: 0, vx: 0, vy: 0, r: BALL_R, bricks: [], face: null, sw: 0, sh: 0,
+    };
     start(ctx, L);
     ctx.local = L;
     buildWall(ctx);
@@ -89,7 +104,21 @@ export const breakout: ArchetypeModule<BreakoutLocal> = {
   },
 
   resize(ctx) {
-    if (ctx.local) buildWall(ctx);
+    const L = ctx.local;
+    if (!L) return;
+    buildWall(ctx);
+    // The ball and the paddle keep their place on the stage, so a size change never drops the ball.
+    const W = ctx.W();
+    const H = ctx.H();
+    L.bx = remap(L.bx, 0, L.sw, 0, W);
+    L.by = remap(L.by, 0, L.sh, 0, H);
+    L.px = remap(L.px, 0, L.sw, 0, W);
+    L.sw = W;
+    L.sh = H;
+    L.paddle.position.set(L.px, LINE * H);
+    L.ball.position.set(L.bx, L.by);
+    L.trail.length = 0;
+    L.trailGfx.clear();
   },
 
   update(ctx, dt) {
@@ -97,6 +126,8 @@ export const breakout: ArchetypeModule<BreakoutLocal> = {
     const W = ctx.W();
     const H = ctx.H();
     const py = LINE * H;
+    L.sw = W;
+    L.sh = H;
     L.px = steerX(ctx.input, L.px, PADDLE_KEYS, EASE, dt, L.pw / 2, W);
     L.paddle.position.set(L.px, py);
     L.hitT = Math.max(0, L.hitT - dt);

@@ -1,17 +1,26 @@
 // Paddle rally under a brick wall: every return speeds the ball up and fires "catch", every brick
 // scores, and a cleared wall is replaced at once by a new one (which speeds the ball up twice over).
 import { Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, type Rect } from '../util';
 import { BALL_R, PADDLE_KEYS, SQUASH_T, ballShape, ballSteps, endFrame, squash, type Table } from '../util/paddle';
+import { remap } from '../util/physics';
 import { numSetting, numValue } from '../util/setting';
+
+/** A brick and the column of the wall it stands in. */
+export type Brick = Rect & { c: number };
 
 export interface PongLocal extends Table {
   brickGfx: Graphics;
   /** The speed the ball leaves with at its next return. */
   speed: number;
   /** Row-major from the top left. */
-  bricks: Rect[];
+  bricks: Brick[];
+  /** Columns of the current wall, and the stage size it and the ball were laid out for. */
+  cols: number;
+  sw: number;
+  sh: number;
   /** The wall changed since it was last drawn. */
   dirty: boolean;
 }
@@ -21,7 +30,8 @@ type Ctx = GameContext<PongLocal>;
 const ROWS = 3;
 const GAP = 6;
 const BRICK_H = 16;
-const WALL_TOP = 54;
+// The wall starts below the runtime's HUD strip, clear of the score and the title.
+const WALL_TOP = HUD_BAND;
 const ROW_STEP = 22;
 const PAD_UP = 40;
 const LOST_BELOW = 12;
@@ -29,16 +39,20 @@ const LOST_BELOW = 12;
 /** Columns of the wall on a stage `W` wide: one per 70 px, from 5 to 9. */
 export const wallCols = (W: number): number => clamp(Math.floor(W / 70), 5, 9);
 
-export function wallLayout(W: number): Rect[] {
-  const n = wallCols(W);
-  const bw = (W - GAP * (n + 1)) / n;
-  const out: Rect[] = [];
-  for (let r = 0; r < ROWS; r++) for (let c = 0; c < n; c++) out.push({ x: GAP + c * (bw + GAP), y: WALL_TOP + r * ROW_STEP, w: bw, h: BRICK_H });
+/** Brick width and left edge of column c in a wall of n columns across a stage W wide. */
+const brickW = (W: number, n: number): number => (W - GAP * (n + 1)) / n;
+const brickX = (W: number, n: number, c: number): number => GAP + c * (brickW(W, n) + GAP);
+
+export function wallLayout(W: number, n = wallCols(W)): Brick[] {
+  const bw = brickW(W, n);
+  const out: Brick[] = [];
+  for (let r = 0; r < ROWS; r++) for (let c = 0; c < n; c++) out.push({ x: brickX(W, n, c), y: WALL_TOP + r * ROW_STEP, w: bw, h: BRICK_H, c });
   return out;
 }
 
 function newWall(L: PongLocal, W: number): void {
-  L.bricks = wallLayout(W);
+  L.cols = wallCols(W);
+  L.bricks = wallLayout(W, L.cols);
   L.dirty = true;
 }
 
@@ -74,7 +88,10 @@ export const pong: ArchetypeModule<PongLocal> = {
     ctx.add(trailGfx);
     ctx.add(paddle);
     ctx.add(ball);
-    ctx.local = { paddle, ball, brickGfx, trailGfx, trail: [], hitT: 0, px: ctx.W() / 2, bx: 0, by: 0, vx: 0, vy: 0, speed: 0, bricks: [], dirty: true };
+    ctx.local = {
+      paddle, ball, brickGfx, trailGfx, trail: [], hitT: 0, px: ctx.W() / 2, bx: 0, by: 0, vx: 0, vy: 0, speed: 0, bricks: [], cols: 0,
+      sw: 0, sh: 0, dirty: true,
+    };
     pong.reset!(ctx);
   },
 
@@ -89,8 +106,32 @@ export const pong: ArchetypeModule<PongLocal> = {
     L.vy = Math.abs(Math.sin(a) * speed);
     L.speed = speed;
     newWall(L, ctx.W());
+    L.sw = ctx.W();
+    L.sh = ctx.H();
     L.trail.length = 0;
     L.hitT = 0;
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // The wall keeps its bricks and columns, stretched across the new width; the ball its place.
+    const W = ctx.W();
+    const H = ctx.H();
+    for (const b of L.bricks) {
+      b.x = brickX(W, L.cols, b.c);
+      b.w = brickW(W, L.cols);
+    }
+    drawWall(ctx);
+    L.bx = remap(L.bx, 0, L.sw, 0, W);
+    L.by = remap(L.by, 0, L.sh, 0, H);
+    L.px = remap(L.px, 0, L.sw, 0, W);
+    L.sw = W;
+    L.sh = H;
+    L.paddle.position.set(L.px, H - PAD_UP);
+    L.ball.position.set(L.bx, L.by);
+    L.trail.length = 0;
+    L.trailGfx.clear();
   },
 
   update(ctx, dt) {
@@ -139,6 +180,8 @@ export const pong: ArchetypeModule<PongLocal> = {
       L.speed += 2 * ramp;
     }
     if (L.dirty) drawWall(ctx);
+    L.sw = W;
+    L.sh = H;
 
     if (L.vy > 0 && L.by >= padY - BALL_R && L.bx >= L.px - pw / 2 - BALL_R && L.bx <= L.px + pw / 2 + BALL_R) {
       L.by = padY - BALL_R;
