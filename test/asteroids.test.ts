@@ -127,4 +127,21 @@ describe('asteroids', () => {
     h.frame(0.05);
     expect(h.ctx.state.score).toBe(1000);
   });
+
+  it('on a resize ship, rocks and bullets keep their place on the stage; an empty stage in between changes nothing', async () => {
+    const h = await game();
+    const L = h.L;
+    h.frame();
+    L.bullets = [{ x: 400, y: 100, vx: 460, vy: 0, life: 1, spent: false }];
+    const at = () => [[L.sx / 480, L.sy / 720], ...[...L.rocks, ...L.bullets].map((o) => [o.x / 480, o.y / 720])].flat();
+    const before = at();
+    h.resize(0, 0);
+    h.frame();
+    h.resize(960, 540);
+    const after = [[L.sx / 960, L.sy / 540], ...[...L.rocks, ...L.bullets].map((o) => [o.x / 960, o.y / 540])].flat();
+    after.forEach((v, i) => expect(v).toBeCloseTo(before[i]!, 9));
+    h.frame();
+    expect(after.every(Number.isFinite)).toBe(true);
+    expect(Number.isFinite(L.sx + L.sy)).toBe(true);
+  });
 });

@@ -19,16 +19,17 @@ describe('suika', () => {
   it('lays the jar out from the stage and draws two tiers at the first drop', async () => {
     const h = await mount();
     const L = h.L;
-    // min(480 − 20, 0.46 · 720) wide, 0.56 · 720 high
+    // min(480 − 20, 0.46 · 720) wide, 0.56 · 720 high; its top 42 px below the HUD strip (76 px), room
+    // for the preview above it.
     expect(L.W).toBeCloseTo(331.2);
     expect(L.H).toBeCloseTo(403.2);
     expect(L.ox).toBeCloseTo(74.4);
-    expect([L.oy, L.lineY, L.next]).toEqual([56, 104, null]);
+    expect([L.oy, L.lineY, L.next]).toEqual([118, 166, null]);
     tapAt(h, 240, 300);
     expect(L.fruits).toHaveLength(1);
     expect(L.next).not.toBeNull();
     expect(L.fruits[0]).toMatchObject({ x: 240, vx: 0, vy: 0, noMerge: 0.35 });
-    expect(L.fruits[0]!.y).toBe(56 + L.fruits[0]!.r + 2);
+    expect(L.fruits[0]!.y).toBe(118 + L.fruits[0]!.r + 2);
   });
 
   it('with dropTier 1 every fruit is of tier 0; two taps within 0.13 s drop one; a tap by the wall drops against it', async () => {
@@ -133,5 +134,44 @@ describe('suika', () => {
     expect(h.ctx.state.alive).toBe(true);
     run(h, 0.05);
     expect(h.ctx.state.alive).toBe(false);
+  });
+
+  /** How far a fruit lies outside the jar's walls or below its floor (0 inside). */
+  const spill = (L: SuikaLocal, f: Fruit) =>
+    2 * f.r >= L.W ? 0 : Math.max(0, L.ox + f.r - f.x, f.x + f.r - (L.ox + L.W), f.y + f.r - floor(L));
+
+  it.each([
+    [480, 720],
+    [926, 437],
+    [844, 390],
+  ])('at %s × %s no fruit leaves the jar while a pile grows and merges', async (W, H) => {
+    const h = await mountArch<SuikaLocal>('suika', { rules: RULES, config: { tiers: 6, gravity: 1800, dropTier: 3 }, W, H, seed: 4 });
+    const L = h.L;
+    let worst = 0;
+    for (let i = 0; i < 60 * 40 && h.ctx.state.alive; i++) {
+      // A drop every 0.4 s, now by a wall, now in the middle.
+      if (i % 24 === 0) tapAt(h, L.ox + ((i / 24) % 5) * 0.25 * L.W, 300);
+      h.frame(i % 7 === 0 ? 0.05 : 1 / 60);
+      for (const f of L.fruits) worst = Math.max(worst, spill(L, f));
+    }
+    expect(worst).toBeLessThan(1e-6);
+  });
+
+  it('on a resize the jar fits the new stage below the HUD strip and the fruits stay in it', async () => {
+    const h = await mountArch<SuikaLocal>('suika', { rules: RULES, W: 390, H: 844 });
+    const L = h.L;
+    for (let i = 0; i < 8; i++) {
+      tapAt(h, L.ox + 30 + 40 * i, 300);
+      run(h, 0.3);
+    }
+    const n = L.fruits.length;
+    h.resize(926, 437);
+    expect([L.oy - 42 >= 76, L.oy + L.H <= 437, L.ox >= 0, L.ox + L.W <= 926]).toEqual([true, true, true, true]);
+    expect(L.fruits.length).toBe(n);
+    for (const f of L.fruits) expect(spill(L, f)).toBeLessThan(1e-6);
+    run(h, 0.5);
+    for (const f of L.fruits) expect(spill(L, f)).toBeLessThan(1e-6);
+    tapAt(h, L.ox + L.W / 2, 300);
+    expect(L.fruits.length).toBeGreaterThan(0);
   });
 });

@@ -4,6 +4,7 @@ import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, random } from '../util';
 import { subSteps } from '../util/grid';
+import { remap } from '../util/physics';
 import { numSetting } from '../util/setting';
 
 export interface Rock {
@@ -37,6 +38,9 @@ export interface AsteroidsLocal {
   rocks: Rock[];
   bullets: Shot[];
   fireCd: number;
+  /** The stage size the ship, rocks and bullets were last moved on. */
+  sw: number;
+  sh: number;
 }
 
 type Ctx = GameContext<AsteroidsLocal>;
@@ -114,7 +118,7 @@ function draw(ctx: Ctx): void {
 export const asteroids: ArchetypeModule<AsteroidsLocal> = {
   setup(ctx, actions) {
     const gfx = ctx.add(new Graphics());
-    ctx.local = { gfx, sx: 0, sy: 0, ang: -Math.PI / 2, vx: 0, vy: 0, rocks: [], bullets: [], fireCd: 0 };
+    ctx.local = { gfx, sx: 0, sy: 0, ang: -Math.PI / 2, vx: 0, vy: 0, rocks: [], bullets: [], fireCd: 0, sw: ctx.W(), sh: ctx.H() };
     asteroids.reset!(ctx);
     actions.fireRock = () => fireBullet(ctx);
     actions.spawnRock = () => {
@@ -132,13 +136,40 @@ export const asteroids: ArchetypeModule<AsteroidsLocal> = {
     L.rocks = [];
     L.bullets = [];
     L.fireCd = 0;
+    L.sw = ctx.W();
+    L.sh = ctx.H();
     for (let i = 0; i < 4; i++) addRock(ctx, 2);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // Everything keeps its place on the stage, as a fraction of its width and height. An empty stage
+    // has no places: they are kept for when it has room again.
+    const W = ctx.W();
+    const H = ctx.H();
+    if (!(W > 0 && H > 0)) return;
+    const mx = (x: number) => wrap(remap(x, 0, L.sw, 0, W), W);
+    const my = (y: number) => wrap(remap(y, 0, L.sh, 0, H), H);
+    L.sx = mx(L.sx);
+    L.sy = my(L.sy);
+    for (const o of [...L.rocks, ...L.bullets]) {
+      o.x = mx(o.x);
+      o.y = my(o.y);
+    }
+    L.sw = W;
+    L.sh = H;
+    draw(ctx);
   },
 
   update(ctx, dt) {
     const L = ctx.local!;
     const W = ctx.W();
     const H = ctx.H();
+    // Wrapping on an empty stage has no answer; the field waits for room.
+    if (!(W > 0 && H > 0)) return;
+    L.sw = W;
+    L.sh = H;
     const inp = ctx.input;
     const turn = numSetting(ctx.config, 'turnSpeed', 3.6) * dt;
     const thrust = numSetting(ctx.config, 'thrust', 300) * dt;

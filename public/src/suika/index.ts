@@ -1,10 +1,12 @@
 // Merging drops: fruits dropped into a jar fall, bounce and pile up; two of the same size that touch
 // merge into the next size. A pile sticking out above the warning line for too long fires "collide".
 import { Container, Graphics, GraphicsContext } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import { dispose } from '../core/dispose';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, randInt, round } from '../util';
 import { subSteps } from '../util/grid';
+import { refit } from '../util/physics';
 import { numSetting } from '../util/setting';
 
 export const FRUIT_COLORS: readonly number[] = [
@@ -21,6 +23,9 @@ const OVER_T = 0.7;
 /** The longest move of a fruit within one physics step: under the smallest radius, so no fruit can
  *  jump through another on a slow frame. */
 const MAX_STEP = fruitR(0);
+/** The next-fruit preview stands this far above the jar (its largest disc, 36 px, and 6 px), and the
+ *  jar below the runtime's HUD strip by that much, so the preview stays clear of the score and title. */
+const PREVIEW_ROOM = 42;
 
 export interface Fruit {
   x: number;
@@ -35,8 +40,10 @@ export interface Fruit {
 }
 
 export interface SuikaLocal {
-  /** The jar, its warning line and the preview. */
+  /** The jar, its warning line and the preview, drawn again when the preview or the jar changes. */
   gfx: Graphics;
+  /** What `gfx` shows now. */
+  drawn: string;
   /** The fruits' shapes, above the jar, by fruit record. */
   pile: Container;
   shapes: Map<Fruit, Graphics>;
@@ -59,6 +66,9 @@ export interface SuikaLocal {
 
 type Ctx = GameContext<SuikaLocal>;
 
+/** What the jar's physics reads and moves: the jar, the settings and the fruits in it. */
+export type Jar = Pick<SuikaLocal, 'ox' | 'oy' | 'W' | 'H' | 'fruits' | 'tiers' | 'gravity'>;
+
 const makeFruit = (x: number, y: number, tier: number, noMerge: number, pop: number): Fruit => ({
   x, y, vx: 0, vy: 0, tier, r: fruitR(tier), noMerge, age: 0, pop,
 });
@@ -80,7 +90,7 @@ function dropFruit(ctx: Ctx): void {
 }
 
 /** Motion, walls and floor of every fruit over h seconds. */
-function move(L: SuikaLocal, h: number, damp: boolean): void {
+function move(L: Jar, h: number, damp: boolean): void {
   const floor = L.oy + L.H;
   const left = L.ox;
   const right = L.ox + L.W;
@@ -108,8 +118,35 @@ function move(L: SuikaLocal, h: number, damp: boolean): void {
   }
 }
 
+/**
+ * Puts every fruit back inside the jar's walls and above its floor, as the walls and the floor of the
+ * motion step do: the pushes of the contact pass and a merged fruit's larger size can carry one out.
+ * A fruit wider than the jar stands in its middle.
+ */
+function contain(L: Jar): void {
+  const floor = L.oy + L.H;
+  const left = L.ox;
+  const right = L.ox + L.W;
+  for (const f of L.fruits) {
+    if (2 * f.r >= L.W) {
+      f.x = left + L.W / 2;
+      f.vx = 0;
+    } else if (f.x - left < f.r) {
+      f.x = left + f.r;
+      f.vx = 0.3 * Math.abs(f.vx);
+    } else if (right - f.x < f.r) {
+      f.x = right - f.r;
+      f.vx = -0.3 * Math.abs(f.vx);
+    }
+    if (f.y > floor - f.r) {
+      f.y = floor - f.r;
+      if (f.vy > 0) f.vy = -0.15 * f.vy;
+    }
+  }
+}
+
 /** One pass over all pairs: touching equals merge, the others are pushed apart. Returns merge pairs. */
-function contacts(L: SuikaLocal, marked: Set<Fruit>): [Fruit, Fruit][] {
+function contacts(L: Jar, marked: Set<Fruit>): [Fruit, Fruit][] {
   const fr = L.fruits;
   const pairs: [Fruit, Fruit][] = [];
   for (let i = 0; i < fr.length; i++) {
@@ -156,15 +193,31 @@ function contacts(L: SuikaLocal, marked: Set<Fruit>): [Fruit, Fruit][] {
   return pairs;
 }
 
-function merge(ctx: Ctx, marked: Set<Fruit>, pairs: [Fruit, Fruit][]): void {
-  const L = ctx.local!;
+function merge(L: Jar, marked: Set<Fruit>, pairs: [Fruit, Fruit][], merged: (f: Fruit) => void): void {
   if (!pairs.length) return;
   L.fruits = L.fruits.filter((f) => !marked.has(f));
   for (const [a, b] of pairs) {
     const f = makeFruit((a.x + b.x) / 2, (a.y + b.y) / 2, a.tier + 1, MERGE_NO_MERGE, POP_T);
     L.fruits.push(f);
-    ctx.fxAt(f.x, f.y);
-    ctx.addScore(f.tier + 1);
+    merged(f);
+  }
+}
+
+/**
+ * The jar's physics over dt: motion, contacts, merges and keeping the fruits inside, in steps short
+ * enough that no fruit moves more than MAX_STEP in one; `merged` hears of every fruit a merge makes.
+ * The outside driver runs it on a copy of the jar to look ahead.
+ */
+export function stepJar(L: Jar, dt: number, merged: (f: Fruit) => void): void {
+  let fastest = 0;
+  for (const f of L.fruits) fastest = Math.max(fastest, Math.abs(f.vx), Math.abs(f.vy) + L.gravity * dt);
+  const k = subSteps(fastest * dt, MAX_STEP);
+  const h = dt / k;
+  for (let s = 0; s < k; s++) {
+    move(L, h, s === 0);
+    const marked = new Set<Fruit>();
+    merge(L, marked, contacts(L, marked), merged);
+    contain(L);
   }
 }
 
@@ -195,12 +248,16 @@ function faceOf(tier: number): GraphicsContext {
  */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const g = L.gfx.clear();
-  g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: col(ctx.theme.accent), width: 2, alpha: 0.3 });
-  g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
-  if (L.next !== null) {
-    const r = Math.min(fruitR(L.next), 18);
-    g.circle(L.ox + L.W - r - 4, L.oy - r - 6, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
+  const key = `${L.ox},${L.oy},${L.W},${L.H},${L.next}`;
+  if (key !== L.drawn) {
+    L.drawn = key;
+    const g = L.gfx.clear();
+    g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: col(ctx.theme.accent), width: 2, alpha: 0.3 });
+    g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
+    if (L.next !== null) {
+      const r = Math.min(fruitR(L.next), 18);
+      g.circle(L.ox + L.W - r - 4, L.oy - r - 6, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
+    }
   }
   const shapes = L.shapes;
   for (const f of L.fruits) {
@@ -224,12 +281,26 @@ function dropShapes(L: SuikaLocal, keep: ReadonlySet<Fruit>): void {
   }
 }
 
+/**
+ * The jar for the stage's current size: as wide and as high as the stage allows, its top far enough
+ * below the HUD strip for the preview above it, and its foot on the stage.
+ */
+function layout(ctx: Ctx, L: SuikaLocal): void {
+  const W = ctx.W();
+  const H = ctx.H();
+  L.W = Math.max(0, Math.min(W - 20, 0.46 * H));
+  L.oy = HUD_BAND + PREVIEW_ROOM;
+  L.H = Math.max(0, Math.min(0.56 * H, H - 10 - L.oy));
+  L.ox = (W - L.W) / 2;
+  L.lineY = L.oy + 48;
+}
+
 export const suika: ArchetypeModule<SuikaLocal> = {
   setup(ctx, actions) {
     const gfx = ctx.add(new Graphics());
     const pile = ctx.add(new Container());
     ctx.local = {
-      gfx, pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, fruits: [], next: null, dropCd: 0, over: 0,
+      gfx, drawn: '', pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, fruits: [], next: null, dropCd: 0, over: 0,
       tiers: round(numSetting(ctx.config, 'tiers', 8)),
       gravity: numSetting(ctx.config, 'gravity', 1500),
       dropTiers: round(numSetting(ctx.config, 'dropTier', 2)),
@@ -241,33 +312,36 @@ export const suika: ArchetypeModule<SuikaLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    const W = ctx.W();
-    const H = ctx.H();
-    L.W = Math.min(W - 20, 0.46 * H);
-    L.H = 0.56 * H;
-    L.ox = (W - L.W) / 2;
-    L.oy = 56;
-    L.lineY = L.oy + 48;
+    layout(ctx, L);
     L.fruits = [];
     dropShapes(L, new Set());
     L.dropCd = 0;
     L.over = 0;
     L.next = null;
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    const { mx, my } = refit(L, () => layout(ctx, L));
+    // The fruits keep their place in the jar; the pile settles from there.
+    for (const f of L.fruits) {
+      f.x = mx(f.x);
+      f.y = my(f.y);
+    }
+    contain(L);
+    L.over = 0;
+    draw(ctx);
   },
 
   update(ctx, dt) {
     const L = ctx.local!;
     L.dropCd -= dt;
-    // A slow frame is split so that no fruit moves more than MAX_STEP in one step.
-    let fastest = 0;
-    for (const f of L.fruits) fastest = Math.max(fastest, Math.abs(f.vx), Math.abs(f.vy) + L.gravity * dt);
-    const k = subSteps(fastest * dt, MAX_STEP);
-    const h = dt / k;
-    for (let s = 0; s < k; s++) {
-      move(L, h, s === 0);
-      const marked = new Set<Fruit>();
-      merge(ctx, marked, contacts(L, marked));
-    }
+    stepJar(L, dt, (f) => {
+      ctx.fxAt(f.x, f.y);
+      ctx.addScore(f.tier + 1);
+    });
     const above = L.fruits.some((f) => f.age > SETTLE_AGE && f.y - f.r < L.lineY);
     L.over = above ? L.over + dt : 0;
     if (L.over > OVER_T) {
