@@ -10,9 +10,17 @@ export const POLICY_STAGES: readonly (readonly [number, number])[] = [
   [960, 540],
 ];
 
-export async function randomPlayBest(spec: GameSpec, seconds: number, seeds: readonly number[], make: (seed: number) => Policy = randomPolicy): Promise<number> {
+/** The best score of random play over the seeds, on the player's default stage or on a given [W, H]. */
+export async function randomPlayBest(
+  spec: GameSpec,
+  seconds: number,
+  seeds: readonly number[],
+  make: (seed: number) => Policy = randomPolicy,
+  stage?: readonly [number, number],
+): Promise<number> {
   let best = 0;
-  for (const seed of seeds) best = Math.max(best, (await play(spec, { seconds, seed, retry: true, policy: make(seed) })).maxScore);
+  const size = stage ? { W: stage[0], H: stage[1] } : {};
+  for (const seed of seeds) best = Math.max(best, (await play(spec, { seconds, seed, retry: true, policy: make(seed), ...size })).maxScore);
   return best;
 }
 
