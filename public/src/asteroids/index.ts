@@ -1,10 +1,10 @@
 // Drifting rocks: a small ship on a stage whose edges wrap turns, thrusts and shoots round rocks,
 // which split into two smaller ones until the smallest break up; smaller rocks score more.
-import { Graphics } from 'pixi.js';
+import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, random } from '../util';
 import { subSteps } from '../util/grid';
-import { remap } from '../util/physics';
+import { placeShapes, remap } from '../util/physics';
 import { numSetting } from '../util/setting';
 
 export interface Rock {
@@ -28,7 +28,13 @@ export interface Shot {
 }
 
 export interface AsteroidsLocal {
-  gfx: Graphics;
+  /** The rocks' shapes by size (small, medium, large), each sharing its size's drawing. */
+  rockShapes: [Container, Container, Container];
+  rockFaces: GraphicsContext[];
+  bulletShapes: Container;
+  bulletFace: GraphicsContext;
+  /** The ship, drawn once pointing right and turned to its heading. */
+  ship: Graphics;
   sx: number;
   sy: number;
   /** Heading in radians, 0 right, −π/2 up; not kept in any fixed range. */
@@ -90,35 +96,26 @@ function fireBullet(ctx: Ctx): void {
   L.bullets.push({ x: L.sx + NOSE * c, y: L.sy + NOSE * s, vx: BULLET_SPEED * c, vy: BULLET_SPEED * s, life: BULLET_LIFE, spent: false });
 }
 
+/** Everything moves every frame: the shapes are moved and the ship turned, nothing is drawn again. */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const g = L.gfx;
-  const accent = col(ctx.theme.accent);
-  const obstacle = col(ctx.theme.obstacle);
-  g.clear();
-  // Shapes of one style share one outline (or fill).
-  if (L.rocks.length) {
-    for (const r of L.rocks) g.circle(r.x, r.y, r.r);
-    g.stroke({ width: 2, color: obstacle, alpha: 0.9 });
-  }
-  if (L.bullets.length) {
-    for (const b of L.bullets) g.circle(b.x, b.y, 2.5);
-    g.fill(accent);
-  }
-  const a = L.ang;
-  g.poly([
-    L.sx + 15 * Math.cos(a), L.sy + 15 * Math.sin(a),
-    L.sx + 11 * Math.cos(a + 2.5), L.sy + 11 * Math.sin(a + 2.5),
-    L.sx + 11 * Math.cos(a - 2.5), L.sy + 11 * Math.sin(a - 2.5),
-  ])
-    .fill(col(ctx.theme.player))
-    .stroke({ width: 1, color: accent });
+  for (let size = 0; size < 3; size++) placeShapes(L.rockShapes[size]!, L.rockFaces[size]!, L.rocks.filter((r) => r.size === size));
+  placeShapes(L.bulletShapes, L.bulletFace, L.bullets);
+  L.ship.position.set(L.sx, L.sy);
+  L.ship.rotation = L.ang;
 }
 
 export const asteroids: ArchetypeModule<AsteroidsLocal> = {
   setup(ctx, actions) {
-    const gfx = ctx.add(new Graphics());
-    ctx.local = { gfx, sx: 0, sy: 0, ang: -Math.PI / 2, vx: 0, vy: 0, rocks: [], bullets: [], fireCd: 0, sw: ctx.W(), sh: ctx.H() };
+    const accent = col(ctx.theme.accent);
+    const obstacle = col(ctx.theme.obstacle);
+    const rockShapes: [Container, Container, Container] = [ctx.add(new Container()), ctx.add(new Container()), ctx.add(new Container())];
+    const rockFaces = [0, 1, 2].map((size) => new GraphicsContext().circle(0, 0, rockRadius(size)).stroke({ width: 2, color: obstacle, alpha: 0.9 }));
+    const bulletShapes = ctx.add(new Container());
+    const bulletFace = new GraphicsContext().circle(0, 0, 2.5).fill(accent);
+    const ship = ctx.add(new Graphics());
+    ship.poly([15, 0, 11 * Math.cos(2.5), 11 * Math.sin(2.5), 11 * Math.cos(-2.5), 11 * Math.sin(-2.5)]).fill(col(ctx.theme.player)).stroke({ width: 1, color: accent });
+    ctx.local = { rockShapes, rockFaces, bulletShapes, bulletFace, ship, sx: 0, sy: 0, ang: -Math.PI / 2, vx: 0, vy: 0, rocks: [], bullets: [], fireCd: 0, sw: ctx.W(), sh: ctx.H() };
     asteroids.reset!(ctx);
     actions.fireRock = () => fireBullet(ctx);
     actions.spawnRock = () => {
@@ -139,6 +136,7 @@ export const asteroids: ArchetypeModule<AsteroidsLocal> = {
     L.sw = ctx.W();
     L.sh = ctx.H();
     for (let i = 0; i < 4; i++) addRock(ctx, 2);
+    draw(ctx);
   },
 
   resize(ctx) {

@@ -1,11 +1,11 @@
 // Brick wall: a paddle along the bottom keeps a bouncing ball in play under a wall of bricks; every
 // broken brick scores, and a ball lost below the stage fires "collide".
-import { Graphics, GraphicsContext } from 'pixi.js';
+import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { aabb, col, round, type Rect } from '../util';
-import { BALL_R, PADDLE_KEYS, SQUASH_T, ballShape, ballSteps, endFrame, squash, type Table } from '../util/paddle';
+import { BALL_R, PADDLE_KEYS, SQUASH_T, ballShape, ballSteps, drawTrail, endFrame, squash, type Table } from '../util/paddle';
 import { remap } from '../util/physics';
 import { numSetting } from '../util/setting';
 import { steerX } from '../util/steer';
@@ -84,7 +84,7 @@ export const breakout: ArchetypeModule<BreakoutLocal> = {
     const accent = col(ctx.theme.accent);
     const paddle = new Graphics().roundRect(-pw / 2, -8, pw, 16, 8).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
     const ball = ballShape(accent);
-    const trailGfx = new Graphics();
+    const trailGfx = new Container();
     ctx.add(trailGfx);
     ctx.add(paddle);
     ctx.add(ball);
@@ -118,7 +118,7 @@ export const breakout: ArchetypeModule<BreakoutLocal> = {
     L.paddle.position.set(L.px, LINE * H);
     L.ball.position.set(L.bx, L.by);
     L.trail.length = 0;
-    L.trailGfx.clear();
+    drawTrail(L.trailGfx, L.trail, col(ctx.theme.accent));
   },
 
   update(ctx, dt) {

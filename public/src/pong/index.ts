@@ -1,10 +1,10 @@
 // Paddle rally under a brick wall: every return speeds the ball up and fires "catch", every brick
 // scores, and a cleared wall is replaced at once by a new one (which speeds the ball up twice over).
-import { Graphics } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, type Rect } from '../util';
-import { BALL_R, PADDLE_KEYS, SQUASH_T, ballShape, ballSteps, endFrame, squash, type Table } from '../util/paddle';
+import { BALL_R, PADDLE_KEYS, SQUASH_T, ballShape, ballSteps, drawTrail, endFrame, squash, type Table } from '../util/paddle';
 import { remap } from '../util/physics';
 import { numSetting, numValue } from '../util/setting';
 
@@ -83,7 +83,7 @@ export const pong: ArchetypeModule<PongLocal> = {
     const paddle = new Graphics().roundRect(-pw / 2, 0, pw, 16, 6).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
     const ball = ballShape(accent);
     const brickGfx = new Graphics();
-    const trailGfx = new Graphics();
+    const trailGfx = new Container();
     ctx.add(brickGfx);
     ctx.add(trailGfx);
     ctx.add(paddle);
@@ -131,7 +131,7 @@ export const pong: ArchetypeModule<PongLocal> = {
     L.paddle.position.set(L.px, H - PAD_UP);
     L.ball.position.set(L.bx, L.by);
     L.trail.length = 0;
-    L.trailGfx.clear();
+    drawTrail(L.trailGfx, L.trail, col(ctx.theme.accent));
   },
 
   update(ctx, dt) {

@@ -1,6 +1,6 @@
 // Ball-and-paddle tables: the ball's move in sub-steps, the fading trail behind it and the paddle's
 // squash after a return.
-import { Graphics, type Container } from 'pixi.js';
+import { Container, Graphics, GraphicsContext } from 'pixi.js';
 
 export const BALL_R = 9;
 export const SQUASH_T = 0.12;
@@ -20,7 +20,8 @@ export interface Pt {
 export interface Table {
   paddle: Graphics;
   ball: Graphics;
-  trailGfx: Graphics;
+  /** One disc per trail point, sharing one drawing. */
+  trailGfx: Container;
   /** Recent ball centres, oldest first. */
   trail: Pt[];
   /** Seconds of paddle squash left. */
@@ -65,14 +66,36 @@ export function pushTrail(trail: Pt[], x: number, y: number): void {
   trail.push(p);
 }
 
-/** Point i of n (0 the oldest) as a disc that grows and brightens toward the ball. */
-export function drawTrail(g: Graphics, trail: readonly Pt[], colour: number): void {
-  g.clear();
+/** The trail's disc in one colour, drawn once at the ball's size and scaled per point. */
+const trailFaces = new Map<number, GraphicsContext>();
+
+function trailFace(colour: number): GraphicsContext {
+  let f = trailFaces.get(colour);
+  if (!f) {
+    f = new GraphicsContext().circle(0, 0, BALL_R).fill(colour);
+    trailFaces.set(colour, f);
+  }
+  return f;
+}
+
+/**
+ * Point i of n (0 the oldest) as a disc that grows and brightens toward the ball: the layer's shapes
+ * are moved, scaled and faded, nothing is drawn again.
+ */
+export function drawTrail(layer: Container, trail: readonly Pt[], colour: number): void {
+  const face = trailFace(colour);
+  const kids = layer.children as Graphics[];
   const n = trail.length;
   for (let i = 0; i < n; i++) {
+    const sh = kids[i] ?? layer.addChild(new Graphics(face));
+    if (sh.context !== face) sh.context = face;
     const a = (i + 1) / n;
-    g.circle(trail[i]!.x, trail[i]!.y, BALL_R * (0.3 + 0.6 * a)).fill({ color: colour, alpha: 0.28 * a });
+    sh.position.set(trail[i]!.x, trail[i]!.y);
+    sh.scale.set(0.3 + 0.6 * a);
+    sh.alpha = 0.28 * a;
+    sh.visible = true;
   }
+  for (let i = n; i < kids.length; i++) kids[i]!.visible = false;
 }
 
 /** The paddle widens and flattens right after a return and springs back over SQUASH_T. */
