@@ -174,4 +174,20 @@ describe('suika', () => {
     tapAt(h, L.ox + L.W / 2, 300);
     expect(L.fruits.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    [458, 258, true],
+    [844, 390, false],
+    [390, 700, false],
+  ])('at %s × %s the jar keeps its height under the HUD strip; the preview beside it: %s', async (W, H, beside) => {
+    const h = await mountArch<SuikaLocal>('suika', { rules: RULES, W, H });
+    const L = h.L;
+    expect(L.beside).toBe(beside);
+    expect(L.H).toBeCloseTo(0.56 * H, 9);
+    tapAt(h, L.ox + 20, 300);
+    h.frame();
+    // The preview's largest disc (36 px) with its place: inside the stage, below the strip.
+    const [px, py] = L.beside ? [L.ox + L.W + 6, L.oy + 4] : [L.ox + L.W - 40, L.oy - 42];
+    expect([px >= 0, px + 36 <= W, py >= 76, L.oy + L.H <= H]).toEqual([true, true, true, true]);
+  });
 });

@@ -26,6 +26,8 @@ const MAX_STEP = fruitR(0);
 /** The next-fruit preview stands this far above the jar (its largest disc, 36 px, and 6 px), and the
  *  jar below the runtime's HUD strip by that much, so the preview stays clear of the score and title. */
 const PREVIEW_ROOM = 42;
+/** Where the stage is too short for that, the jar starts this far below the strip, the preview beside it. */
+const SHORT_TOP = 4;
 
 export interface Fruit {
   x: number;
@@ -53,6 +55,8 @@ export interface SuikaLocal {
   W: number;
   H: number;
   lineY: number;
+  /** The preview stands beside the jar's top right corner instead of above it (short stages). */
+  beside: boolean;
   fruits: Fruit[];
   /** Tier of the next fruit, null before the first drop of a run. */
   next: number | null;
@@ -256,7 +260,8 @@ function draw(ctx: Ctx): void {
     g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
     if (L.next !== null) {
       const r = Math.min(fruitR(L.next), 18);
-      g.circle(L.ox + L.W - r - 4, L.oy - r - 6, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
+      const [x, y] = L.beside ? [L.ox + L.W + r + 6, L.oy + r + 4] : [L.ox + L.W - r - 4, L.oy - r - 6];
+      g.circle(x, y, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
     }
   }
   const shapes = L.shapes;
@@ -289,7 +294,9 @@ function layout(ctx: Ctx, L: SuikaLocal): void {
   const W = ctx.W();
   const H = ctx.H();
   L.W = Math.max(0, Math.min(W - 20, 0.46 * H));
-  L.oy = HUD_BAND + PREVIEW_ROOM;
+  // A stage too short for the room above the jar but wide enough beside it: the preview moves to the side.
+  L.beside = H - 10 - (HUD_BAND + PREVIEW_ROOM) < 0.56 * H && (W - L.W) / 2 >= PREVIEW_ROOM;
+  L.oy = HUD_BAND + (L.beside ? SHORT_TOP : PREVIEW_ROOM);
   L.H = Math.max(0, Math.min(0.56 * H, H - 10 - L.oy));
   L.ox = (W - L.W) / 2;
   L.lineY = L.oy + 48;
@@ -300,7 +307,7 @@ export const suika: ArchetypeModule<SuikaLocal> = {
     const gfx = ctx.add(new Graphics());
     const pile = ctx.add(new Container());
     ctx.local = {
-      gfx, drawn: '', pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, fruits: [], next: null, dropCd: 0, over: 0,
+      gfx, drawn: '', pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, beside: false, fruits: [], next: null, dropCd: 0, over: 0,
       tiers: round(numSetting(ctx.config, 'tiers', 8)),
       gravity: numSetting(ctx.config, 'gravity', 1500),
       dropTiers: round(numSetting(ctx.config, 'dropTier', 2)),

@@ -71,7 +71,7 @@ export const controls: Record<string, Controls> = {
     const L = ctx.local;
     return [
       ['jar', L.ox, L.oy, L.W, L.H],
-      ['preview', L.ox + L.W - 40, L.oy - 42, 36, 36],
+      L.beside ? ['preview', L.ox + L.W + 6, L.oy + 4, 36, 36] : ['preview', L.ox + L.W - 40, L.oy - 42, 36, 36],
     ];
   },
 };
