@@ -1,6 +1,6 @@
 // Aimed lobs from a cannon at the lower left onto square targets; clearing a set brings a new one with
 // a full load of shots. Drag to aim, release to fire (the gesture layer fires "tap" on every release).
-import { Graphics, type Text } from 'pixi.js';
+import { Container, Graphics, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, rand, round } from '../util';
@@ -25,8 +25,8 @@ export interface CannonTarget {
 export interface CannonLocal {
   /** The ground strip and the targets, drawn again only when a target falls or the stage changes. */
   field: Graphics;
-  /** The aim preview, drawn while aiming; `aimAt` is the pointer it was drawn for. */
-  aim: Graphics;
+  /** The aim preview's dots, shown while aiming; `aimAt` is the launch they show. */
+  aim: Container;
   aimAt: string;
   gun: Graphics;
   shotG: Graphics;
@@ -97,7 +97,7 @@ export const cannon: ArchetypeModule<CannonLocal> = {
   setup(ctx, actions) {
     const accent = col(ctx.theme.accent);
     const field = ctx.add(new Graphics());
-    const aim = ctx.add(new Graphics());
+    const aim = ctx.add(new Container());
     const gun = ctx.add(new Graphics().circle(0, 0, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent }));
     const shotG = ctx.add(new Graphics().circle(0, 0, SHOT_R).fill(accent));
     const hud = counterText(ctx);

@@ -1,6 +1,6 @@
 // Throws from the bottom centre through a hoop that slides from side to side; one budget of shots for
 // the whole run. Drag to aim, release to throw (the gesture layer fires "tap" on every release).
-import { Graphics, type Text } from 'pixi.js';
+import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
 import { subSteps } from '../util/grid';
@@ -12,8 +12,8 @@ export interface HoopsLocal {
   ground: Graphics;
   /** Rim and posts, drawn once about the rim's centre and moved with it. */
   hoop: Graphics;
-  /** The aim preview, drawn while aiming; `aimAt` is the pointer it was drawn for. */
-  aim: Graphics;
+  /** The aim preview's dots, shown while aiming; `aimAt` is the launch they show. */
+  aim: Container;
   aimAt: string;
   launcher: Graphics;
   ballG: Graphics;
@@ -94,7 +94,7 @@ export const hoops: ArchetypeModule<HoopsLocal> = {
     hoop.rect(-GW - 4, -3, 4, 18).fill(obstacle);
     hoop.rect(GW, -3, 4, 18).fill(obstacle);
     hoop.moveTo(-GW, 0).lineTo(GW, 0).stroke({ width: 3, color: accent });
-    const aim = ctx.add(new Graphics());
+    const aim = ctx.add(new Container());
     const launcher = ctx.add(new Graphics().circle(0, 0, 12).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent }));
     const ballG = ctx.add(new Graphics().circle(0, 0, BALL_R).fill(accent));
     const hud = counterText(ctx);

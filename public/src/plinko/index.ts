@@ -25,9 +25,8 @@ export interface PlinkoLocal {
   board: Graphics;
   /** One shape per peg, in `pegs` order, sharing one drawing; a light swells and brightens it. */
   pegShapes: Container;
-  /** The rings of the lit pegs, drawn only while a peg is lit. */
-  rings: Graphics;
-  ringsShown: boolean;
+  /** One ring per peg, in `pegs` order, shown while its peg is lit. */
+  rings: Container;
   /** The balls' shapes, sharing `ballFace`. */
   ballShapes: Container;
   ballFace: GraphicsContext;
@@ -156,22 +155,38 @@ function light(sh: Graphics, k: number): void {
   sh.scale.set((PEG_R + 3.5 * g) / PEG_R);
 }
 
+/**
+ * A lit peg's ring, drawn ahead for RING_STEPS sizes of its light: its radius grows with the light (to
+ * within half a pixel), its fading is the shape's alpha.
+ */
+const RING_STEPS = 8;
+const ringFaces: GraphicsContext[] = [];
+
+function ringFace(k: number): GraphicsContext {
+  const i = Math.min(RING_STEPS, Math.max(1, Math.round(k * RING_STEPS)));
+  return (ringFaces[i] ??= new GraphicsContext().circle(0, 0, PEG_R + (3.5 * i) / RING_STEPS + 3).stroke({ width: 2, color: 0xffffff }));
+}
+
 /** What changes from frame to frame: the pegs' lights, their rings and the balls. */
 function show(ctx: Ctx, L: PlinkoLocal): void {
   const kids = L.pegShapes.children as Graphics[];
-  const rings = L.rings;
-  let lit = false;
+  const rings = L.rings.children as Graphics[];
   for (let i = 0; i < L.pegs.length && i < kids.length; i++) {
     const p = L.pegs[i]!;
     const k = p.lit / PEG_LIGHT;
     light(kids[i]!, k);
-    if (k <= 0) continue;
-    if (!lit) rings.clear();
-    lit = true;
-    rings.circle(p.x, p.y, PEG_R + 3.5 * k + 3).stroke({ width: 2, color: 0xffffff, alpha: 0.5 * k });
+    const ring = rings[i] ?? L.rings.addChild(new Graphics(ringFace(1)));
+    if (k <= 0) {
+      ring.visible = false;
+      continue;
+    }
+    const face = ringFace(k);
+    if (ring.context !== face) ring.context = face;
+    ring.position.set(p.x, p.y);
+    ring.alpha = 0.5 * k;
+    ring.visible = true;
   }
-  if (!lit && L.ringsShown) rings.clear();
-  L.ringsShown = lit;
+  for (let i = L.pegs.length; i < rings.length; i++) rings[i]!.visible = false;
   placeShapes(L.ballShapes, L.ballFace, L.balls);
 }
 
@@ -204,12 +219,12 @@ export const plinko: ArchetypeModule<PlinkoLocal> = {
   setup(ctx, actions) {
     const board = ctx.add(new Graphics());
     const pegShapes = ctx.add(new Container());
-    const rings = ctx.add(new Graphics());
+    const rings = ctx.add(new Container());
     const ballShapes = ctx.add(new Container());
     const ballFace = new GraphicsContext().circle(0, 0, BALL_R).fill(col(ctx.theme.obstacle));
     const hud = counterText(ctx);
     ctx.local = {
-      board, pegShapes, rings, ringsShown: false, ballShapes, ballFace, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0,
+      board, pegShapes, rings, ballShapes, ballFace, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0,
       binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0, sy: 0, rowAt: [0],
     };
     plinko.reset!(ctx);

@@ -1,7 +1,7 @@
 // Small pieces of the ball games' own physics (lobs, tables, peg boards): a gravity step, pushing a
 // ball out of a round body, the shot counter these games keep in a HUD text of their own, and the
 // pieces of drawing that let a moving scene move its shapes instead of drawing them again each frame.
-import { Graphics, Text, type Container, type GraphicsContext } from 'pixi.js';
+import { GraphicsContext, Graphics, Text, type Container } from 'pixi.js';
 import type { GameContext } from '../core/types';
 import { FONT } from './marks';
 
@@ -67,13 +67,15 @@ export function showText(t: Text, s: string): void {
  * The dotted path a lob would take: 36 gravity steps of 0.03 s from the launch point, stopping once
  * the point lies below `H` or more than `side` px beyond either edge; a dot after every other step.
  */
-export function lobPreview(g: Graphics, b: Body, gravity: number, W: number, H: number, side: number, colour: number): void {
+export function lobDots(b: Body, gravity: number, W: number, H: number, side: number): { x: number; y: number }[] {
   const p = { x: b.x, y: b.y, vx: b.vx, vy: b.vy };
+  const dots: { x: number; y: number }[] = [];
   for (let i = 0; i < 36; i++) {
     flightStep(p, gravity, 0.03);
     if (p.y > H || p.x < -side || p.x > W + side) break;
-    if (i % 2 === 0) g.circle(p.x, p.y, 2.5).fill({ color: colour, alpha: 0.35 });
+    if (i % 2 === 0) dots.push({ x: p.x, y: p.y });
   }
+  return dots;
 }
 
 /**
@@ -129,14 +131,19 @@ export function refit(L: TableBox, lay: () => void): { mx: (x: number) => number
   return { mx: (x) => remap(x, ox, w, L.ox, L.W), my: (y) => remap(y, oy, h, L.oy, L.H) };
 }
 
+/** The preview's dot in one colour, shared by every dot of every preview in it. */
+const dotFaces = new Map<number, GraphicsContext>();
+
 /**
- * The lob preview of a press that aims, drawn again only when what it shows changes: `was` is what
- * the shape shows now (the key returned by the last call), `b` the launch, or null while not aiming.
+ * The lob preview of a press that aims, as dots in `layer` sharing one drawing, moved only when what
+ * it shows changes: `was` is what the layer shows now (the key returned by the last call), `b` the
+ * launch, or null while not aiming.
  */
-export function aimPreview(g: Graphics, was: string, b: Body | null, gravity: number, W: number, H: number, side: number, colour: number): string {
+export function aimPreview(layer: Container, was: string, b: Body | null, gravity: number, W: number, H: number, side: number, colour: number): string {
   const key = b ? `${b.x},${b.y},${b.vx},${b.vy},${W},${H}` : '';
   if (key === was) return was;
-  g.clear();
-  if (b) lobPreview(g, b, gravity, W, H, side, colour);
+  let face = dotFaces.get(colour);
+  if (!face) dotFaces.set(colour, (face = new GraphicsContext().circle(0, 0, 2.5).fill({ color: colour, alpha: 0.35 })));
+  placeShapes(layer, face, b ? lobDots(b, gravity, W, H, side) : []);
   return key;
 }
