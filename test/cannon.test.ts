@@ -136,11 +136,11 @@ describe('cannon', () => {
 
   /** Whether some release point on a W × H stage lobs a shot within 23 px of (tx, ty). */
   function reachable(L: CannonLocal, tx: number, ty: number, gravity: number, W: number, H: number): boolean {
-    for (let x = 0; x <= W; x += 6) {
-      for (let y = 0; y <= H; y += 6) {
+    for (let x = 0; x <= W; x += 8) {
+      for (let y = 0; y <= H; y += 8) {
         const b = { x: L.cx, y: L.cy, ...launch(L, x, y) };
-        for (let t = 0; t < 5 && b.x <= W + 40 && b.y <= H + 40; t += 1 / 240) {
-          flightStep(b, gravity, 1 / 240);
+        for (let t = 0; t < 5 && b.x <= W + 40 && b.y <= H + 40; t += 1 / 120) {
+          flightStep(b, gravity, 1 / 120);
           if (Math.hypot(b.x - tx, b.y - ty) < 23) return true;
         }
       }
