@@ -58,14 +58,16 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function playFor(page: Page, ms: number, seed: number): Promise<void> {
   let s = seed >>> 0 || 1;
   const rnd = () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32);
-  const stage = await page.locator('#stage').boundingBox();
   const view = page.viewportSize();
-  if (!stage || !view) return;
-  // Only the part of the stage inside the window: a press beside it would land on the backdrop and close the player.
-  const top = Math.max(stage.y, 0);
-  const box = { x: stage.x, y: top, width: stage.width, height: Math.max(1, Math.min(stage.y + stage.height, view.height) - top) };
   const end = Date.now() + ms;
   while (Date.now() < end) {
+    // Read each time (the player settles its size after opening), and only while the player is open:
+    // a press beside the stage would land on the backdrop or, once closed, on a card of another game.
+    const stage = (await page.locator('#overlay.on').count()) ? await page.locator('#stage').boundingBox() : null;
+    if (!stage || !view) return;
+    // Only the part of the stage inside the window.
+    const top = Math.max(stage.y, 0);
+    const box = { x: stage.x, y: top, width: stage.width, height: Math.max(1, Math.min(stage.y + stage.height, view.height) - top) };
     const x = box.x + box.width * (0.1 + 0.8 * rnd());
     const y = box.y + box.height * (0.25 + 0.7 * rnd());
     const u = rnd();
