@@ -8,7 +8,8 @@
 //   <size>-open.png     right after the game drew its first frames
 //   <size>-play.png     after 3 s of play (taps and drags over the stage, a few arrow keys)
 //   <size>-shut.png     the how-to panel shut: the stage at its larger size, 1 s later
-//   <size>-over.png     at game over (the spec gets one extra timer rule that ends the run)
+//   <size>-over.png     at game over (the spec gets one extra timer rule that ends the run within
+//                       5.5 s of play; no input is given after the shut picture)
 // into <out>/<archetype>/ (a game id named on the command line gets its own folder).
 // The site is built into a temporary folder first (SKIP_BUILD=1 serves dist/ instead).
 import { execFileSync } from 'node:child_process';
@@ -108,8 +109,8 @@ async function shoot(browser: Browser, base: string, job: ShotJob, size: { width
     });
     await playFor(page, 1000, 7);
     await page.screenshot({ path: join(dir, `${tag}-shut.png`) });
-    // The run ends by the extra rule (or earlier by itself); wait for the overlay to fade in.
-    await sleep(3000);
+    // No more input: the run ends by itself or by the extra rule within its period of play time.
+    await sleep(6000);
     await page.screenshot({ path: join(dir, `${tag}-over.png`) });
     if (errors.length) console.log(`${job.folder} ${tag}: page errors: ${errors.join(' | ')}`);
   } catch (e) {
