@@ -47,3 +47,12 @@ export async function mountArch<L>(archetype: string, o: ArchOptions = {}): Prom
 }
 
 export const GAME_OVER_ON = (event: string): Rule => ({ on: event, do: [{ action: 'gameOver' }] });
+
+/**
+ * Lets a first run that waits for the first input start, without any other effect: the down arrow,
+ * pressed and let go before the next frame, is read by no game that holds its first run.
+ */
+export function wake(h: Headless): void {
+  h.key('ArrowDown');
+  h.key('ArrowDown', 'keyup');
+}

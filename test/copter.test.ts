@@ -1,18 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { caveAt, copterX, type CopterLocal } from '../public/src/copter';
 import type { Rule } from '../public/src/schema/types';
-import { GAME_OVER_ON, mountArch } from './arch-fixture';
+import { GAME_OVER_ON, mountArch, wake, type ArchOptions } from './arch-fixture';
 
 const W = 480;
 const H = 720;
 // No rule: a touch of the cave only sounds, so a run can fly on through it.
 const FREE: Rule[] = [{ on: 'land', do: [{ action: 'addScore', amount: 1 }] }];
 
+/** A mounted game whose first run has started. */
+async function flight(o: ArchOptions) {
+  const h = await mountArch<CopterLocal>('copter', o);
+  wake(h);
+  return h;
+}
+
 const centre = (c: { top: number; bot: number }) => (c.top + c.bot) / 2;
 
 describe('copter', () => {
+  it('waits for the first input: idle for 5 s after mount it is alive at 0; after one tap it flies as before', async () => {
+    const h = await mountArch<CopterLocal>('copter', { rules: [GAME_OVER_ON('collide')] });
+    for (let i = 0; i < 300; i++) h.frame(1 / 60);
+    expect(h.ctx.state).toEqual({ score: 0, alive: true });
+    expect([h.L.cy, h.L.vy, h.L.off]).toEqual([H / 2, 0, 0]);
+    h.handle.tap();
+    h.frame(1 / 60);
+    expect(h.L.vy).toBeCloseTo(1000 / 60, 9);
+    // Left alone it sinks into the floor within a few seconds, as it did from the first frame before.
+    for (let i = 0; i < 300 && h.ctx.state.alive; i++) h.frame(1 / 60);
+    expect(h.ctx.state.alive).toBe(false);
+  });
+
   it('builds ceil(W/26) + 3 columns; the first 9 wide and level at mid-height, the rest a bounded random walk', async () => {
-    const h = await mountArch<CopterLocal>('copter', { config: { gap: 150 }, rules: FREE, seed: 7 });
+    const h = await flight({ config: { gap: 150 }, rules: FREE, seed: 7 });
     const cave = h.L.cave;
     expect(cave).toHaveLength(Math.ceil(W / 26) + 3);
     for (const c of cave.slice(0, 9)) expect([c.top, c.bot]).toEqual([H / 2 - H / 4, H / 2 + H / 4]);
@@ -26,7 +46,7 @@ describe('copter', () => {
   });
 
   it('climbs only while pressed or the up arrow is held, at most at maxV either way', async () => {
-    const h = await mountArch<CopterLocal>('copter', { config: { maxV: 300 }, rules: FREE });
+    const h = await flight({ config: { maxV: 300 }, rules: FREE });
     h.frame(1 / 60);
     expect(h.L.vy).toBeCloseTo(1000 / 60, 9);
     h.ctx.input.touching = true;
@@ -42,7 +62,7 @@ describe('copter', () => {
   });
 
   it('scores one point per 26 px of cave whatever the danger, and new openings never shrink below gapMin', async () => {
-    const h = await mountArch<CopterLocal>('copter', { config: { scrollSpeed: 260, speedRamp: 0, gap: 180, shrink: 26 }, rules: FREE });
+    const h = await flight({ config: { scrollSpeed: 260, speedRamp: 0, gap: 180, shrink: 26 }, rules: FREE });
     for (let i = 0; i < 600; i++) h.frame(1 / 60);
     // 100 columns of 26 px, give or take the float sum's last bit.
     expect(h.ctx.state.score).toBeGreaterThanOrEqual(99);
@@ -53,7 +73,7 @@ describe('copter', () => {
   });
 
   it('publishes the opening\'s middle at the craft after every frame', async () => {
-    const h = await mountArch<CopterLocal>('copter', { rules: FREE, seed: 3 });
+    const h = await flight({ rules: FREE, seed: 3 });
     for (let i = 0; i < 200; i++) {
       h.ctx.input.touching = h.L.cy > h.L.gapY;
       h.frame(1 / 60);
@@ -67,7 +87,7 @@ describe('copter', () => {
     ['against the roof', 0],
     ['below the stage', H + 5],
   ])('fires "collide" %s and skips drawing that frame; the catalogue rule ends the run', async (_, y) => {
-    const h = await mountArch<CopterLocal>('copter', { rules: [GAME_OVER_ON('collide')] });
+    const h = await flight({ rules: [GAME_OVER_ON('collide')] });
     h.frame(1 / 60);
     const shown = h.L.craft.y;
     h.L.cy = y === 0 ? h.L.cave[0]!.top + 5 : y;
@@ -78,13 +98,13 @@ describe('copter', () => {
   });
 
   it('on a stage lower than the opening every column starts 18 px below the top edge', async () => {
-    const h = await mountArch<CopterLocal>('copter', { config: { gap: 230 }, rules: FREE, H: 200 });
+    const h = await flight({ config: { gap: 230 }, rules: FREE, H: 200 });
     for (const c of h.L.cave) expect(c.top).toBe(18);
   });
 
   it('a slow frame at high speed scores the same as the same time in short frames', async () => {
-    const a = await mountArch<CopterLocal>('copter', { config: { scrollSpeed: 400, speedRamp: 0 }, rules: FREE });
-    const b = await mountArch<CopterLocal>('copter', { config: { scrollSpeed: 400, speedRamp: 0 }, rules: FREE });
+    const a = await flight({ config: { scrollSpeed: 400, speedRamp: 0 }, rules: FREE });
+    const b = await flight({ config: { scrollSpeed: 400, speedRamp: 0 }, rules: FREE });
     for (let i = 0; i < 20; i++) a.frame(0.05);
     for (let i = 0; i < 80; i++) b.frame(0.0125);
     expect(a.ctx.state.score).toBe(b.ctx.state.score);

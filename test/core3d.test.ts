@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Mesh } from 'three';
 import { FakeDocument, FakeWindow, mountHeadless, standInRenderer, type FakeElement, type Headless, type StandIn } from '../tools/headless3d';
+import { catalogSpecs3d } from '../tools/player3d';
 import { createGame3d } from '../public/src/core3d/index';
 import { ARCH3D, IS_3D } from '../public/src/registry3d';
 import { ARCH_3D } from '../public/src/core/index';
@@ -37,6 +38,8 @@ const probe: Archetype3dModule<{ updates: number[]; fires?: number }> = {
   },
 };
 (ARCH3D as Record<string, Archetype3dModule>).probe3d = probe;
+// The same probe, holding its first run until the first input.
+(ARCH3D as Record<string, Archetype3dModule>).probeHeld3d = { ...probe, holdFirstRun: true };
 
 function spec(rules: Rule[], archetype = 'probe3d'): GameSpec {
   return {
@@ -65,7 +68,7 @@ afterEach(() => g?.handle.destroy());
 
 describe('3D registry', () => {
   it('holds exactly the four 3D keys, looked up as own properties', () => {
-    expect(Object.keys(ARCH3D).filter((k) => k !== 'probe3d')).toEqual(['roller3d', 'runner3d', 'stack3d', 'helix3d']);
+    expect(Object.keys(ARCH3D).filter((k) => !k.startsWith('probe'))).toEqual(['roller3d', 'runner3d', 'stack3d', 'helix3d']);
     expect(IS_3D('helix3d')).toBe(true);
     // The 2D runtime forwards exactly these keys here.
     expect([...ARCH_3D].sort()).toEqual(['helix3d', 'roller3d', 'runner3d', 'stack3d']);
@@ -177,6 +180,58 @@ describe('3D frames and step', () => {
     g.handle.step(0.1);
     expect(L.updates).toEqual([0.1]);
     expect(g.renderer.renders).toBe(2);
+  });
+});
+
+describe('a first run held until the first input', () => {
+  it.each([
+    ['a press', (h: Headless) => void press(h)],
+    ['an arrow key', (h: Headless) => void key(h, 'keydown', 'ArrowLeft')],
+    ['Space', (h: Headless) => void key(h, 'keydown', 'Space')],
+    ["the handle's tap", (h: Headless) => h.handle.tap()],
+  ])('stands still, timers too, but keeps drawing until %s; a retry starts at once', (_name, wakeUp) => {
+    g = mountHeadless(spec([{ on: 'timer', every: 0.5, do: [{ action: 'addScore' }] }], 'probeHeld3d'));
+    const L = g.handle.ctx.local as { updates: number[] };
+    for (let t = 1; t <= 300; t++) g.win.frame(t * (1000 / 60));
+    g.handle.step(0.5);
+    expect(L.updates).toEqual([]);
+    expect(g.handle.ctx.state).toEqual({ score: 0, alive: true });
+    expect(g.renderer.renders).toBe(301);
+    g.canvas.dispatch('pointermove', { clientX: 100 });
+    key(g, 'keydown', 'KeyA');
+    g.handle.step(0.5);
+    expect(L.updates).toEqual([]);
+    wakeUp(g);
+    g.handle.step(0.5);
+    expect(L.updates).toEqual([0.5]);
+    expect(g.handle.ctx.state.score).toBe(1);
+    g.handle.ctx.gameOver();
+    g.handle.tap();
+    g.handle.step(0.1);
+    expect(L.updates).toEqual([0.5, 0.1]);
+  });
+
+  it('other 3D archetypes start at once', () => {
+    g = mountHeadless(spec([]));
+    g.handle.step(0.1);
+    expect((g.handle.ctx.local as { updates: number[] }).updates).toEqual([0.1]);
+  });
+
+  it('every catalogue helix game, idle for 5 s after mount, is alive at 0; after one tap it plays as before', () => {
+    for (const s of catalogSpecs3d().filter((c) => c.archetype === 'helix3d')) {
+      const h = mountHeadless(s);
+      try {
+        for (let t = 1; t <= 300; t++) h.win.frame(t * (1000 / 60));
+        expect(h.handle.ctx.state).toEqual({ score: 0, alive: true });
+        h.handle.tap();
+        // The first ring reaches the ball within a second; steered nowhere, a run ends soon after.
+        for (let i = 0; i < 600 && h.handle.ctx.state.alive; i++) h.handle.step(1 / 60);
+        const towerY = (h.handle.ctx.local as { tower: { position: { y: number } } }).tower.position.y;
+        expect(towerY).toBeGreaterThan(2);
+      } finally {
+        h.handle.destroy();
+      }
+    }
   });
 });
 

@@ -11,6 +11,12 @@ afterEach(() => {
   setRandomSource();
 });
 const L = () => g.handle.ctx.local as HelixLocal;
+/** Mounted, with the first run started by a tap (no rule listens to it). */
+function mount(...a: Parameters<typeof mountHeadless>): Headless {
+  const m = mountHeadless(...a);
+  m.handle.tap();
+  return m;
+}
 const TAU = 2 * Math.PI;
 /** The pointer fraction that makes the steering target equal the given turn. */
 const xFor = (rot: number) => (((rot % TAU) + TAU) % TAU) / TAU;
@@ -18,7 +24,7 @@ const xFor = (rot: number) => (((rot % TAU) + TAU) % TAU) / TAU;
 describe('helix3d', () => {
   it('lays six rings below the ball, each with one gap and a danger segment off the gap', () => {
     setRandomSource(seeded(3));
-    g = mountHeadless(spec3d('helix3d'));
+    g = mount(spec3d('helix3d'));
     const rings = L().rings;
     expect(rings.map((r) => r.localY)).toEqual([-2.4, -4.8, -7.2, -9.6, -12, -14.4].map((y) => expect.closeTo(y)));
     for (const r of rings) {
@@ -31,7 +37,7 @@ describe('helix3d', () => {
   });
 
   it('starts pop and elapsed at 0, so the ball stays finite', () => {
-    g = mountHeadless(spec3d('helix3d'));
+    g = mount(spec3d('helix3d'));
     g.handle.step(0.016);
     const ball = L().ball;
     expect(L().pop).toBe(0);
@@ -41,7 +47,7 @@ describe('helix3d', () => {
 
   it('following solveRot passes every ring; holding failRot collides on the next', () => {
     setRandomSource(seeded(11));
-    g = mountHeadless(spec3d('helix3d', { speed: 3 }));
+    g = mount(spec3d('helix3d', { speed: 3 }));
     for (let i = 0; i < 600 && g.handle.ctx.state.alive; i++) {
       g.handle.ctx.input.x = xFor(L().solveRot);
       g.handle.step(1 / 60);
@@ -59,7 +65,7 @@ describe('helix3d', () => {
   });
 
   it.each([0.01, TAU / 10 - 0.01])('judges the gap by angle span alone (%s into the gap)', (into) => {
-    g = mountHeadless(spec3d('helix3d'));
+    g = mount(spec3d('helix3d'));
     const ring = L().rings[0]!;
     // The local angle at the ball is π/2 + rot: put it just inside either edge of the gap's span.
     L().rot = ring.gap * (TAU / 10) + into - Math.PI / 2;
@@ -69,7 +75,7 @@ describe('helix3d', () => {
   });
 
   it('a ring that jumps the judging window in one big step is never judged', () => {
-    g = mountHeadless(spec3d('helix3d'));
+    g = mount(spec3d('helix3d'));
     g.handle.ctx.input.x = xFor(L().failRot);
     g.handle.step(2);
     expect(g.handle.ctx.state).toEqual({ score: 0, alive: true });
@@ -77,7 +83,7 @@ describe('helix3d', () => {
   });
 
   it('arrows turn steadily at 3 rad/s; releasing swings back to the pointer', () => {
-    g = mountHeadless(spec3d('helix3d'));
+    g = mount(spec3d('helix3d'));
     g.handle.ctx.input.right = true;
     g.handle.step(0.1);
     expect(L().target).toBeCloseTo(0.3);
@@ -87,7 +93,7 @@ describe('helix3d', () => {
   });
 
   it('a retry after a collision starts with six fresh rings at height 0, turn 0 and the set speed', () => {
-    g = mountHeadless(spec3d('helix3d', { speed: 4 }));
+    g = mount(spec3d('helix3d', { speed: 4 }));
     const old = L().rings.map((r) => r.group);
     g.handle.ctx.input.x = xFor(L().failRot);
     for (let i = 0; i < 200 && g.handle.ctx.state.alive; i++) g.handle.step(1 / 60);

@@ -7,6 +7,7 @@ const { mountHeadless } = await import('../public/src/core/headless');
 const { validateSpec } = await import('../public/src/schema');
 const { seeded, setRandomSource } = await import('../public/src/util');
 const { useNodeCanvas } = await import('../tools/node-canvas');
+const { wake } = await import('./arch-fixture');
 const { play, catalogSpecs } = await import('../tools/player');
 const { hopperX } = await import('../public/src/hopper');
 const { flappyX } = await import('../public/src/flappy');
@@ -163,8 +164,27 @@ describe('hopper', () => {
 describe('flappy', () => {
   async function fly(config = {}, rules?: Rule[], size = { W: 480, H: 720 }) {
     const g = await mountHeadless(spec('flappy', config, rules ?? manual('flappy')), size);
+    wake(g);
     return { g, L: g.ctx.local as FlappyLocal };
   }
+
+  it('waits for the first input: idle for 5 s after mount it is alive at 0; after one tap it flies as before', async () => {
+    const g = await mountHeadless(spec('flappy'));
+    const L = g.ctx.local as FlappyLocal;
+    for (let i = 0; i < 5 * 32; i++) g.frame(F);
+    expect(g.ctx.state).toEqual({ score: 0, alive: true });
+    expect([L.by, L.vy, L.pipes.length]).toEqual([0.4 * 720, 0, 0]);
+    g.handle.tap();
+    expect(L.vy).toBe(-560);
+    g.frame(F);
+    expect(L.vy).toBe(-560 + 2200 * F);
+    for (let i = 0; i < 5 * 32 && g.ctx.state.alive; i++) g.frame(F);
+    expect(g.ctx.state.alive).toBe(false);
+    // A retry starts at once.
+    g.handle.tap();
+    g.frame(F);
+    expect(L.vy).toBe(2200 * F);
+  });
 
   it('falls from the first frame and flaps to flapVelocity whatever its state', async () => {
     const { g, L } = await fly();

@@ -22,6 +22,7 @@ import { seeded, setRandomSource } from '../public/src/util';
 import { validateSpec, type GameSpec } from '../public/src/schema';
 import { ARCH_3D, type RuleEngine } from '../public/src/core/index';
 import { mountHeadless } from '../public/src/core/headless';
+import { ARCH } from '../public/src/registry';
 import { useNodeCanvas } from './node-canvas';
 import { POLICIES, type Policy } from './policies/index';
 
@@ -68,6 +69,8 @@ async function mount(spec: GameSpec, W?: number, H?: number, watchRules?: PlayOp
   if (ARCH_3D.has(spec.archetype)) throw new Error(`${spec.archetype}: 3D games are played by tools/player3d.ts`);
   useNodeCanvas();
   const g = await mountHeadless(spec, { W: W ?? 480, H: H ?? 720, watchRules });
+  // A game that holds its first run until the first input gets it at once, as a child's first touch.
+  if (Object.hasOwn(ARCH, spec.archetype) && ARCH[spec.archetype]!.holdFirstRun) g.handle.tap();
   return { ctx: g.ctx, frame: (dt) => g.frame(dt), tap: () => g.handle.tap(), destroy: () => g.handle.destroy() };
 }
 

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { mountHeadless, spec3d } from './headless3d';
 import { seeded, setRandomSource } from '../public/src/util';
 import { validateSpec } from '../public/src/schema';
+import { ARCH3D } from '../public/src/registry3d';
 import type { GameSpec } from '../public/src/schema/types';
 import type { Game3dContext } from '../public/src/core3d/types';
 import type { RuleEngine } from '../public/src/core/rules';
@@ -44,6 +45,8 @@ export function play3d(spec: GameSpec, opts: PlayOptions = {}): PlayResult {
   const prev = setRandomSource(seeded(opts.seed ?? 1));
   const { handle } = mountHeadless(spec, 800, 450, { watchRules: opts.watchRules });
   const ctx = handle.ctx as Game3dContext;
+  // A game that holds its first run until the first input gets it at once, as a child's first touch.
+  if (Object.hasOwn(ARCH3D, spec.archetype) && ARCH3D[spec.archetype]!.holdFirstRun) handle.tap();
   let t = 0;
   let passes = 0;
   try {

@@ -115,6 +115,9 @@ function fly(ctx: Ctx, L: CopterLocal, dt: number): boolean {
 }
 
 export const copter: ArchetypeModule<CopterLocal> = {
+  // Left alone, the first run ends within two seconds: it waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const caveG = ctx.bg.addChild(new Graphics());
     const craft = ctx.add(new Graphics());

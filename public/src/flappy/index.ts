@@ -89,6 +89,9 @@ function drop(p: PipePair): void {
 }
 
 export const flappy: ArchetypeModule<FlappyLocal> = {
+  // Left alone, the first run ends within two seconds: it waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const ground = ctx.bg.addChild(new Graphics());
     const bird = ctx.add(new Graphics());

@@ -90,6 +90,9 @@ function aim(L: HelixLocal): void {
 }
 
 export const helix3d: Archetype3dModule<HelixLocal> = {
+  // The first ring reaches the ball within a second: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const E = ctx.engine3d;
     const t = ctx.theme;
