@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { caveAt, copterX, type CopterLocal } from '../public/src/copter';
 import type { Rule } from '../public/src/schema/types';
 import { GAME_OVER_ON, mountArch, wake, type ArchOptions } from './arch-fixture';
+import { HUD_BAND } from '../public/src/core/band';
 
 const W = 480;
 const H = 720;
@@ -39,7 +40,7 @@ describe('copter', () => {
     for (let i = 9; i < cave.length; i++) {
       expect(cave[i]!.bot - cave[i]!.top).toBe(150);
       expect(Math.abs(centre(cave[i]!) - centre(cave[i - 1]!))).toBeLessThanOrEqual(37);
-      expect(cave[i]!.top).toBeGreaterThanOrEqual(18);
+      expect(cave[i]!.top).toBeGreaterThanOrEqual(HUD_BAND);
       expect(cave[i]!.bot).toBeLessThanOrEqual(H - 18);
     }
     expect([h.L.cy, h.L.vy, h.L.off, h.L.gapMin]).toEqual([H / 2, 0, 0, 110]);
@@ -97,9 +98,35 @@ describe('copter', () => {
     expect(h.L.craft.y).toBe(shown);
   });
 
-  it('on a stage lower than the opening every column starts 18 px below the top edge', async () => {
-    const h = await flight({ config: { gap: 230 }, rules: FREE, H: 200 });
-    for (const c of h.L.cave) expect(c.top).toBe(18);
+  it('keeps the roof over the runtime\'s HUD strip; on a stage lower than the opening every column starts at the strip', async () => {
+    const tall = await flight({ config: { gap: 150 }, rules: FREE, seed: 5 });
+    for (let i = 0; i < 600; i++) {
+      tall.ctx.input.touching = true;
+      tall.frame(1 / 60);
+    }
+    for (const c of tall.L.cave) expect(c.top).toBeGreaterThanOrEqual(HUD_BAND);
+    const low = await flight({ config: { gap: 230 }, rules: FREE, H: 200 });
+    for (const c of low.L.cave) expect(c.top).toBe(HUD_BAND);
+  });
+
+  it('lays the cave out again on a resize: columns keep their share of the height and reach a wider stage\'s edge', async () => {
+    const h = await flight({ rules: FREE, seed: 3 });
+    for (let i = 0; i < 30; i++) h.frame(1 / 60);
+    const cave = h.L.cave.map((c) => ({ ...c }));
+    const cy = h.L.cy;
+    h.resize(960, 360);
+    const k = 360 / H;
+    cave.forEach((c, i) => {
+      expect(h.L.cave[i]!.top).toBeCloseTo(c.top * k, 9);
+      expect(h.L.cave[i]!.bot).toBeCloseTo(c.bot * k, 9);
+    });
+    expect(h.L.cy).toBeCloseTo(cy * k, 9);
+    expect(h.L.off + 26 * (h.L.cave.length - 1)).toBeGreaterThan(960);
+    // The drawn cave spans the stage across.
+    const b = h.L.caveG.getBounds();
+    expect(b.x).toBeLessThanOrEqual(0);
+    expect(b.x + b.width).toBeGreaterThanOrEqual(960);
+    expect(h.L.craft.position.y).toBeCloseTo(h.L.cy, 9);
   });
 
   it('a slow frame at high speed scores the same as the same time in short frames', async () => {

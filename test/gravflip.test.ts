@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gravflipX, type GravflipLocal } from '../public/src/gravflip';
+import { CEIL, gravflipX, type GravflipLocal } from '../public/src/gravflip';
+import { HUD_BAND } from '../public/src/core/band';
 import type { Rule } from '../public/src/schema/types';
 import { mountArch } from './arch-fixture';
 
@@ -21,13 +22,15 @@ async function game(config: Record<string, number> = {}, rules = COUNT) {
 
 describe('gravflip', () => {
   it('spawns blocks at W + 30 on the floor or hanging from the ceiling band, sized by the player', async () => {
+    // The ceiling band is the runtime's HUD strip: the score and the title sit on it, clear of the run.
+    expect(CEIL).toBe(HUD_BAND);
     const h = await game({ playerSize: 40 });
     for (let i = 0; i < 40; i++) h.ctx.fire('fall');
     const sides = new Set<number>();
     for (const b of h.L.obs) {
       sides.add(b.surf);
       expect(b.x).toBe(W + 30);
-      expect(b.y).toBeCloseTo(b.surf === 0 ? FY - b.h : 40, 9);
+      expect(b.y).toBeCloseTo(b.surf === 0 ? FY - b.h : CEIL, 9);
       expect(b.w).toBeGreaterThanOrEqual(28);
       expect(b.w).toBeLessThan(56);
       expect(b.h).toBeGreaterThanOrEqual(28);
@@ -42,7 +45,7 @@ describe('gravflip', () => {
     expect(h.L.py).toBe(FY - 20);
     h.handle.tap();
     h.frame(0.05);
-    const ceil = 60;
+    const ceil = CEIL + 20;
     expect(h.L.py).toBeCloseTo(FY - 20 + (ceil - (FY - 20)) * 0.8, 9);
     const mid = h.L.py;
     h.handle.tap();
@@ -60,7 +63,7 @@ describe('gravflip', () => {
     h.frame(1 / 60);
     h.ctx.fire('fall');
     const b = h.L.obs[0]!;
-    b.position.set(gravflipX(h.ctx) - 10, b.surf === 0 ? FY - b.h : 40);
+    b.position.set(gravflipX(h.ctx) - 10, b.surf === 0 ? FY - b.h : CEIL);
     if (b.surf === 1) h.handle.tap();
     for (let i = 0; i < 20; i++) h.frame(1 / 60);
     const hits = h.ctx.state.score;
@@ -101,10 +104,27 @@ describe('gravflip', () => {
     expect(h.L.speed).toBeCloseTo(320, 9);
     h.frame(1 / 60);
     for (let i = 0; i < 3; i++) h.ctx.fire('fall');
-    for (const b of h.L.obs) b.position.set(gravflipX(h.ctx) - 5, b.surf === 0 ? FY - b.h : 40);
+    for (const b of h.L.obs) b.position.set(gravflipX(h.ctx) - 5, b.surf === 0 ? FY - b.h : CEIL);
     h.handle.tap();
     expect(() => h.frame(1 / 60)).not.toThrow();
     expect(h.L.obs).toEqual([]);
     expect(h.L.speed).toBe(300);
+  });
+
+  it('lays out again on a resize: bands redrawn, blocks keep their share of the run and stay on their band', async () => {
+    const h = await game({ playerSize: 40 });
+    h.frame(1 / 60);
+    for (let i = 0; i < 6; i++) h.ctx.fire('fall');
+    for (const [i, b] of h.L.obs.entries()) b.x = 100 + 50 * i;
+    const xs = h.L.obs.map((b) => b.x);
+    h.resize(960, 540);
+    h.L.obs.forEach((b, i) => {
+      expect(b.x).toBeCloseTo(xs[i]! * 2, 9);
+      expect(b.y).toBeCloseTo(b.surf === 0 ? 0.8 * 540 - b.h : CEIL, 9);
+    });
+    expect(h.L.player.x).toBe(0.28 * 960);
+    for (let i = 0; i < 60; i++) h.frame(1 / 60);
+    expect(h.L.py).toBeCloseTo(0.8 * 540 - 20, 3);
+    expect(h.L.bg.getLocalBounds().width).toBeGreaterThanOrEqual(960);
   });
 });

@@ -147,16 +147,16 @@ describe('hopper', () => {
     expect(L.obs).toHaveLength(0);
   });
 
-  it('follows a resize: ground line and x move at once, live blocks stay where they were', async () => {
+  it('follows a resize: ground line and x move at once, live blocks keep their share of the run and stand on the new ground', async () => {
     const { g, L } = await hop();
     spawn(g);
     const o = L.obs[0]!;
-    o.x = 600;
-    const y = o.y;
+    o.x = 300;
     g.resize(800, 400);
-    g.frame(0);
-    expect([o.x, o.y]).toEqual([600, y]);
+    expect([o.x, o.y]).toEqual([300 * (800 / 500), 0.82 * 400 - o.h]);
     expect(L.player.x).toBe(0.26 * 800);
+    expect(L.player.y).toBeCloseTo(0.82 * 400, 9);
+    g.frame(0);
     expect(L.player.y).toBeCloseTo(0.82 * 400, 9);
   });
 });
@@ -259,18 +259,30 @@ describe('flappy', () => {
     }
   });
 
-  it('after a resize the drawn pipes keep their height while the bottom box reaches the new ground line', async () => {
+  it('after a resize every opening keeps its share of the height and the pipes are drawn down to the new ground line', async () => {
     const { g, L } = await fly({ speedRamp: 0 });
-    spawn(g);
+    spawn(g, 3);
+    const before = L.pipes.map((p) => [p.x, p.gapY]);
+    const by = L.by;
+    g.resize(960, 360); // ground line from 619.2 up to 309.6
+    const k = (0.86 * 360) / (0.86 * 720);
+    L.pipes.forEach((p, i) => {
+      expect(p.x).toBeCloseTo(before[i]![0]! * 2, 9);
+      expect(p.gapY).toBeCloseTo(before[i]![1]! * k, 9);
+      // What is drawn is what the bird can hit: the top pipe to the opening, the bottom one to the
+      // ground (each outline adds 2 px to the drawn height).
+      expect(p.top.height - 2).toBeCloseTo(p.gapY - 85, 6);
+      expect(p.bot.y + p.bot.height - 2).toBeCloseTo(0.86 * 360, 6);
+    });
+    expect(L.by).toBeCloseTo(by * k, 9);
+    expect(L.bird.x).toBe(flappyX(g.ctx));
+    // Flying through the middle of an opening after the resize passes it.
     const p = L.pipes[0]!;
-    const drawn = p.bot.height;
-    g.resize(480, 900); // ground line from 619.2 down to 774
-    expect(p.bot.height).toBe(drawn);
-    p.x = flappyX(g.ctx) - 16;
-    L.by = 700; // below the drawn pipe, above the new ground line
+    L.by = p.gapY;
     L.vy = -2200 * F;
+    p.x = flappyX(g.ctx) - p.w + 220 * F - 0.5;
     g.frame(F);
-    expect(g.ctx.state.alive).toBe(false);
+    expect(g.ctx.state).toEqual({ score: 1, alive: true });
   });
 
   it('destroys pairs that leave', async () => {

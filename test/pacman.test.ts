@@ -188,12 +188,49 @@ describe('pacman on the stage', () => {
     expect(h.ctx.state.alive).toBe(false);
   });
 
-  it('keeps the board where it was dealt when the stage is resized', async () => {
-    const h = await mountArch<PacmanLocal>('pacman');
-    const { cell, ox } = h.L;
-    h.resize(900, 500);
-    h.frame();
-    expect([h.L.cell, h.L.ox]).toEqual([cell, ox]);
+  it('fits the board again when the stage is resized, carrying the player, the ghosts, the dots and the score along', async () => {
+    const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 9, ghosts: 2 }, W: 960, H: 540, rules: [GAME_OVER_ON('collide')] });
+    const L = h.L;
+    h.ctx.input.right = true;
+    for (let i = 0; i < 40; i++) h.frame();
+    const cells = L.cells;
+    const dots = [...L.dots];
+    const score = h.ctx.state.score;
+    const at = (m: { px: number; py: number }) => [m.px / L.cell, m.py / L.cell];
+    const before = [at(L), ...L.ghosts.map(at)];
+    h.resize(390, 700);
+    expect(L.cells).toBe(cells);
+    expect([...L.dots]).toEqual(dots);
+    expect(h.ctx.state.score).toBe(score);
+    expect(L.cell).toBeCloseTo((390 - 16) / 9, 9);
+    expect(L.ox + 9 * L.cell).toBeLessThanOrEqual(390);
+    expect(L.oy + 9 * L.cell).toBeLessThanOrEqual(700);
+    [at(L), ...L.ghosts.map(at)].forEach((p, i) => {
+      expect(p[0]).toBeCloseTo(before[i]![0]!, 9);
+      expect(p[1]).toBeCloseTo(before[i]![1]!, 9);
+    });
+    expect(L.pr).toBeCloseTo(0.3 * L.cell, 9);
+    // The drawn board is the new one, and play goes on.
+    expect(L.wallG.getBounds().width).toBeLessThanOrEqual(390);
+    expect(L.playerG.x).toBeCloseTo(L.ox + L.px, 9);
+    for (let i = 0; i < 30; i++) h.frame();
+    expect(Number.isFinite(L.px + L.py)).toBe(true);
+  });
+
+  it('does not throw on stages under 80 px tall or 16 px wide, mounted there or resized there mid-play', async () => {
+    const keys = ['left', 'right', 'up', 'down'] as const;
+    for (const [W, H] of [[300, 60], [12, 400], [15, 79], [1, 1]] as const) {
+      const h = await mountArch<PacmanLocal>('pacman', { config: { cols: 11, ghosts: 4, ghostSpeed: 170 }, W, H });
+      const g = await mountArch<PacmanLocal>('pacman', { config: { cols: 11, ghosts: 4, ghostSpeed: 170 } });
+      for (let f = 0; f < 240; f++) {
+        for (const k of keys) h.ctx.input[k] = g.ctx.input[k] = k === keys[Math.floor(f / 20) % 4];
+        if (f === 60) g.resize(W, H);
+        if (f === 180) g.resize(480, 720);
+        expect(() => h.frame(f % 7 === 0 ? 0.05 : 1 / 60)).not.toThrow();
+        expect(() => g.frame(f % 7 === 0 ? 0.05 : 1 / 60)).not.toThrow();
+      }
+      expect(Number.isFinite(h.ctx.state.score) && Number.isFinite(g.ctx.state.score)).toBe(true);
+    }
   });
 
   it('a slow frame at top speed does not carry the player through a wall', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SurvivorLocal } from '../public/src/survivor';
 import { mountArch } from './arch-fixture';
+import { HUD_BAND } from '../public/src/core/band';
 
 // "land" spawns a wave at will; "collide" scores 100 so it can be counted without ending the run.
 const RULES = [
@@ -63,7 +64,7 @@ describe('survivor', () => {
     expect([L.hp, L.enemies.length, L.px, L.py]).toEqual([3, 0, 240, 360]);
   });
 
-  it('left and right together cancel; a diagonal is as fast as a straight move; 14 px from every edge', async () => {
+  it('left and right together cancel; a diagonal is as fast as a straight move; 14 px from every edge, below the HUD strip', async () => {
     const h = await game({ playerSpeed: 300 });
     const inp = h.ctx.input;
     inp.left = inp.right = true;
@@ -78,7 +79,30 @@ describe('survivor', () => {
     inp.right = inp.down = false;
     inp.left = inp.up = true;
     for (let i = 0; i < 100; i++) h.frame(0.05);
-    expect([h.L.px, h.L.py]).toEqual([14, 14]);
+    expect([h.L.px, h.L.py]).toEqual([14, HUD_BAND + 15]);
+  });
+
+  it('shows its hit points in the corner slot, right-aligned', async () => {
+    const h = await game({ hp: 4 });
+    h.frame(1 / 60);
+    expect(h.L.hud.parent).toBe(h.ctx.corner);
+    expect([h.L.hud.x, h.L.hud.y, h.L.hud.anchor.x, h.L.hud.text]).toEqual([0, 0, 1, '♥4']);
+  });
+
+  it('lays out again on a resize: the player, the swarm and the shots keep their share of the stage', async () => {
+    const h = await game();
+    for (let i = 0; i < 6; i++) h.ctx.fire('land');
+    for (let i = 0; i < 40; i++) h.frame(1 / 60);
+    const before = [h.L.px, h.L.py, ...h.L.enemies.flatMap((e) => [e.x, e.y]), ...h.L.bullets.flatMap((b) => [b.x, b.y])];
+    const hp = h.L.hp;
+    h.resize(960, 360);
+    const after = [h.L.px, h.L.py, ...h.L.enemies.flatMap((e) => [e.x, e.y]), ...h.L.bullets.flatMap((b) => [b.x, b.y])];
+    after.forEach((v, i) => expect(v).toBeCloseTo(before[i]! * (i % 2 === 0 ? 2 : 0.5), 9));
+    expect(h.L.hp).toBe(hp);
+    expect([h.L.player.x, h.L.player.y]).toEqual([h.L.px, h.L.py]);
+    // Creeps keep coming at the player on the new stage.
+    for (let i = 0; i < 30; i++) h.frame(1 / 60);
+    expect(h.ctx.state.alive).toBe(true);
   });
 
   it('a shot kills the first creep within 14 px, scores 1, and a slow frame does not carry it past a creep', async () => {

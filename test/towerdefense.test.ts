@@ -71,13 +71,25 @@ describe('towerdefense', () => {
     expect(L.towers[0]!.cd).toBe(0.4);
   });
 
-  it('after a resize new creeps walk the new middle line, older ones finish on the old one', async () => {
+  it('after a resize the lane moves to the new middle line, taking towers and creeps along; the range stays', async () => {
     const h = await game();
     h.ctx.fire('land');
-    h.resize(480, 600);
+    h.ctx.input.x = 240;
+    h.ctx.input.y = 380;
+    h.handle.tap();
+    h.resize(960, 600);
     h.ctx.fire('land');
-    expect(h.L.enemies.map((e) => e.y)).toEqual([360, 300]);
+    expect(h.L.laneY).toBe(300);
+    expect(h.L.enemies.map((e) => e.y)).toEqual([300, 300]);
+    expect([h.L.towers[0]!.x, h.L.towers[0]!.y]).toEqual([480, 380 * (600 / 720)]);
     expect(h.L.range).toBeCloseTo(0.18 * 480);
+  });
+
+  it('shows lives and money in the corner slot, right-aligned', async () => {
+    const h = await game({ lives: 2 });
+    h.frame(1 / 60);
+    expect(h.L.hud.parent).toBe(h.ctx.corner);
+    expect([h.L.hud.x, h.L.hud.y, h.L.hud.anchor.x, h.L.hud.text]).toEqual([0, 0, 1, '♥2  $22']);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // walking at the player as they do, and take the one with the fewest contacts and the most room
 // (from creeps and from walls); the gun aims itself.
 import type { GameContext } from '../../public/src/core/types';
-import type { SurvivorLocal } from '../../public/src/survivor';
+import { survivorBounds, type SurvivorLocal } from '../../public/src/survivor';
 import type { Policy } from './index';
 
 const STEP = 0.05;
@@ -16,12 +16,13 @@ function danger(L: SurvivorLocal, mx: number, my: number, speed: number, es: num
     ys[i] = L.enemies[i]!.y;
   }
   const len = Math.hypot(mx, my) || 1;
+  const b = survivorBounds(W, H);
   let x = L.px;
   let y = L.py;
   let d = 0;
   for (let s = 0; s < STEPS; s++) {
-    x = Math.min(W - 14, Math.max(14, x + (mx / len) * speed * STEP));
-    y = Math.min(H - 14, Math.max(14, y + (my / len) * speed * STEP));
+    x = Math.min(b.x1, Math.max(b.x0, x + (mx / len) * speed * STEP));
+    y = Math.min(b.y1, Math.max(b.y0, y + (my / len) * speed * STEP));
     const w = 1 - s / (STEPS + 4);
     for (let i = 0; i < n; i++) {
       if (Number.isNaN(xs[i]!)) continue;
@@ -37,7 +38,7 @@ function danger(L: SurvivorLocal, mx: number, my: number, speed: number, es: num
       xs[i] = xs[i]! + (dx / dist) * es * STEP;
       ys[i] = ys[i]! + (dy / dist) * es * STEP;
     }
-    const wall = Math.min(x, W - x, y, H - y);
+    const wall = Math.min(x, W - x, y - (b.y0 - b.x0), H - y);
     if (wall < 60) d += w * (60 - wall) * 0.02;
   }
   return d;

@@ -3,7 +3,7 @@ import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, rand } from '../util';
-import { lineFrame, resetLine, sweepHit, sweepSteps } from '../util/fall';
+import { lineFrame, resetLine, resizeLine, sweepHit, sweepSteps } from '../util/fall';
 import { numSetting } from '../util/setting';
 
 export type Item = Graphics & { r: number; v: number; good: boolean; dead: boolean };
@@ -15,6 +15,9 @@ export interface CatcherLocal {
   px: number;
   rt: number;
   items: Item[];
+  /** The stage size the pieces were laid out for. */
+  w: number;
+  h: number;
 }
 
 type Ctx = GameContext<CatcherLocal>;
@@ -48,7 +51,7 @@ export const catcher: ArchetypeModule<CatcherLocal> = {
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     paddle.position.set(ctx.W() / 2, LINE * ctx.H());
     ctx.add(paddle);
-    ctx.local = { paddle, pw, ph: PH, px: ctx.W() / 2, rt: 0, items: [] };
+    ctx.local = { paddle, pw, ph: PH, px: ctx.W() / 2, rt: 0, items: [], w: ctx.W(), h: ctx.H() };
     actions.spawnGood = () => spawn(ctx, true);
     actions.spawnBad = () => spawn(ctx, false);
   },
@@ -56,8 +59,13 @@ export const catcher: ArchetypeModule<CatcherLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    resetLine(L, L.items, ctx.W());
+    resetLine(L, L.items, ctx.W(), ctx.H());
     L.items = [];
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (L) resizeLine(L, L.paddle, LINE, L.items, ctx.W(), ctx.H());
   },
 
   update(ctx, dt) {

@@ -3,9 +3,11 @@
 // generates its cave and scores a point per cave column flown past; only the loss goes through a rule.
 import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { clamp, col, random } from '../util';
 import { subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
+import { sizeRatio } from '../util/relayout';
 
 export interface CaveColumn {
   /** y of the roof's lower edge. */
@@ -33,6 +35,10 @@ export interface CopterLocal {
   cave: CaveColumn[];
   /** Hint: y of the opening's centre at the craft. */
   gapY: number;
+  /** Whether columns came or went since the cave was last drawn. */
+  shifted: boolean;
+  /** The stage height the cave was laid out for. */
+  h: number;
 }
 
 type Ctx = GameContext<CopterLocal>;
@@ -41,6 +47,9 @@ const STEP = 26;
 const R = 12;
 const SAFE = 9;
 
+/** Columns that reach past the right edge of a stage of width W at every scroll offset. */
+const columnsFor = (W: number): number => Math.ceil(W / STEP) + 3;
+
 /** The craft's x: a fixed share of the current width. */
 export const copterX = (ctx: GameContext): number => 0.3 * ctx.W();
 
@@ -48,8 +57,9 @@ function column(L: CopterLocal, H: number, safe: boolean): CaveColumn {
   const gap = safe ? Math.max(L.gap, 0.5 * H) : L.gap;
   const half = gap / 2;
   if (!safe) L.center += (random() - 0.5) * 74;
-  // On a stage too low for the opening the bounds cross and the lower one wins.
-  L.center = clamp(L.center, half + 18, H - half - 18);
+  // The roof always covers the runtime's HUD strip, so the craft never flies under the score or the
+  // title. On a stage too low for the opening the bounds cross and the one under the strip wins.
+  L.center = clamp(L.center, HUD_BAND + half, H - half - 18);
   return { top: L.center - half, bot: L.center + half };
 }
 
@@ -68,17 +78,24 @@ function drawCraft(ctx: Ctx, g: Graphics): void {
     .fill(0x12122a);
 }
 
+/**
+ * The cave as two polygons through its columns, in the cave's own frame (column i at x = 26·i); the
+ * shape sits at x = `off`, so a frame only slides it, and it is drawn again only when a column comes or
+ * goes. Both polygons close at the first and the last column, off the stage at both sides.
+ */
 function drawCave(ctx: Ctx, L: CopterLocal): void {
-  const W = ctx.W();
   const H = ctx.H();
   const g = L.caveG.clear();
+  const n = L.cave.length;
+  const end = STEP * (n - 1);
   const fill = { color: col(ctx.theme.obstacle), alpha: 0.92 };
   g.moveTo(0, 0);
-  for (let i = 0; i < L.cave.length; i++) g.lineTo(L.off + STEP * i, L.cave[i]!.top);
-  g.lineTo(W, 0).closePath().fill(fill);
+  for (let i = 0; i < n; i++) g.lineTo(STEP * i, L.cave[i]!.top);
+  g.lineTo(end, 0).closePath().fill(fill);
   g.moveTo(0, H);
-  for (let i = 0; i < L.cave.length; i++) g.lineTo(L.off + STEP * i, L.cave[i]!.bot);
-  g.lineTo(W, H).closePath().fill(fill);
+  for (let i = 0; i < n; i++) g.lineTo(STEP * i, L.cave[i]!.bot);
+  g.lineTo(end, H).closePath().fill(fill);
+  g.x = L.off;
 }
 
 /** Roof and floor of the cave at stage x, between the two columns around it. */
@@ -105,6 +122,7 @@ function fly(ctx: Ctx, L: CopterLocal, dt: number): boolean {
     L.off += STEP;
     L.cave.shift();
     L.cave.push(column(L, H, false));
+    L.shifted = true;
     ctx.addScore(1);
   }
   L.speed += numSetting(c, 'speedRamp', 0) * dt;
@@ -133,9 +151,9 @@ export const copter: ArchetypeModule<CopterLocal> = {
     const gap = numSetting(ctx.config, 'gap', 230);
     Object.assign(L, {
       STEP, R, cy: H / 2, vy: 0, center: H / 2, off: 0, gap, gapMin: Math.max(110, 0.55 * gap),
-      speed: numSetting(ctx.config, 'scrollSpeed', 200), cave: [], gapY: H / 2,
+      speed: numSetting(ctx.config, 'scrollSpeed', 200), cave: [], gapY: H / 2, shifted: false, h: H,
     });
-    const n = Math.ceil(ctx.W() / STEP) + 3;
+    const n = columnsFor(ctx.W());
     for (let i = 0; i < n; i++) L.cave.push(column(L, H, i < SAFE));
     const at = caveAt(L, copterX(ctx));
     L.gapY = (at.top + at.bot) / 2;
@@ -155,8 +173,31 @@ export const copter: ArchetypeModule<CopterLocal> = {
       ctx.fire('collide');
       return;
     }
-    drawCave(ctx, L);
+    if (L.shifted) {
+      L.shifted = false;
+      drawCave(ctx, L);
+    } else L.caveG.x = L.off;
     L.craft.position.set(copterX(ctx), L.cy);
     L.craft.rotation = clamp(L.vy * 0.0008, -0.4, 0.5);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L?.cave) return;
+    // The cave keeps its shape relative to the stage's height, and grows columns to reach a wider
+    // stage's right edge, so the opening ahead of the craft stays on the stage.
+    const H = ctx.H();
+    const sy = sizeRatio(L.h, H);
+    L.h = H;
+    for (const c of L.cave) {
+      c.top *= sy;
+      c.bot *= sy;
+    }
+    L.center *= sy;
+    L.cy *= sy;
+    L.gapY *= sy;
+    while (L.cave.length < columnsFor(ctx.W())) L.cave.push(column(L, H, false));
+    drawCave(ctx, L);
+    L.craft.position.set(copterX(ctx), L.cy);
   },
 };

@@ -3,7 +3,7 @@ import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, rand } from '../util';
-import { lineFrame, resetLine, sweepHit, sweepSteps } from '../util/fall';
+import { lineFrame, resetLine, resizeLine, sweepHit, sweepSteps } from '../util/fall';
 import { numSetting } from '../util/setting';
 
 export type Faller = Graphics & { w: number; h: number; v: number; dead: boolean };
@@ -14,6 +14,9 @@ export interface DodgerLocal {
   px: number;
   rt: number;
   fallers: Faller[];
+  /** The stage size the pieces were laid out for. */
+  w: number;
+  h: number;
 }
 
 type Ctx = GameContext<DodgerLocal>;
@@ -47,15 +50,20 @@ export const dodger: ArchetypeModule<DodgerLocal> = {
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     player.position.set(ctx.W() / 2, LINE * ctx.H());
     ctx.add(player);
-    ctx.local = { player, pw, px: ctx.W() / 2, rt: 0, fallers: [] };
+    ctx.local = { player, pw, px: ctx.W() / 2, rt: 0, fallers: [], w: ctx.W(), h: ctx.H() };
     actions.spawnFaller = () => spawn(ctx);
   },
 
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    resetLine(L, L.fallers, ctx.W());
+    resetLine(L, L.fallers, ctx.W(), ctx.H());
     L.fallers = [];
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (L) resizeLine(L, L.player, LINE, L.fallers, ctx.W(), ctx.H());
   },
 
   update(ctx, dt) {

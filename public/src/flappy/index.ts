@@ -1,10 +1,11 @@
 // One-button flyer: a round bird falls under gravity, every tap throws it upward, and it must fly
 // through the openings of pipe pairs that scroll in from the right. Driven wholly by the spec's rules.
-import { Graphics } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import { aabb, clamp, col, rand } from '../util';
 import { dispose } from '../core/dispose';
 import { drawGroundBand } from '../util/ground';
 import { numSetting } from '../util/setting';
+import { sizeRatio } from '../util/relayout';
 import type { ArchetypeModule, GameContext } from '../core/types';
 
 export interface PipePair {
@@ -21,7 +22,9 @@ export interface PipePair {
 
 export interface FlappyLocal {
   ground: Graphics;
-  bird: Graphics;
+  /** The bird: its wing (redrawn as it flaps) under its body (drawn once). */
+  bird: Container;
+  wing: Graphics;
   r: number;
   /** y of the bird's centre. */
   by: number;
@@ -30,6 +33,9 @@ export interface FlappyLocal {
   /** Live pairs in spawn order. */
   pipes: PipePair[];
   speed: number;
+  /** The stage width and ground line the pipes and the bird were laid out for. */
+  w: number;
+  gy: number;
 }
 
 type Ctx = GameContext<FlappyLocal>;
@@ -39,17 +45,14 @@ const R = 16;
 /** The bird's x: a fixed share of the current width. */
 export const flappyX = (ctx: GameContext): number => 0.3 * ctx.W();
 
-function drawBird(ctx: Ctx, L: FlappyLocal): void {
-  const r = L.r;
-  const tip = -Math.sin(20 * L.anim) * 0.8 * r;
-  const accent = col(ctx.theme.accent);
-  L.bird
+/** The bird about its centre, all but the wing, which flaps and is drawn in its own shape beneath. */
+function drawBody(ctx: Ctx, body: Graphics): void {
+  const r = R;
+  body
     .clear()
-    .poly([-0.1 * r, -0.1 * r, -0.85 * r, tip, -0.1 * r, 0.35 * r])
-    .fill({ color: accent, alpha: 0.95 })
     .circle(0, 0, r)
     .fill(col(ctx.theme.player))
-    .stroke({ width: 2, color: accent })
+    .stroke({ width: 2, color: col(ctx.theme.accent) })
     .circle(-0.35 * r, -0.35 * r, 0.3 * r)
     .fill({ color: 0xffffff, alpha: 0.3 })
     .poly([0.75 * r, -0.08 * r, 1.25 * r, 0.06 * r, 0.75 * r, 0.22 * r])
@@ -60,8 +63,26 @@ function drawBird(ctx: Ctx, L: FlappyLocal): void {
     .fill(0x12122a);
 }
 
-function pipeShape(ctx: Ctx, w: number, h: number): Graphics {
-  return new Graphics()
+function drawWing(ctx: Ctx, L: FlappyLocal): void {
+  const r = L.r;
+  const tip = -Math.sin(20 * L.anim) * 0.8 * r;
+  L.wing
+    .clear()
+    .poly([-0.1 * r, -0.1 * r, -0.85 * r, tip, -0.1 * r, 0.35 * r])
+    .fill({ color: col(ctx.theme.accent), alpha: 0.95 });
+}
+
+function drawPipes(ctx: Ctx, p: PipePair): void {
+  const gy = ctx.groundY();
+  const half = p.gapH / 2;
+  pipeShape(ctx, p.top.clear(), p.w, p.gapY - half);
+  pipeShape(ctx, p.bot.clear(), p.w, gy - p.gapY - half);
+  p.top.position.set(p.x, 0);
+  p.bot.position.set(p.x, p.gapY + half);
+}
+
+function pipeShape(ctx: Ctx, g: Graphics, w: number, h: number): Graphics {
+  return g
     .rect(0, 0, w, Math.max(0, h))
     .fill(col(ctx.theme.obstacle))
     .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 });
@@ -73,14 +94,11 @@ function spawn(ctx: Ctx, L: FlappyLocal): void {
   const gy = ctx.groundY();
   // On a very short stage b < a, and the draw still lands between the two.
   const gapY = rand(60 + g / 2, gy - 60 - g / 2);
-  const x = ctx.W() + 20;
-  const top = pipeShape(ctx, w, gapY - g / 2);
-  top.position.set(x, 0);
-  const bot = pipeShape(ctx, w, gy - gapY - g / 2);
-  bot.position.set(x, gapY + g / 2);
-  ctx.add(top);
-  ctx.add(bot);
-  L.pipes.push({ x, w, gapY, gapH: g, top, bot, passed: false });
+  const pair: PipePair = { x: ctx.W() + 20, w, gapY, gapH: g, top: new Graphics(), bot: new Graphics(), passed: false };
+  drawPipes(ctx, pair);
+  ctx.add(pair.top);
+  ctx.add(pair.bot);
+  L.pipes.push(pair);
 }
 
 function drop(p: PipePair): void {
@@ -94,12 +112,16 @@ export const flappy: ArchetypeModule<FlappyLocal> = {
 
   setup(ctx, actions) {
     const ground = ctx.bg.addChild(new Graphics());
-    const bird = ctx.add(new Graphics());
+    const bird = ctx.add(new Container());
+    const wing = bird.addChild(new Graphics());
+    drawBody(ctx, bird.addChild(new Graphics()));
     const L: FlappyLocal = {
-      ground, bird, r: R, by: 0.4 * ctx.H(), vy: 0, anim: 0, pipes: [], speed: numSetting(ctx.config, 'scrollSpeed', 220),
+      ground, bird, wing, r: R, by: 0.4 * ctx.H(), vy: 0, anim: 0, pipes: [], speed: numSetting(ctx.config, 'scrollSpeed', 220), w: ctx.W(), gy: ctx.groundY(),
     };
     ctx.local = L;
     drawGroundBand(ctx, ground, 0.6);
+    drawWing(ctx, L);
+    bird.position.set(flappyX(ctx), L.by);
     actions.flap = () => {
       L.vy = numSetting(ctx.config, 'flapVelocity', -560);
     };
@@ -114,11 +136,31 @@ export const flappy: ArchetypeModule<FlappyLocal> = {
     L.by = 0.4 * ctx.H();
     L.vy = 0;
     L.speed = numSetting(ctx.config, 'scrollSpeed', 220);
+    L.w = ctx.W();
+    L.gy = ctx.groundY();
+    L.bird.position.set(flappyX(ctx), L.by);
+    L.bird.rotation = 0;
     drawGroundBand(ctx, L.ground, 0.6);
   },
 
   resize(ctx) {
-    if (ctx.local) drawGroundBand(ctx, ctx.local.ground, 0.6);
+    const L = ctx.local;
+    if (!L) return;
+    drawGroundBand(ctx, L.ground, 0.6);
+    // The pipes and the bird keep their place between the top edge and the ground line, and each pipe
+    // is drawn down to the new ground line, so every opening stays where it can be flown through.
+    const gy = ctx.groundY();
+    const sy = sizeRatio(L.gy, gy);
+    const sx = sizeRatio(L.w, ctx.W());
+    L.gy = gy;
+    L.w = ctx.W();
+    L.by *= sy;
+    for (const p of L.pipes) {
+      p.x *= sx;
+      p.gapY *= sy;
+      drawPipes(ctx, p);
+    }
+    L.bird.position.set(flappyX(ctx), L.by);
   },
 
   update(ctx, dt) {
@@ -131,7 +173,7 @@ export const flappy: ArchetypeModule<FlappyLocal> = {
     L.by += L.vy * dt;
     L.anim += dt;
     L.bird.position.set(px, L.by);
-    drawBird(ctx, L);
+    drawWing(ctx, L);
     L.bird.rotation = clamp(L.vy * 0.0016, -0.5, 1.0);
     if (L.by - R < 0 || L.by + R > gy) ctx.fire('collide');
     birdBox.x = px - R;

@@ -4,8 +4,10 @@
 import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
+import { HUD_BAND } from '../core/band';
 import { col, rand, random, type Rect } from '../util';
 import { numSetting } from '../util/setting';
+import { sizeRatio } from '../util/relayout';
 import { prune } from '../util/prune';
 import { sweptAabb } from '../util/sweep';
 
@@ -22,12 +24,14 @@ export interface GravflipLocal {
   py: number;
   obs: GravBlock[];
   speed: number;
+  /** The stage width the blocks were laid out for. */
+  w: number;
 }
 
 type Ctx = GameContext<GravflipLocal>;
 
-/** Lower edge of the ceiling band. */
-export const CEIL = 40;
+/** Lower edge of the ceiling band: the runtime's HUD strip, so the score and title sit on the band, not on the run. */
+export const CEIL = HUD_BAND;
 
 /** The player's x: a fixed share of the current width. */
 export const gravflipX = (ctx: GameContext): number => 0.28 * ctx.W();
@@ -75,7 +79,7 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
       .fill(col(ctx.theme.player))
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     ctx.add(player);
-    const L: GravflipLocal = { bg, player, ps, surface: 0, py: 0, obs: [], speed: numSetting(ctx.config, 'scrollSpeed', 280) };
+    const L: GravflipLocal = { bg, player, ps, surface: 0, py: 0, obs: [], speed: numSetting(ctx.config, 'scrollSpeed', 280), w: ctx.W() };
     ctx.local = L;
     drawBands(ctx, bg);
     actions.flip = () => {
@@ -92,11 +96,19 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
     L.obs = [];
     L.surface = 0;
     L.speed = numSetting(ctx.config, 'scrollSpeed', 280);
+    L.w = ctx.W();
     drawBands(ctx, L.bg);
   },
 
   resize(ctx) {
-    if (ctx.local) drawBands(ctx, ctx.local.bg);
+    const L = ctx.local;
+    if (!L) return;
+    drawBands(ctx, L.bg);
+    // Blocks keep their place along the run and stay on their band; the player glides to its side.
+    const sx = sizeRatio(L.w, ctx.W());
+    L.w = ctx.W();
+    for (const b of L.obs) b.position.set(b.x * sx, b.surf === 0 ? ctx.groundY() - b.h : CEIL);
+    L.player.x = gravflipX(ctx);
   },
 
   update(ctx, dt) {

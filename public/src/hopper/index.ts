@@ -6,6 +6,7 @@ import { aabb, col, rand } from '../util';
 import { dispose } from '../core/dispose';
 import { drawGroundBand } from '../util/ground';
 import { numSetting } from '../util/setting';
+import { sizeRatio } from '../util/relayout';
 import type { ArchetypeModule, GameContext } from '../core/types';
 
 /** A block, placed by its top-left corner. */
@@ -22,6 +23,8 @@ export interface HopperLocal {
   vy: number;
   grounded: boolean;
   speed: number;
+  /** The stage width the blocks were laid out for. */
+  w: number;
 }
 
 type Ctx = GameContext<HopperLocal>;
@@ -56,8 +59,9 @@ export const hopper: ArchetypeModule<HopperLocal> = {
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     ctx.add(player);
     const L: HopperLocal = {
-      ground, player, ps, obs: [], py: 0, vy: 0, grounded: true, speed: numSetting(ctx.config, 'scrollSpeed', 330),
+      ground, player, ps, obs: [], py: 0, vy: 0, grounded: true, speed: numSetting(ctx.config, 'scrollSpeed', 330), w: ctx.W(),
     };
+    player.position.set(hopperX(ctx), ctx.groundY());
     ctx.local = L;
     drawGroundBand(ctx, ground, 0.7);
     actions.jump = () => {
@@ -77,11 +81,20 @@ export const hopper: ArchetypeModule<HopperLocal> = {
     L.vy = 0;
     L.grounded = true;
     L.speed = numSetting(ctx.config, 'scrollSpeed', 330);
+    L.w = ctx.W();
     drawGroundBand(ctx, L.ground, 0.7);
   },
 
   resize(ctx) {
-    if (ctx.local) drawGroundBand(ctx, ctx.local.ground, 0.7);
+    const L = ctx.local;
+    if (!L) return;
+    drawGroundBand(ctx, L.ground, 0.7);
+    // Blocks keep their place along the run and stand on the new ground line, never floating over it.
+    const sx = sizeRatio(L.w, ctx.W());
+    L.w = ctx.W();
+    const gy = ctx.groundY();
+    for (const o of L.obs) o.position.set(o.x * sx, gy - o.h);
+    L.player.position.set(hopperX(ctx), gy + L.py);
   },
 
   update(ctx, dt) {

@@ -7,6 +7,7 @@ import { clamp, col, random } from '../util';
 import { subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
 import { prune } from '../util/prune';
+import { relayout } from '../util/relayout';
 
 /** A platform at its centre; its top edge lies 7 px above. */
 export type Platform = Graphics & { w: number };
@@ -18,6 +19,9 @@ export interface JumperLocal {
   py: number;
   vy: number;
   plats: Platform[];
+  /** The stage size the ball and the platforms were laid out for. */
+  w: number;
+  h: number;
 }
 
 type Ctx = GameContext<JumperLocal>;
@@ -70,7 +74,7 @@ export const jumper: ArchetypeModule<JumperLocal> = {
     const player = ctx.add(
       new Graphics().circle(0, 0, R).fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent) }),
     );
-    const L: JumperLocal = { player, r: R, px: 0.5 * ctx.W(), py: 0.5 * ctx.H(), vy: 0, plats: [] };
+    const L: JumperLocal = { player, r: R, px: 0.5 * ctx.W(), py: 0.5 * ctx.H(), vy: 0, plats: [], w: ctx.W(), h: ctx.H() };
     player.position.set(L.px, L.py);
     ctx.local = L;
     actions.spawnPlatform = () => spawnAt(ctx, L, -10);
@@ -88,6 +92,20 @@ export const jumper: ArchetypeModule<JumperLocal> = {
     platform(ctx, L, 0.5 * ctx.W(), 0.62 * ctx.H());
     const step = ladderStep(ctx.config);
     for (let y = 0.62 * ctx.H() - step; y >= -10; y -= step) spawnAt(ctx, L, y);
+    relayout(L, ctx.W(), ctx.H());
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // Across, everything keeps its share of the width. Up and down, the ball keeps its share of the
+    // height and the platforms move with it, so every height between them (what a bounce reaches) stays.
+    const { sx, sy } = relayout(L, ctx.W(), ctx.H());
+    const dy = L.py * sy - L.py;
+    L.px = clamp(L.px * sx, 16, ctx.W() - 16);
+    L.py += dy;
+    L.player.position.set(L.px, L.py);
+    for (const p of L.plats) p.position.set(p.x * sx, p.y + dy);
   },
 
   update(ctx, dt) {

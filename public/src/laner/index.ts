@@ -8,6 +8,7 @@ import { clamp, col, randInt, random, type Rect } from '../util';
 import { numSetting } from '../util/setting';
 import { prune } from '../util/prune';
 import { sweptAabb } from '../util/sweep';
+import { relayout } from '../util/relayout';
 
 /** A block at its centre, with its own base fall speed. */
 export type LaneBlock = Graphics & { w: number; h: number; v: number };
@@ -20,6 +21,9 @@ export interface LanerLocal {
   speed: number;
   rt: number;
   blocks: LaneBlock[];
+  /** The stage size the blocks were laid out for. */
+  w: number;
+  h: number;
 }
 
 type Ctx = GameContext<LanerLocal>;
@@ -67,7 +71,7 @@ export const laner: ArchetypeModule<LanerLocal> = {
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     player.position.set(0.5 * ctx.W(), LANE_LINE * ctx.H());
     ctx.add(player);
-    const L: LanerLocal = { player, pw: PW, px: 0.5 * ctx.W(), speed: numSetting(ctx.config, 'fallMin', 280), rt: 0, blocks: [] };
+    const L: LanerLocal = { player, pw: PW, px: 0.5 * ctx.W(), speed: numSetting(ctx.config, 'fallMin', 280), rt: 0, blocks: [], w: ctx.W(), h: ctx.H() };
     ctx.local = L;
     actions.spawnLaneObs = () => spawn(ctx, L);
   },
@@ -80,6 +84,16 @@ export const laner: ArchetypeModule<LanerLocal> = {
     L.px = 0.5 * ctx.W();
     L.speed = numSetting(ctx.config, 'fallMin', 280);
     L.rt = 0;
+    relayout(L, ctx.W(), ctx.H());
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // Blocks stay in their lanes at the same share of the way down; the player keeps its lane.
+    const { sx } = relayout(L, ctx.W(), ctx.H(), L.blocks.map((b) => b.position));
+    L.px *= sx;
+    L.player.position.set(L.px, LANE_LINE * ctx.H());
   },
 
   update(ctx, dt) {

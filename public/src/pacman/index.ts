@@ -1,9 +1,10 @@
 // Maze chase: eat every dot of a generated maze while ghosts hunt the player; a pellet frightens them.
-import { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { cellKey, DC, DR, fitBoard, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
+import { showCopies } from '../util/copies';
 import { treeMaze } from '../util/tree';
 
 /** One maze cell: walls north, east, south, west (1 = wall) and the generator's visited flag. */
@@ -39,7 +40,25 @@ export interface PacmanLocal {
   ghosts: Ghost[];
   wallG: Graphics;
   dotG: Graphics;
-  dyn: Graphics;
+  /** The moving things, above walls and dots: pellets, the player, the ghosts. */
+  dyn: Container;
+  pelletLayer: Container;
+  playerG: Graphics;
+  ghostLayer: Container;
+  /** Shared drawings of a pellet and of a ghost's body and pupils (plain and frightened), for one cell size. */
+  faces: PacmanFaces | null;
+  /** The mouth and facing the player was last drawn with. */
+  drawnMouth: number;
+  drawnFace: number;
+}
+
+export interface PacmanFaces {
+  cell: number;
+  pellet: GraphicsContext;
+  body: GraphicsContext;
+  scaredBody: GraphicsContext;
+  pupils: GraphicsContext;
+  scaredPupils: GraphicsContext;
 }
 
 type Ctx = GameContext<PacmanLocal>;
@@ -129,10 +148,7 @@ function deal(ctx: Ctx): void {
   L.n = n;
   L.cells = gen(n);
   const fit = fitBoard(ctx.W(), ctx.H(), n, n);
-  L.cell = fit.cell;
-  L.ox = fit.ox;
-  L.oy = fit.oy;
-  L.pr = 0.3 * fit.cell;
+  place(L, fit);
   L.dots = new Set();
   for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) L.dots.add(cellKey(r, c));
   L.dots.delete(cellKey(0, 0));
@@ -152,6 +168,36 @@ function deal(ctx: Ctx): void {
     const x = (c + 0.5) * fit.cell;
     const y = (n - 0.5) * fit.cell;
     L.ghosts.push({ px: x, py: y, dir: 0, sx: x, sy: y });
+  }
+  drawStatic(ctx);
+  drawDynamic(ctx);
+}
+
+function place(L: PacmanLocal, fit: { cell: number; ox: number; oy: number }): void {
+  L.cell = fit.cell;
+  L.ox = fit.ox;
+  L.oy = fit.oy;
+  L.pr = 0.3 * fit.cell;
+}
+
+/** Fits the board to a new stage size, carrying the player and the ghosts along on it. */
+function refit(ctx: Ctx): void {
+  const L = ctx.local!;
+  const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n);
+  if (!(L.cell > 0)) {
+    // A board dealt on a stage with no room was never played: deal it again where there is room.
+    if (fit.cell > 0) deal(ctx);
+    return;
+  }
+  const k = fit.cell / L.cell;
+  place(L, fit);
+  L.px *= k;
+  L.py *= k;
+  for (const g of L.ghosts) {
+    g.px *= k;
+    g.py *= k;
+    g.sx *= k;
+    g.sy *= k;
   }
   drawStatic(ctx);
   drawDynamic(ctx);
@@ -183,62 +229,113 @@ function drawStatic(ctx: Ctx): void {
   if (L.dots.size) dg.fill({ color: accent, alpha: 0.75 });
 }
 
+/** The shared drawings for the current cell size, made again when it changes. */
+function facesFor(ctx: Ctx): PacmanFaces {
+  const L = ctx.local!;
+  if (L.faces?.cell === L.cell) return L.faces;
+  const old = L.faces;
+  const r = 0.3 * L.cell;
+  const body = (colour: number, alpha: number, scared: boolean) => {
+    const f = new GraphicsContext()
+      .moveTo(-r, r)
+      .lineTo(-r, -0.1 * r)
+      .arc(0, -0.1 * r, r, Math.PI, 2 * Math.PI)
+      .lineTo(r, r)
+      .lineTo(r / 3, 0.55 * r)
+      .lineTo(-r / 3, r)
+      .lineTo(-r, 0.55 * r)
+      .closePath()
+      .fill({ color: colour, alpha });
+    for (const side of [-1, 1]) f.circle(side * 0.4 * r, -0.18 * r, 0.3 * r).fill(0xffffff);
+    if (scared) {
+      f.moveTo(-0.5 * r, 0.45 * r);
+      for (let i = 0; i <= 4; i++) f.lineTo(-0.5 * r + 0.25 * r * i, 0.45 * r + (i % 2 === 0 ? 0.12 : -0.12) * r);
+      f.stroke({ color: 0xffffff, alpha: 0.8, width: Math.max(1, 0.08 * r) });
+    }
+    return f;
+  };
+  const pupils = (colour: number) => {
+    const f = new GraphicsContext();
+    for (const side of [-1, 1]) f.circle(side * 0.4 * r, -0.18 * r, 0.15 * r);
+    return f.fill(colour);
+  };
+  L.faces = {
+    cell: L.cell,
+    pellet: new GraphicsContext().circle(0, 0, 0.17 * L.cell).fill(col(ctx.theme.accent)),
+    body: body(col(ctx.theme.obstacle), 1, false),
+    scaredBody: body(0x3a5cff, 0.92, true),
+    pupils: pupils(0x1a1a3a),
+    scaredPupils: pupils(0x3a5cff),
+  };
+  L.drawnMouth = NaN;
+  if (old) {
+    // Shapes first: a drawing is only freed once nothing shows it.
+    for (const c of [L.pelletLayer, L.ghostLayer]) for (const k of c.removeChildren()) k.destroy({ children: true });
+    for (const f of [old.pellet, old.body, old.scaredBody, old.pupils, old.scaredPupils]) f.destroy();
+  }
+  return L.faces;
+}
+
+/**
+ * Pellets, player and ghosts: shapes showing shared drawings, moved, scaled and faded each frame; only
+ * the player's mouth is drawn again, and only when it opens or closes or the player turns.
+ */
 function drawDynamic(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy } = L;
-  const g = L.dyn.clear();
-  const accent = col(ctx.theme.accent);
+  const faces = facesFor(ctx);
   const pulse = Math.sin(6 * L.anim);
-  const pelR = 0.17 * cell * (0.8 + 0.2 * pulse);
+  const pelS = 0.8 + 0.2 * pulse;
   const pelA = Math.max(0, Math.min(1, 0.55 + 0.45 * pulse));
-  for (const k of L.pellets) {
-    const [r, c] = parseCellKey(k);
-    g.circle(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell, pelR).fill({ color: accent, alpha: pelA });
-  }
+  const pellets = [...L.pellets];
+  showCopies(L.pelletLayer, faces.pellet, pellets.length, (g, i) => {
+    const [r, c] = parseCellKey(pellets[i]!);
+    g.position.set(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell);
+    g.scale.set(pelS);
+    g.alpha = pelA;
+  });
   // Player: a disc less the mouth wedge, and one eye.
   const x = ox + L.px;
   const y = oy + L.py;
   const pr = L.pr;
   const mouth = (0.05 + 0.32 * Math.abs(Math.sin(L.chompPhase))) * Math.PI;
-  g.moveTo(x, y)
-    .arc(x, y, pr, L.face + mouth, L.face - mouth + 2 * Math.PI)
-    .closePath()
-    .fill(col(ctx.theme.player));
-  const ea = L.face - Math.PI / 2;
-  g.circle(x + Math.cos(ea) * 0.42 * pr, y + Math.sin(ea) * 0.42 * pr, 0.15 * pr).fill(0x0a0a14);
+  if (mouth !== L.drawnMouth || L.face !== L.drawnFace) {
+    L.drawnMouth = mouth;
+    L.drawnFace = L.face;
+    const ea = L.face - Math.PI / 2;
+    L.playerG
+      .clear()
+      .moveTo(0, 0)
+      .arc(0, 0, pr, L.face + mouth, L.face - mouth + 2 * Math.PI)
+      .closePath()
+      .fill(col(ctx.theme.player))
+      .circle(Math.cos(ea) * 0.42 * pr, Math.sin(ea) * 0.42 * pr, 0.15 * pr)
+      .fill(0x0a0a14);
+  }
+  L.playerG.position.set(x, y);
   const frightened = L.fright > 0;
-  const body = col(ctx.theme.obstacle);
   const r = 0.3 * cell;
-  for (const gh of L.ghosts) {
+  const kids = L.ghostLayer.children as Container[];
+  L.ghosts.forEach((gh, i) => {
+    let view = kids[i];
+    if (!view) {
+      view = L.ghostLayer.addChild(new Container());
+      view.addChild(new Graphics(faces.body), new Graphics(faces.pupils));
+    }
+    view.visible = true;
+    const [body, eyes] = view.children as Graphics[];
+    body!.context = frightened ? faces.scaredBody : faces.body;
+    eyes!.context = frightened ? faces.scaredPupils : faces.pupils;
     const gx = ox + gh.px;
     const gy = oy + gh.py;
-    g.moveTo(gx - r, gy + r)
-      .lineTo(gx - r, gy - 0.1 * r)
-      .arc(gx, gy - 0.1 * r, r, Math.PI, 2 * Math.PI)
-      .lineTo(gx + r, gy + r)
-      .lineTo(gx + r / 3, gy + 0.55 * r)
-      .lineTo(gx - r / 3, gy + r)
-      .lineTo(gx - r, gy + 0.55 * r)
-      .closePath();
-    if (frightened) g.fill({ color: 0x3a5cff, alpha: 0.92 });
-    else g.fill(body);
+    view.position.set(gx, gy);
+    // Pupils look toward the player.
     const dx = x - gx;
     const dy = y - gy;
     const len = Math.hypot(dx, dy) || 1;
-    const sx = (dx / len) * 0.13 * r;
-    const sy = (dy / len) * 0.13 * r;
-    for (let side = -1; side <= 1; side += 2) {
-      const ex = gx + side * 0.4 * r;
-      const ey = gy - 0.18 * r;
-      g.circle(ex, ey, 0.3 * r).fill(0xffffff);
-      g.circle(ex + sx, ey + sy, 0.15 * r).fill(frightened ? 0x3a5cff : 0x1a1a3a);
-    }
-    if (frightened) {
-      g.moveTo(gx - 0.5 * r, gy + 0.45 * r);
-      for (let i = 0; i <= 4; i++) g.lineTo(gx - 0.5 * r + 0.25 * r * i, gy + 0.45 * r + (i % 2 === 0 ? 0.12 : -0.12) * r);
-      g.stroke({ color: 0xffffff, alpha: 0.8, width: Math.max(1, 0.08 * r) });
-    }
-  }
+    eyes!.position.set((dx / len) * 0.13 * r, (dy / len) * 0.13 * r);
+  });
+  for (let i = L.ghosts.length; i < kids.length; i++) kids[i]!.visible = false;
 }
 
 const HELD: readonly ['left' | 'right' | 'up' | 'down', number, number, number][] = [
@@ -318,9 +415,16 @@ export const pacman: ArchetypeModule<PacmanLocal> = {
     ctx.add(layer);
     const wallG = layer.addChild(new Graphics());
     const dotG = layer.addChild(new Graphics());
-    const dyn = layer.addChild(new Graphics());
-    ctx.local = { layer, wallG, dotG, dyn } as PacmanLocal;
+    const dyn = layer.addChild(new Container());
+    const pelletLayer = dyn.addChild(new Container());
+    const playerG = dyn.addChild(new Graphics());
+    const ghostLayer = dyn.addChild(new Container());
+    ctx.local = { layer, wallG, dotG, dyn, pelletLayer, playerG, ghostLayer, faces: null, drawnMouth: NaN, drawnFace: NaN } as PacmanLocal;
     pacman.reset!(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local?.cells) refit(ctx);
   },
 
   reset(ctx) {

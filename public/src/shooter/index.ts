@@ -1,13 +1,14 @@
 // Vertical shooter: the ship slides along a line near the bottom, following the pointer or the
 // arrows, and every tap fires a bullet up at square enemies that descend from the top. Some take two
 // hits; enemies high enough drop slow shots. Each destroyed enemy scores one point directly.
-import { Graphics } from 'pixi.js';
+import { Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { clamp, col, rand, random, type Rect } from '../util';
 import { numSetting } from '../util/setting';
 import { prune } from '../util/prune';
 import { sweptAabb } from '../util/sweep';
+import { relayout } from '../util/relayout';
 
 export type Bullet = Graphics & { v: number; dead: boolean };
 /** An enemy at its centre: side, descent speed, hits left and seconds until its next shot. */
@@ -23,6 +24,11 @@ export interface ShooterLocal {
   bullets: Bullet[];
   enemies: Enemy[];
   ebullets: EnemyShot[];
+  /** The stage size the pieces were laid out for. */
+  w: number;
+  h: number;
+  bulletFace: GraphicsContext;
+  shotFace: GraphicsContext;
 }
 
 type Ctx = GameContext<ShooterLocal>;
@@ -42,7 +48,7 @@ function drawEnemy(ctx: Ctx, e: Enemy): void {
 }
 
 function shoot(ctx: Ctx, L: ShooterLocal): void {
-  const b = new Graphics().rect(-3, -10, 6, 16).fill(col(ctx.theme.accent)) as Bullet;
+  const b = new Graphics(L.bulletFace) as Bullet;
   b.v = numSetting(ctx.config, 'bulletSpeed', 640);
   b.dead = false;
   b.position.set(L.px, SHIP_LINE * ctx.H() - 24);
@@ -80,7 +86,12 @@ export const shooter: ArchetypeModule<ShooterLocal> = {
     player.position.set(ctx.W() / 2, SHIP_LINE * ctx.H());
     ctx.add(player);
     const flashG = ctx.add(new Graphics());
-    const L: ShooterLocal = { player, pw: PW, px: ctx.W() / 2, flashG, muzzle: 0, bullets: [], enemies: [], ebullets: [] };
+    // Bullets and enemy shots all look alike: each shows one shared drawing.
+    const bulletFace = new GraphicsContext().rect(-3, -10, 6, 16).fill(col(ctx.theme.accent));
+    const shotFace = new GraphicsContext().circle(0, 0, 4.5).fill(col(ctx.theme.obstacle)).stroke({ width: 1, color: 0xffffff, alpha: 0.4 });
+    const L: ShooterLocal = {
+      player, pw: PW, px: ctx.W() / 2, flashG, muzzle: 0, bullets: [], enemies: [], ebullets: [], w: ctx.W(), h: ctx.H(), bulletFace, shotFace,
+    };
     ctx.local = L;
     actions.shoot = () => shoot(ctx, L);
     actions.spawnEnemy = () => spawnEnemy(ctx, L);
@@ -95,6 +106,18 @@ export const shooter: ArchetypeModule<ShooterLocal> = {
     L.ebullets = [];
     L.px = ctx.W() / 2;
     L.muzzle = 0;
+    L.flashG.clear();
+    relayout(L, ctx.W(), ctx.H());
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // Every piece keeps its share of the width and the height, so enemies stay above the ship's line.
+    const { sx } = relayout(L, ctx.W(), ctx.H(), [...L.bullets, ...L.enemies, ...L.ebullets].map((d) => d.position));
+    L.px *= sx;
+    L.player.position.set(L.px, SHIP_LINE * ctx.H());
+    L.flashG.clear();
   },
 
   update(ctx, dt) {
@@ -113,15 +136,17 @@ export const shooter: ArchetypeModule<ShooterLocal> = {
     L.player.position.set(L.px, py);
 
     L.muzzle = Math.max(0, L.muzzle - dt);
-    const fl = L.flashG.clear();
+    // The flash is drawn only while it shows, and cleared once when it ends.
+    const fl = L.flashG;
     if (L.muzzle > 0) {
       const a = L.muzzle / FLASH;
       const ty = py - 24;
-      fl.poly([L.px, ty - 20 * a, L.px - 8 * a, ty, L.px + 8 * a, ty])
+      fl.clear()
+        .poly([L.px, ty - 20 * a, L.px - 8 * a, ty, L.px + 8 * a, ty])
         .fill({ color: 0xffffff, alpha: 0.7 * a })
         .circle(L.px, ty, 7 * a + 2)
         .fill({ color: col(ctx.theme.accent), alpha: 0.85 * a });
-    }
+    } else if (fl.context.instructions.length) fl.clear();
 
     const bullets = L.bullets;
     for (const b of bullets) b.y -= b.v * dt;
@@ -134,7 +159,7 @@ export const shooter: ArchetypeModule<ShooterLocal> = {
       e.fireCd -= dt;
       if (e.fireCd <= 0 && e.y > 0 && e.y < py - 80) {
         e.fireCd = rand(2.0, 3.8);
-        const s = new Graphics().circle(0, 0, 4.5).fill(obstacle).stroke({ width: 1, color: 0xffffff, alpha: 0.4 }) as EnemyShot;
+        const s = new Graphics(L.shotFace) as EnemyShot;
         s.dead = false;
         s.position.set(e.x, e.y);
         ctx.add(s);

@@ -1,11 +1,14 @@
 // Swarm survival: creeps pour in from the edges and walk at the player, whose gun fires by itself at
 // the nearest one; every creep shot scores, every creep that reaches the player costs a hit point.
-import { Graphics, Text } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { clamp, col, rand, randInt, round } from '../util';
+import { showCopies } from '../util/copies';
 import { subSteps } from '../util/grid';
 import { FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { relayout } from '../util/relayout';
 
 export interface Creep {
   x: number;
@@ -28,8 +31,19 @@ export interface Ring {
 }
 
 export interface SurvivorLocal {
+  /** The death rings, redrawn only while one grows. */
   gfx: Graphics;
   hud: Text;
+  bulletLayer: Container;
+  creepLayer: Container;
+  /** The muzzle flash, redrawn only while it shows. */
+  flash: Graphics;
+  player: Graphics;
+  bulletFace: GraphicsContext;
+  creepFace: GraphicsContext;
+  /** The stage size the positions were laid out for. */
+  w: number;
+  h: number;
   px: number;
   py: number;
   hp: number;
@@ -54,6 +68,14 @@ const BULLET_STEP = 10;
 const RING_LIFE = 0.4;
 const MUZZLE = 0.07;
 const CREEP_R = 13;
+
+/** The player's disc. */
+export const PLAYER_R = 15;
+
+/** Where the player's centre may go: 14 px inside the stage, and its whole disc below the runtime's HUD strip. */
+export function survivorBounds(W: number, H: number): { x0: number; x1: number; y0: number; y1: number } {
+  return { x0: EDGE, x1: W - EDGE, y0: HUD_BAND + PLAYER_R, y1: H - EDGE };
+}
 
 function spawnFoe(ctx: Ctx): void {
   const L = ctx.local;
@@ -86,42 +108,51 @@ function setHud(L: SurvivorLocal): void {
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const g = L.gfx;
-  const accent = col(ctx.theme.accent);
-  const obstacle = col(ctx.theme.obstacle);
-  g.clear();
-  for (const p of L.pops) {
-    const a = 1 - p.age / RING_LIFE;
-    g.circle(p.x, p.y, 13 + 75 * p.age).stroke({ width: Math.max(1, 3.5 * a), color: obstacle, alpha: a });
-  }
-  // Shapes of one style share one fill (and outline): a swarm of hundreds stays cheap to redraw.
-  if (L.bullets.length) {
-    for (const b of L.bullets) g.circle(b.x, b.y, 5);
-    g.fill(accent);
-  }
-  if (L.enemies.length) {
-    for (const e of L.enemies) g.circle(e.x, e.y, CREEP_R);
-    g.fill(obstacle).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
-  }
+  // Rings grow and fade, so they are drawn anew, but only while there are any.
+  if (L.pops.length) {
+    g.clear();
+    const obstacle = col(ctx.theme.obstacle);
+    for (const p of L.pops) {
+      const a = 1 - p.age / RING_LIFE;
+      g.circle(p.x, p.y, 13 + 75 * p.age).stroke({ width: Math.max(1, 3.5 * a), color: obstacle, alpha: a });
+    }
+  } else if (g.context.instructions.length) g.clear();
+  showCopies(L.bulletLayer, L.bulletFace, L.bullets.length, (b, i) => b.position.set(L.bullets[i]!.x, L.bullets[i]!.y));
+  showCopies(L.creepLayer, L.creepFace, L.enemies.length, (c, i) => c.position.set(L.enemies[i]!.x, L.enemies[i]!.y));
+  const f = L.flash;
   if (L.muzzle) {
     const a = L.muzzle.t / MUZZLE;
     const { ang } = L.muzzle;
-    g.poly([L.px, L.py, L.px + 30 * Math.cos(ang + 0.32), L.py + 30 * Math.sin(ang + 0.32), L.px + 30 * Math.cos(ang - 0.32), L.py + 30 * Math.sin(ang - 0.32)]).fill({
-      color: 0xffffff,
-      alpha: 0.6 * a,
-    });
-    g.circle(L.px, L.py, 8 * a + 3).fill({ color: accent, alpha: 0.85 * a });
-  }
-  g.circle(L.px, L.py, 15).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent, alpha: 0.85 });
+    f.clear()
+      .poly([L.px, L.py, L.px + 30 * Math.cos(ang + 0.32), L.py + 30 * Math.sin(ang + 0.32), L.px + 30 * Math.cos(ang - 0.32), L.py + 30 * Math.sin(ang - 0.32)])
+      .fill({ color: 0xffffff, alpha: 0.6 * a })
+      .circle(L.px, L.py, 8 * a + 3)
+      .fill({ color: col(ctx.theme.accent), alpha: 0.85 * a });
+  } else if (f.context.instructions.length) f.clear();
+  L.player.position.set(L.px, L.py);
 }
 
 export const survivor: ArchetypeModule<SurvivorLocal> = {
   setup(ctx, actions) {
+    const accent = col(ctx.theme.accent);
+    // Drawn in this order: rings, bullets, creeps, the muzzle flash, the player.
     const gfx = ctx.add(new Graphics());
+    const bulletLayer = ctx.add(new Container());
+    const creepLayer = ctx.add(new Container());
+    const flash = ctx.add(new Graphics());
+    const player = ctx.add(new Graphics().circle(0, 0, PLAYER_R).fill(col(ctx.theme.player)).stroke({ width: 2, color: accent, alpha: 0.85 }));
+    const bulletFace = new GraphicsContext().circle(0, 0, 5).fill(accent);
+    const creepFace = new GraphicsContext()
+      .circle(0, 0, CREEP_R)
+      .fill(col(ctx.theme.obstacle))
+      .stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
     const hud = new Text({ text: '', style: { fontFamily: FONT, fontSize: 22, fontWeight: '700', fill: 0xff6b8a } });
     hud.anchor.set(1, 0);
-    hud.position.set(ctx.W() - 16, 14);
-    ctx.hud.addChild(hud);
-    ctx.local = { gfx, hud, px: 0, py: 0, hp: 0, enemies: [], bullets: [], fireAcc: 0, spawnCount: 0, pops: [], muzzle: null };
+    ctx.corner.addChild(hud);
+    ctx.local = {
+      gfx, hud, bulletLayer, creepLayer, flash, player, bulletFace, creepFace, w: 0, h: 0,
+      px: 0, py: 0, hp: 0, enemies: [], bullets: [], fireAcc: 0, spawnCount: 0, pops: [], muzzle: null,
+    };
     survivor.reset!(ctx);
     actions.spawnFoe = () => spawnFoe(ctx);
   },
@@ -129,8 +160,11 @@ export const survivor: ArchetypeModule<SurvivorLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
-    L.px = ctx.W() / 2;
-    L.py = ctx.H() / 2;
+    const b = survivorBounds(ctx.W(), ctx.H());
+    L.w = ctx.W();
+    L.h = ctx.H();
+    L.px = clamp(ctx.W() / 2, b.x0, b.x1);
+    L.py = clamp(ctx.H() / 2, b.y0, b.y1);
     L.hp = round(numSetting(ctx.config, 'hp', 5));
     L.enemies = [];
     L.bullets = [];
@@ -138,6 +172,19 @@ export const survivor: ArchetypeModule<SurvivorLocal> = {
     L.fireAcc = 0;
     L.spawnCount = 0;
     L.muzzle = null;
+    setHud(L);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // Everything keeps its place relative to the stage, so the swarm and the player stay on it.
+    const { sx, sy } = relayout(L, ctx.W(), ctx.H(), [...L.enemies, ...L.pops, ...L.bullets]);
+    const b = survivorBounds(L.w, L.h);
+    L.px = clamp(L.px * sx, b.x0, b.x1);
+    L.py = clamp(L.py * sy, b.y0, b.y1);
+    draw(ctx);
   },
 
   update(ctx, dt) {
@@ -153,8 +200,9 @@ export const survivor: ArchetypeModule<SurvivorLocal> = {
       L.px += mx * step;
       L.py += my * step;
     }
-    L.px = clamp(L.px, EDGE, W - EDGE);
-    L.py = clamp(L.py, EDGE, H - EDGE);
+    const bounds = survivorBounds(W, H);
+    L.px = clamp(L.px, bounds.x0, bounds.x1);
+    L.py = clamp(L.py, bounds.y0, bounds.y1);
 
     const es = numSetting(ctx.config, 'enemySpeed', 90) * dt;
     for (const e of L.enemies) {

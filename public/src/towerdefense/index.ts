@@ -1,11 +1,13 @@
 // Lane defence: creeps march along a lane through the middle of the stage; taps build towers that
 // shoot the nearest creep in range. Kills score and pay for more towers; a creep that gets through
 // costs a life.
-import { Graphics, Text } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
+import { showCopies } from '../util/copies';
 import { FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { relayout } from '../util/relayout';
 
 export interface Creep {
   x: number;
@@ -28,8 +30,20 @@ export interface Tower {
 }
 
 export interface TowerdefenseLocal {
+  /** The lane, drawn again only when it moves. */
   gfx: Graphics;
   hud: Text;
+  /** Range circles and tower discs, drawn again only when a tower is built or the stage changes. */
+  towerG: Graphics;
+  /** Shot lines, drawn only while one shows. */
+  shotG: Graphics;
+  creepLayer: Container;
+  barLayer: Container;
+  creepFace: GraphicsContext;
+  barFace: GraphicsContext;
+  /** The stage size the positions were laid out for. */
+  w: number;
+  h: number;
   enemies: Creep[];
   towers: Tower[];
   money: number;
@@ -55,6 +69,7 @@ function place(ctx: Ctx): void {
   if (!L || L.money < TOWER_COST) return;
   L.towers.push({ x: ctx.input.x, y: ctx.input.y, cd: 0, shotX: 0, shotY: 0, shotT: 0 });
   L.money -= TOWER_COST;
+  drawTowers(ctx);
 }
 
 function spawnEnemy(ctx: Ctx): void {
@@ -65,50 +80,70 @@ function spawnEnemy(ctx: Ctx): void {
   L.spawnCount++;
 }
 
+function drawLane(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  L.gfx
+    .clear()
+    .rect(0, L.laneY - 22, W, 44)
+    .fill({ color: col(ctx.theme.ground), alpha: 0.5 })
+    .moveTo(0, L.laneY)
+    .lineTo(W, L.laneY)
+    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.3 });
+}
+
+function drawTowers(ctx: Ctx): void {
+  const L = ctx.local!;
+  const g = L.towerG.clear();
+  const towers = L.towers;
+  if (!towers.length) return;
+  const accent = col(ctx.theme.accent);
+  // Shapes of one style share one fill or outline: towers may run into the hundreds.
+  for (const t of towers) g.circle(t.x, t.y, L.range);
+  g.stroke({ width: 1, color: accent, alpha: 0.12 });
+  for (const t of towers) g.circle(t.x, t.y, 13);
+  g.fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
+}
+
+/** The moving part of the picture: shot lines while any shows, creeps and their hit-point bars. */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const g = L.gfx;
-  const W = ctx.W();
-  const accent = col(ctx.theme.accent);
-  g.clear();
-  g.rect(0, L.laneY - 22, W, 44).fill({ color: col(ctx.theme.ground), alpha: 0.5 });
-  g.moveTo(0, L.laneY).lineTo(W, L.laneY).stroke({ width: 2, color: accent, alpha: 0.3 });
-  // Shapes of one style share one fill or outline: towers and creeps may run into the hundreds.
-  const towers = L.towers;
-  if (towers.length) {
-    for (const t of towers) g.circle(t.x, t.y, L.range);
-    g.stroke({ width: 1, color: accent, alpha: 0.12 });
-    for (const t of towers) g.circle(t.x, t.y, 13);
-    g.fill(col(ctx.theme.player)).stroke({ width: 2, color: accent });
-    let shots = false;
-    for (const t of towers) {
-      if (t.shotT <= 0) continue;
-      g.moveTo(t.x, t.y).lineTo(t.shotX, t.shotY);
-      shots = true;
-    }
-    if (shots) g.stroke({ width: 2, color: accent, alpha: 0.8 });
-  }
-  if (L.enemies.length) {
-    for (const e of L.enemies) g.circle(e.x, e.y, 12);
-    g.fill(col(ctx.theme.obstacle));
-    let bars = false;
-    for (const e of L.enemies) {
-      const w = 24 * Math.max(0, e.hp / e.max);
-      if (w <= 0) continue;
-      g.rect(e.x - 12, e.y - 20, w, 4);
-      bars = true;
-    }
-    if (bars) g.fill(accent);
-  }
+  const g = L.shotG;
+  let shots = false;
+  for (const t of L.towers) shots ||= t.shotT > 0;
+  if (shots) {
+    g.clear();
+    for (const t of L.towers) if (t.shotT > 0) g.moveTo(t.x, t.y).lineTo(t.shotX, t.shotY);
+    g.stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.8 });
+  } else if (g.context.instructions.length) g.clear();
+  const es = L.enemies;
+  showCopies(L.creepLayer, L.creepFace, es.length, (c, i) => c.position.set(es[i]!.x, es[i]!.y));
+  showCopies(L.barLayer, L.barFace, es.length, (b, i) => {
+    const e = es[i]!;
+    const f = Math.max(0, e.hp / e.max);
+    b.visible = f > 0;
+    b.position.set(e.x - 12, e.y - 20);
+    b.scale.x = f;
+  });
 }
 
 export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
   setup(ctx, actions) {
+    // Drawn in this order: the lane, range circles and towers, shot lines, creeps, their bars.
     const gfx = ctx.add(new Graphics());
+    const towerG = ctx.add(new Graphics());
+    const shotG = ctx.add(new Graphics());
+    const creepLayer = ctx.add(new Container());
+    const barLayer = ctx.add(new Container());
+    const creepFace = new GraphicsContext().circle(0, 0, 12).fill(col(ctx.theme.obstacle));
+    const barFace = new GraphicsContext().rect(0, 0, 24, 4).fill(col(ctx.theme.accent));
     const hud = new Text({ text: '', style: { fontFamily: FONT, fontSize: 16, fontWeight: '600', fill: 0xaab2d5 } });
-    hud.position.set(14, 14);
-    ctx.hud.addChild(hud);
-    ctx.local = { gfx, hud, enemies: [], towers: [], money: 0, lives: 0, spawnCount: 0, laneY: 0, range: 0 };
+    hud.anchor.set(1, 0);
+    ctx.corner.addChild(hud);
+    ctx.local = {
+      gfx, hud, towerG, shotG, creepLayer, barLayer, creepFace, barFace, w: 0, h: 0,
+      enemies: [], towers: [], money: 0, lives: 0, spawnCount: 0, laneY: 0, range: 0,
+    };
     towerdefense.reset!(ctx);
     actions.tdPlace = () => place(ctx);
     actions.spawnEnemy = () => spawnEnemy(ctx);
@@ -122,12 +157,29 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
     L.money = START_MONEY;
     L.lives = round(numSetting(ctx.config, 'lives', 3));
     L.spawnCount = 0;
+    L.w = ctx.W();
+    L.h = ctx.H();
     L.laneY = 0.5 * ctx.H();
     L.range = RANGE_K * Math.min(ctx.W(), ctx.H());
+    setHud(L);
+    drawLane(ctx);
+    drawTowers(ctx);
+    draw(ctx);
   },
 
   resize(ctx) {
-    if (ctx.local) ctx.local.laneY = 0.5 * ctx.H();
+    const L = ctx.local;
+    if (!L) return;
+    // Towers and creeps keep their place relative to the stage, so the towers still guard the lane.
+    const { sx, sy } = relayout(L, ctx.W(), ctx.H(), [...L.towers, ...L.enemies]);
+    for (const t of L.towers) {
+      t.shotX *= sx;
+      t.shotY *= sy;
+    }
+    L.laneY = 0.5 * ctx.H();
+    drawLane(ctx);
+    drawTowers(ctx);
+    draw(ctx);
   },
 
   update(ctx, dt) {
@@ -178,8 +230,12 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
       }
     }
     if (gone && L.enemies === enemies) L.enemies = enemies.filter((e) => !e.done);
-    const s = `♥${Math.max(0, L.lives)}  $${L.money}`;
-    if (L.hud.text !== s) L.hud.text = s;
+    setHud(L);
     draw(ctx);
   },
 };
+
+function setHud(L: TowerdefenseLocal): void {
+  const s = `♥${Math.max(0, L.lives)}  $${L.money}`;
+  if (L.hud.text !== s) L.hud.text = s;
+}

@@ -6,6 +6,7 @@ import { dispose } from '../core/dispose';
 import { aabb, type Rect } from './index';
 import { subSteps } from './grid';
 import { steerX } from './steer';
+import { relayout, type LaidOut } from './relayout';
 
 /** The piece on its line during one frame: from x0 to x1, its box `w` wide from `top` down `h`. */
 export interface SweptPiece {
@@ -45,8 +46,8 @@ export function sweepHit(k: number, p: SweptPiece, x: number, y0: number, dy: nu
   return 0;
 }
 
-/** What the catch and dodge games keep alike: the piece's centre x and the seconds since reset. */
-export interface LineState {
+/** What the catch and dodge games keep alike: the piece's centre x, the seconds since reset and the stage size laid out for. */
+export interface LineState extends LaidOut {
   px: number;
   rt: number;
 }
@@ -55,10 +56,21 @@ export interface LineState {
 export const FALL_RAMP = 0.015;
 
 /** A new run: every faller disposed, the piece back in the middle, the ramp back at 1. */
-export function resetLine(L: LineState, fallers: readonly Container[], W: number): void {
+export function resetLine(L: LineState, fallers: readonly Container[], W: number, H: number): void {
   for (const f of fallers) dispose(f);
   L.px = W / 2;
   L.rt = 0;
+  relayout(L, W, H);
+}
+
+/**
+ * A new stage size: the piece (placed on its line at y = line·H) and everything falling keep their
+ * share of the width and the height.
+ */
+export function resizeLine(L: LineState, shape: Container, line: number, fallers: readonly Container[], W: number, H: number): void {
+  const { sx } = relayout(L, W, H, fallers.map((f) => f.position));
+  L.px *= sx;
+  shape.position.set(L.px, line * H);
 }
 
 /**
