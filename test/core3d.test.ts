@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Mesh } from 'three';
-import { FakeDocument, FakeWindow, mountHeadless, standInRenderer, type FakeElement, type Headless, type StandIn } from '../tools/headless3d';
+import { Mesh, Vector3 } from 'three';
+import { FakeDocument, FakeWindow, mountHeadless, spec3d, standInRenderer, type FakeElement, type Headless, type StandIn } from '../tools/headless3d';
+import { fovFor } from '../public/src/core3d/camera';
 import { catalogSpecs3d } from '../tools/player3d';
 import { createGame3d } from '../public/src/core3d/index';
 import { ARCH3D, IS_3D } from '../public/src/registry3d';
@@ -400,3 +401,50 @@ describe('3D destroy', () => {
     expect(g.mount.style.position).toBe('absolute');
   });
 });
+
+describe('3D camera on stages of any shape', () => {
+  it('keeps the 60° vertical view on landscape stages and widens it on narrow ones, never the view across', () => {
+    expect(fovFor(16 / 9)).toBe(60);
+    expect(fovFor(1)).toBe(60);
+    for (const a of [0.3, 0.45, 0.56, 0.75]) {
+      const across = Math.tan((fovFor(a) * Math.PI) / 360) * a;
+      expect(across).toBeCloseTo(0.5, 9);
+      expect(fovFor(a)).toBeGreaterThan(60);
+    }
+    expect(fovFor(0)).toBe(60);
+  });
+
+  // The playfield's outer points: the ball at either end of its range, the outer lanes' boxes, the
+  // slab at either edge of its range, the rings' outer ends.
+  const EDGES: Record<string, [number, number, number][]> = {
+    roller3d: [[-3.1, 0.3, 2], [3.1, 0.3, 2], [-3.4, 0.5, -10], [3.4, 0.5, -10]],
+    runner3d: [[-2.7, 0.6, 2], [2.7, 0.6, 2], [-2.7, 1.2, 1.5], [2.7, 1.2, 1.5]],
+    stack3d: [[-3.4, 0.9, 1.5], [3.4, 0.9, 1.5], [-3.4, 0.3, -1.5], [3.4, 0.3, -1.5]],
+    helix3d: [[-3.05, 0, 0], [3.05, 0, 0], [0, 0.3, 2.3]],
+  };
+  it.each(Object.keys(EDGES))('%s shows its whole playfield across on a phone held upright or sideways and on a desktop', (arch) => {
+    for (const [w, h] of [[390, 700], [360, 800], [320, 900], [844, 390], [960, 540]] as const) {
+      g = mountHeadless(spec3d(arch, {}), w, h);
+      const cam = g.handle.ctx.cam;
+      cam.updateMatrixWorld();
+      for (const [x, y, z] of EDGES[arch]!) {
+        const p = new Vector3(x, y, z).project(cam);
+        expect(Math.abs(p.x), `${arch} ${w}x${h} point ${x},${y},${z}`).toBeLessThan(1);
+        expect(Math.abs(p.y), `${arch} ${w}x${h} point ${x},${y},${z}`).toBeLessThan(1);
+      }
+      g.handle.destroy();
+    }
+  });
+
+  it('fits again on every size report', () => {
+    g = mountHeadless(spec3d('runner3d'), 960, 540);
+    const cam = g.handle.ctx.cam;
+    expect([cam.aspect, cam.fov]).toEqual([960 / 540, 60]);
+    g.mount.clientWidth = 390;
+    g.mount.clientHeight = 700;
+    for (const o of g.win.observers) o.report();
+    expect(cam.aspect).toBe(390 / 700);
+    expect(cam.fov).toBeCloseTo(fovFor(390 / 700), 9);
+  });
+});
+

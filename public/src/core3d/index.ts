@@ -26,6 +26,7 @@ import { col } from '../util';
 import { resumeAudio, sfx } from '../audio';
 import { ig } from '../../i18n';
 import { ARCH3D } from '../registry3d';
+import { fitCamera } from './camera';
 import type { Archetype3dModule, Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
 
 export type { Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
@@ -303,8 +304,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       const w = mount.clientWidth || 1;
       const h = mount.clientHeight || 1;
       r.setSize(w, h, false);
-      cam.aspect = w / h;
-      cam.updateProjectionMatrix();
+      fitCamera(cam, w, h);
     };
     if (typeof view.ResizeObserver === 'function') {
       observer = new view.ResizeObserver(() => {
