@@ -1,5 +1,6 @@
-// The automated player's policies for maze chase, falling blocks, match-three, catch and dodge: each
-// beats random play on specs wired as the catalogue wires them, and reaches its floor.
+// The automated player's policies for falling blocks and match-three: each beats random play on specs
+// wired as the catalogue wires them, and reaches its floor. Maze chase, catch and dodge are held in
+// runners-arenas-policies.
 import { describe, expect, it } from 'vitest';
 import { play, type Policy } from '../tools/player';
 import { makeTetrisPolicy } from '../tools/policies/tetris';
@@ -14,28 +15,13 @@ const rule = (on: string, action: string, extra: Partial<Rule> = {}, amount?: nu
 });
 
 const SPECS = {
-  pacman: specOf('pacman', { cols: 9, ghosts: 2, ghostSpeed: 85, speed: 120 }, [rule('collide', 'gameOver')]),
   tetris: specOf('tetris', { cols: 8, dropEvery: 0.6 }, [rule('tap', 'tetrisRotate')]),
   match3: specOf('match3', { cols: 7, colors: 5, moves: 22 }, [rule('tap', 'match3Tap')]),
-  catcher: specOf('catcher', {}, [
-    rule('timer', 'spawnGood', { id: 'good', every: 0.85 }),
-    rule('timer', 'spawnBad', { id: 'bad', every: 1.7 }),
-    rule('catch', 'addScore', {}, 1),
-    rule('collide', 'gameOver'),
-  ]),
-  dodger: specOf('dodger', {}, [
-    rule('timer', 'spawnFaller', { id: 'spawn', every: 0.5 }),
-    rule('timer', 'addScore', { id: 'tick', every: 0.5 }, 1),
-    rule('collide', 'gameOver'),
-  ]),
 };
 
 describe.each([
-  ['pacman', 30, 60],
   ['tetris', 11, 90],
   ['match3', 20, 60],
-  ['catcher', 10, 60],
-  ['dodger', 10, 60],
 ] as const)('%s policy', (key, floor, seconds) => {
   it(`scores at least ${floor} in one run and more than random play`, async () => {
     const spec = SPECS[key];

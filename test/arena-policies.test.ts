@@ -1,6 +1,6 @@
-// The automated player's policies for the grid snake, lane crossing, swarm survival, lane defence,
-// drifting rocks, brick wall and paddle rally: on a catalogue game of each, the policy plays 20 s
-// without an error and scores more than random play, reaching its floor.
+// The automated player's policies for the grid snake, lane crossing, drifting rocks, brick wall and
+// paddle rally: on a catalogue game of each, the policy plays 20 s without an error and scores more than
+// random play, reaching its floor. The creep arenas are held in runners-arenas-policies.
 import { describe, expect, it } from 'vitest';
 import { loadSpec, play } from '../tools/player';
 import { randomPlayBest } from './policy-fixture';
@@ -8,8 +8,6 @@ import { randomPlayBest } from './policy-fixture';
 describe.each([
   ['snake', 'cand-sn-classic', 6],
   ['frogger', 'cand-fg-classic', 10],
-  ['survivor', 'cand-sv-classic', 20],
-  ['towerdefense', 'cand-td-classic', 20],
   ['asteroids', 'cand-as-classic', 60],
   ['breakout', 'cand-bo-classic', 5],
   ['pong', 'cand-pg-classic', 10],

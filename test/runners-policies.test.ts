@@ -1,10 +1,11 @@
-// The automated player's policies for the runners: on the first catalogue game of each archetype,
-// each plays without error and beats random play (the ring orbit, where much is luck, by dying less).
+// The automated player's policies for the colour gates and the ring orbit: on the first catalogue game
+// of each archetype, each plays without error and beats random play (the ring orbit, where much is
+// luck, by dying less). The other runners are held at both stage sizes in runners-arenas-policies.
 import { describe, expect, it } from 'vitest';
 import { catalogSpecs, play } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
 
-const KEYS = ['laner', 'jumper', 'shooter', 'colorgate', 'gravflip', 'avoider', 'copter'] as const;
+const KEYS = ['colorgate', 'avoider'] as const;
 const SECONDS = 30;
 
 const specs = catalogSpecs();

@@ -149,13 +149,16 @@ const TEMPLATES: Record<string, Template> = {
   copter: { settings: { gap: at(260, -10), scrollSpeed: at(180, 10), shrink: at(3, 1) }, groundY: 0.9 },
   tetris: { settings: { cols: pick(10, 9, 9, 8, 8, 7), dropEvery: at(0.81, -0.072) } },
   sokoban: { settings: { size: pick(6, 6, 7, 7, 8, 8), boxes: pick(1, 2, 2, 2, 3, 3), moves: at(40, 5) } },
+  // Creeps grow stronger with every wave, so the later games differ only a little: the automated
+  // player survives at least 30 s on each of them at the phone and desktop stage sizes.
   towerdefense: {
-    settings: { lives: pick(2, 2, 2, 1, 1, 1), spawnEvery: at(0.75, -0.06), enemySpeed: at(230, 12), enemyHp: pick(2, 2, 3, 2, 3, 3) },
-    timers: { spawn: at(0.75, -0.06) },
+    settings: { lives: pick(2, 2, 2, 1, 1, 1), spawnEvery: at(0.75, -0.006), enemySpeed: at(230, 4), enemyHp: fixed(2) },
+    timers: { spawn: at(0.75, -0.006) },
   },
+  // Waves grow by one creep every three, so the swarm is held in check by a quick gun and a slow spawn.
   survivor: {
-    settings: { playerSpeed: at(310, -16), enemySpeed: at(95, 13.2), spawnEvery: at(0.85, -0.06), hp: pick(5, 5, 4, 4, 3, 3), fireRate: at(0.6, 0.08) },
-    timers: { spawn: at(0.85, -0.06) },
+    settings: { playerSpeed: at(310, -8), enemySpeed: at(95, 7), spawnEvery: at(1.5, -0.04), hp: pick(5, 5, 5, 4, 4, 4), fireRate: at(0.22, 0.01) },
+    timers: { spawn: at(1.5, -0.04) },
   },
   bubblepop: { settings: { cols: pick(8, 9, 9, 10, 10, 11), rows: pick(9, 10, 10, 11, 11, 12), colors: pick(4, 4, 4, 5, 5, 5) } },
   linklink: { settings: { cols: pick(6, 8, 8, 8, 10, 10), rows: pick(4, 4, 5, 6, 5, 6), symbols: pick(6, 8, 8, 10, 10, 12) } },

@@ -39,9 +39,24 @@ function fields(L: PacmanLocal, ghostSpeed: number, speed: number): Fields {
   return { nb, danger };
 }
 
+/** The first step from `me` toward `target` along the distances `dist` (from `me`) of a search. */
+function firstStep(nb: Fields['nb'], dist: Int32Array, target: number): number {
+  let k = target;
+  while (dist[k]! > 1) {
+    let back = -1;
+    nb(k, (m) => {
+      if (back < 0 && dist[m] === dist[k]! - 1) back = m;
+    });
+    k = back;
+  }
+  return k;
+}
+
 /**
  * The neighbour cell of `me` to walk to: the first step of the shortest path over safe cells to the
- * nearest dot or pellet, or, with none, the neighbour farthest from the ghosts.
+ * nearest dot or pellet. With none safe it never stands and waits for a ghost: it runs for the cell
+ * it reaches furthest ahead of every ghost (a dot or pellet there preferred), along cells it reaches
+ * first, and takes the dots it meets on the way.
  */
 export function nextCell(L: PacmanLocal, me: number, F: Fields): number {
   const { n } = L;
@@ -49,6 +64,10 @@ export function nextCell(L: PacmanLocal, me: number, F: Fields): number {
   const mine = bfs(n * n, me, nb);
   // Safe: the player gets there well before any ghost can.
   const safe = (k: number) => danger[k]! > mine[k]! + 1 || (danger[k]! >= 3 && mine[k]! <= 1);
+  const food = (k: number) => {
+    const key = cellKey(Math.floor(k / n), k % n);
+    return L.dots.has(key) || L.pellets.has(key);
+  };
   const path = bfs(n * n, me, (k, visit) =>
     nb(k, (m) => {
       if (safe(m)) visit(m);
@@ -56,28 +75,29 @@ export function nextCell(L: PacmanLocal, me: number, F: Fields): number {
   );
   let target = -1;
   for (let k = 0; k < n * n; k++) {
-    if (path[k]! <= 0) continue;
-    const key = cellKey(Math.floor(k / n), k % n);
-    if (!L.dots.has(key) && !L.pellets.has(key)) continue;
+    if (path[k]! <= 0 || !food(k)) continue;
     if (target < 0 || path[k]! < path[target]!) target = k;
   }
-  if (target >= 0) {
-    // Walk back from the target to the first step.
-    let k = target;
-    while (path[k]! > 1) {
-      let back = -1;
-      nb(k, (m) => {
-        if (back < 0 && path[m] === path[k]! - 1) back = m;
-      });
-      k = back;
+  if (target >= 0) return firstStep(nb, path, target);
+  // Cells the player reaches before any ghost, and the way there through such cells.
+  const ahead = bfs(n * n, me, (k, visit) =>
+    nb(k, (m) => {
+      if (danger[m]! > mine[m]!) visit(m);
+    }),
+  );
+  const way = [...ahead].some((d) => d > 0) ? ahead : mine;
+  let best = -1;
+  let bestLead = -Infinity;
+  for (let k = 0; k < n * n; k++) {
+    if (way[k]! <= 0) continue;
+    // The lead over the ghosts there, capped: far from every ghost, a dot and a short way count more.
+    const lead = Math.min(danger[k]! - way[k]!, 2 * n) + (food(k) ? 1.5 : 0) - 0.01 * way[k]!;
+    if (lead > bestLead) {
+      bestLead = lead;
+      best = k;
     }
-    return k;
   }
-  let best = me;
-  nb(me, (m) => {
-    if (danger[m]! > danger[best]!) best = m;
-  });
-  return best;
+  return best >= 0 ? firstStep(nb, way, best) : me;
 }
 
 /**
