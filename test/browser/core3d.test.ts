@@ -167,3 +167,38 @@ describe.runIf(games3d.length > 0)('3D loading and teardown', () => {
     expect(opened!.errors).toEqual([]);
   });
 });
+
+describe.runIf(games3d.length > 0)('3D on a phone held upright', () => {
+  // The outer ends of each playfield: the ball at the right end of its range, the right lane's box,
+  // the slab at the right edge of its range, the rings' right end.
+  const EDGES: Record<string, [number, number, number][]> = {
+    roller3d: [[3.1, 0.3, 2], [-3.1, 0.3, 2]],
+    runner3d: [[2.7, 0.6, 2], [-2.7, 0.6, 2]],
+    stack3d: [[3.4, 0.9, 1.5], [-3.4, 0.9, 1.5]],
+    helix3d: [[3.05, 0, 0], [-3.05, 0, 0]],
+  };
+  it.each(KEYS_3D)('%s shows its whole playfield across on a 390 × 700 stage', async (arch) => {
+    opened = await openPage('test.html?spec=' + encodeURIComponent(games3d.find((e) => e.archetype === arch)!.id), { viewport: { width: 390, height: 700 } });
+    const p = opened.page;
+    await mounted(p);
+    const seen = await p.evaluate((pts) => {
+      // three's vectors, reached through the scene's own position (the page exposes no constructors).
+      type V = { x: number; y: number; set(x: number, y: number, z: number): V; project(camera: unknown): V };
+      type Ctx = { cam: { aspect: number; updateMatrixWorld(): void }; scene: { position: { clone(): V } } };
+      const ctx = (window as unknown as { __game: { ctx: Ctx } }).__game.ctx;
+      ctx.cam.updateMatrixWorld();
+      const ndc = pts.map(([x, y, z]) => {
+        const q = ctx.scene.position.clone().set(x, y, z).project(ctx.cam);
+        return [q.x, q.y];
+      });
+      return { aspect: ctx.cam.aspect, ndc };
+    }, EDGES[arch]!);
+    expect(seen.aspect).toBeLessThan(1);
+    for (const [x, y] of seen.ndc) {
+      expect(Math.abs(x!)).toBeLessThan(1);
+      expect(Math.abs(y!)).toBeLessThan(1);
+    }
+    expect(opened!.errors).toEqual([]);
+  });
+});
+
