@@ -2,6 +2,7 @@
 // a 60 Hz frame (16.7 ms): median and 99th percentile. Goals: every generation under 25 % at p99,
 // every archetype's frame under 5 % at p99.
 import { mountHeadless } from '../../public/src/core/headless';
+import { ARCH } from '../../public/src/registry';
 import { validateSpec } from '../../public/src/schema';
 import type { Rule } from '../../public/src/schema/types';
 import { gen } from '../../public/src/pacman';
@@ -98,6 +99,8 @@ export async function frames(specs: readonly FrameSpec[] = FRAME_SPECS, policyEv
     if (!res.ok || !res.value) throw new Error(res.errors.join('; '));
     const prev = setRandomSource(seeded(2));
     const h = await mountHeadless(res.value);
+    // A game that holds its first run until the first input gets it at once.
+    if (ARCH[key]!.holdFirstRun) h.handle.tap();
     const policy = POLICIES[key]!();
     const taps: number[] = [];
     const tap = () => {

@@ -41,6 +41,8 @@ function tapper(): Policy {
 export async function measure(spec: GameSpec): Promise<{ samples: number[]; overs: number; maxScore: number }> {
   const prev = setRandomSource(seeded(1));
   const g = await mountHeadless(spec);
+  // A game that holds its first run until the first input gets it at once.
+  if (Object.hasOwn(ARCH, spec.archetype) && ARCH[spec.archetype]!.holdFirstRun) g.handle.tap();
   try {
     const policy = Object.hasOwn(POLICIES, spec.archetype) ? POLICIES[spec.archetype]!() : tapper();
     const tap = () => g.handle.tap();

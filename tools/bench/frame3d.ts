@@ -10,6 +10,7 @@ import { mountHeadless, spec3d } from '../headless3d';
 import { seeded, setRandomSource } from '../../public/src/util';
 import type { Game3dContext } from '../../public/src/core3d/types';
 import { KEYS_3D } from '../player3d';
+import { ARCH3D } from '../../public/src/registry3d';
 import { helix3dPolicy } from '../policies/helix3d';
 import { stack3dPolicy } from '../policies/stack3d';
 import { roller3dPolicy } from '../policies/roller3d';
@@ -45,6 +46,8 @@ function stepCosts(key: string): number[] {
     const prev = setRandomSource(seeded(run + 1));
     const { handle } = mountHeadless(spec3d(key, { speed: key === 'stack3d' || key === 'helix3d' ? 3.5 : 15 }));
     const ctx = handle.ctx;
+    // A game that holds its first run until the first input gets it at once.
+    if (ARCH3D[key]!.holdFirstRun) handle.tap();
     try {
       for (let i = 0; i < STEPS; i++) {
         if (!ctx.state.alive) handle.tap();
