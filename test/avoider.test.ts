@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { angDist, type AvoiderLocal } from '../public/src/avoider';
+import { angDist, ringFor, type AvoiderLocal } from '../public/src/avoider';
+import { HUD_BAND } from '../public/src/core/band';
 import type { Rule } from '../public/src/schema/types';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
@@ -29,14 +30,27 @@ describe('avoider', () => {
     expect([h.L.cx, h.L.cy, h.L.R]).toEqual([240, 360, 0.34 * 480]);
     const z = hazard(h, Math.PI / 2, 0);
     h.frame(1 / 60);
-    h.resize(600, 300);
-    expect([h.L.cx, h.L.cy, h.L.R]).toEqual([300, 150, 0.34 * 300]);
+    h.resize(700, 600);
+    expect([h.L.cx, h.L.cy, h.L.R]).toEqual([350, 300, 0.34 * 600]);
     const theta = h.L.theta;
     h.frame(1 / 60);
     expect(z.ang).toBe(Math.PI / 2);
-    expect(z.x).toBeCloseTo(300, 9);
-    expect(z.y).toBeCloseTo(150 + 0.34 * 300, 9);
+    expect(z.x).toBeCloseTo(350, 9);
+    expect(z.y).toBeCloseTo(300 + 0.34 * 600, 9);
     expect(h.L.theta).toBeGreaterThan(theta);
+  });
+
+  it.each([
+    [600, 300, 300, 188, 96],
+    [810, 456, 405, HUD_BAND + 16 + 0.34 * 456, 0.34 * 456],
+    [390, 700, 195, 350, 0.34 * 390],
+    [800, 200, 400, HUD_BAND + 16 + 46, 46],
+  ])('on %i × %i the ring moves down (and shrinks) only so far that the dot keeps below the HUD strip', (W, H, cx, cy, R) => {
+    const ring = ringFor(W, H);
+    expect([ring.cx, ring.cy, ring.R]).toEqual([cx, expect.closeTo(cy, 9), expect.closeTo(R, 9)]);
+    // The dot (radius 12) at the ring's top and bottom stays between the strip and the bottom edge.
+    expect(ring.cy - ring.R - 12).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(ring.cy + ring.R + 12).toBeLessThanOrEqual(H);
   });
 
   it('orbits clockwise at spin·(1 + 0.006 t); a tap reverses; hazards ramp faster, by 0.015 t', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Text } from 'pixi.js';
+import type { Graphics, Text } from 'pixi.js';
 import type { ColorgateLocal } from '../public/src/colorgate';
 import { SHAPES } from '../public/src/util';
 import type { Rule } from '../public/src/schema/types';
@@ -91,5 +91,24 @@ describe('colorgate', () => {
     h.ctx.gameOver();
     h.handle.tap();
     expect([h.L.gates.length, h.L.ci, h.L.rt, kept.destroyed]).toEqual([0, 0, 0, true]);
+  });
+
+  it('a resize stretches every band to the new width with its mark in the middle, each gate as far from the disc line', async () => {
+    const h = await game();
+    h.ctx.fire('fall');
+    h.ctx.fire('fall');
+    const [a, b] = h.L.gates as [ColorgateLocal['gates'][number], ColorgateLocal['gates'][number]];
+    a.y = 0.5 * H;
+    h.resize(800, 360);
+    expect([a.y, b.y]).toEqual([180, -8]);
+    for (const g of [a, b]) {
+      expect(g.children[0]!.getLocalBounds().width).toBe(800);
+      expect(g.children[1]!.x).toBe(400);
+    }
+    // A new gate takes the new width too, drawn from the same shared band of its colour.
+    h.ctx.fire('fall');
+    const c = h.L.gates[2]!;
+    expect(c.getLocalBounds().width).toBeGreaterThanOrEqual(800);
+    expect((c.children[0] as Graphics).context).toBe(h.L.bands[c.gi]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EMOJI, gridSide, layoutCells, oddTime, type OddoneLocal } from '../public/src/oddone';
+import { BAR_TOP, EMOJI, GRID_TOP, gridSide, layoutCells, oddTime, type OddoneLocal } from '../public/src/oddone';
+import { HUD_BAND } from '../public/src/core/band';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -52,11 +53,26 @@ describe('oddone', () => {
     expect([h.ctx.state.alive, L().over]).toEqual([false, true]);
   });
 
+  it.each([
+    [480, 720, 3],
+    [810, 240, 6],
+    [390, 632, 5],
+  ])('on %i × %i a grid of side %i lies below the timer bar, which lies below the HUD strip, and inside the stage', (W, H, n) => {
+    expect(BAR_TOP).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(GRID_TOP).toBe(BAR_TOP + 18);
+    const cells = layoutCells(n, W, H);
+    const last = cells[n * n - 1]!;
+    expect(cells[0]!.y).toBe(GRID_TOP);
+    expect([cells[0]!.x, last.x + last.s]).toEqual([expect.closeTo(W - last.x - last.s, 9), expect.any(Number)]);
+    expect(last.y + last.s).toBeLessThanOrEqual(H - 20 + 1e-9);
+    expect(last.x + last.s).toBeLessThanOrEqual(W - 12 + 1e-9);
+  });
+
   it('a time-out ends the run with over set and no later tap counts', async () => {
     const h = await game({ timeLimit: 3 });
     for (let i = 0; i < 59; i++) h.frame(0.05);
     expect(h.ctx.state.alive).toBe(true);
-    expect(h.L.timerG.getLocalBounds().y).toBe(46);
+    expect(h.L.timerG.getLocalBounds().y).toBe(BAR_TOP);
     h.frame(0.05);
     h.frame(0.05);
     expect([h.ctx.state.alive, h.L.over]).toEqual([false, true]);

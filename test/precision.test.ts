@@ -64,4 +64,17 @@ describe('precision', () => {
     h.handle.tap();
     expect([h.ctx.state.alive, h.L.mx, h.L.zx, h.L.dir]).toEqual([true, 48, 192, 1]);
   });
+
+  it('on a new stage width the marker and the zone keep their share of the bar, the zone never under 28 px', async () => {
+    const h = await game({ zone: 0.1 });
+    h.frame(0.05);
+    const { mx, zx, zw } = h.L;
+    h.resize(240, 500);
+    expect([h.L.mx, h.L.zx, h.L.zw]).toEqual([mx / 2, zx / 2, 28]);
+    h.resize(960, 500);
+    expect([h.L.mx, h.L.zx, h.L.zw]).toEqual([2 * mx, 2 * zx, 112]);
+    h.L.mx = h.L.zx + 1;
+    h.handle.tap();
+    expect([h.ctx.state.alive, h.ctx.state.score]).toEqual([true, 1]);
+  });
 });

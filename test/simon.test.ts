@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layoutPads, stepTime, type SimonLocal } from '../public/src/simon';
+import { layoutPads, stepTime, type Pad, type SimonLocal } from '../public/src/simon';
+import { HUD_BAND } from '../public/src/core/band';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -103,5 +104,18 @@ describe('simon', () => {
     expect(h.L.pads).toEqual(layoutPads(360, 900));
     expect({ seq: h.L.seq, phase: h.L.phase, showIdx: h.L.showIdx, showT: h.L.showT, flash: { ...h.L.flash } }).toEqual(before);
     expect(h.L.marks[3]!.position).toMatchObject({ x: 270, y: 450 + 90 });
+  });
+
+  it.each([
+    [810, 456],
+    [800, 330],
+    [390, 500],
+  ])('on %i × %i the block stays below the HUD strip, centred in the room under it', (W, H) => {
+    const pads = layoutPads(W, H);
+    const [a, , , d] = pads as [Pad, Pad, Pad, Pad];
+    expect(a.y).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(d.y + d.s).toBeLessThanOrEqual(H - 8 + 1e-9);
+    expect(a.y - HUD_BAND).toBeCloseTo(H - 8 - (d.y + d.s), 9);
+    expect(a.x).toBeCloseTo(W - d.x - d.s, 9);
   });
 });

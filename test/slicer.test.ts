@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Item, SlicerLocal } from '../public/src/slicer';
+import { launchSpeed, type Item, type SlicerLocal } from '../public/src/slicer';
+import { HUD_BAND } from '../public/src/core/band';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './taps-fixture';
 
@@ -106,5 +107,28 @@ describe('slicer', () => {
     expect(h.L.rt).toBeCloseTo(125.05, 6);
     expect(it.vy).toBeCloseTo(1000 * (1 + 0.008 * 125.05) * 0.05, 6);
     expect(half.vy - vy0).toBeCloseTo(50, 9);
+  });
+
+  it.each([
+    [480, 720, 1],
+    [810, 330, Math.sqrt(2 * 950 * (330 - HUD_BAND)) / 880],
+  ])('on %i × %i the launch speeds are scaled by %f, so no arc tops out behind the HUD strip', async (W, H, k) => {
+    expect(launchSpeed(700, 660, 950, H)).toBeCloseTo(700 * k, 9);
+    const h = await mountArch<SlicerLocal>('slicer', { rules: RULES, W, H });
+    for (let i = 0; i < 300; i++) h.ctx.fire('land');
+    const rise = Math.max(...h.L.items.map((it) => (it.vy * it.vy) / (2 * 950)));
+    expect(H + 24 - rise - 24).toBeGreaterThanOrEqual(HUD_BAND - 1e-9);
+    if (k < 1) expect(H - rise - HUD_BAND).toBeLessThan(4);
+  });
+
+  it('a resize keeps each fruit and half at its share of the width and its height above the bottom', async () => {
+    const h = await game();
+    const f = put(h, false, 240, 600, -300);
+    put(h, false, 100, 300);
+    tapAt(h, 100, 300);
+    const half = h.L.bits[0]!;
+    h.resize(960, 500);
+    expect([f.x, f.y, f.vy]).toEqual([480, 380, -300]);
+    expect([half.x, half.y]).toEqual([200, 80]);
   });
 });

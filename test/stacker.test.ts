@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layerY, perfectTol, type StackerLocal } from '../public/src/stacker';
+import { HEADROOM, layerY, perfectTol, viewFor, type StackerLocal } from '../public/src/stacker';
+import { HUD_BAND } from '../public/src/core/band';
 import { mountArch } from './arch-fixture';
 
 const RULES = [{ on: 'tap', do: [{ action: 'drop' }] }];
@@ -91,5 +92,44 @@ describe('stacker', () => {
     const L = h.L;
     expect([L.placed.length, L.bx, L.topX, L.w, L.topW, L.speed, L.combo, L.dir]).toEqual([0, 240, 240, 120, 120, 300, 0, 1]);
     expect([layer.destroyed, h.ctx.world.x, h.ctx.world.y]).toEqual([true, 0, 0]);
+  });
+
+  it('scrolls the tower down as it nears the HUD strip, so the moving block always slides below the strip', async () => {
+    const h = await game({ blockW: 120, speedRamp: 0 }, 480, 400);
+    const blockTop = () => h.L.block.y + h.L.tower.y;
+    let lowest = Infinity;
+    for (let k = 0; k < 30; k++) {
+      h.L.bx = h.L.topX;
+      h.handle.tap();
+      for (let i = 0; i < 60; i++) {
+        h.frame(1 / 60);
+        lowest = Math.min(lowest, blockTop());
+      }
+    }
+    expect(h.L.placed).toHaveLength(30);
+    expect(h.L.view).toBe(viewFor(400, 30));
+    expect(h.L.view).toBeGreaterThan(0);
+    expect(lowest).toBeGreaterThanOrEqual(HUD_BAND + HEADROOM - 1e-9);
+    h.ctx.gameOver();
+    h.handle.tap();
+    expect([h.L.view, h.L.tower.y]).toEqual([0, 0]);
+  });
+
+  it('a resize stands the tower on the new base line, as far from the middle as it was, and scrolls at once', async () => {
+    const h = await game({ blockW: 120, speedRamp: 0 });
+    for (let k = 0; k < 3; k++) {
+      h.L.bx = h.L.topX + 20;
+      h.handle.tap();
+    }
+    const off = h.L.topX - 240;
+    h.resize(800, 300);
+    expect(h.L.topX - 400).toBeCloseTo(off, 9);
+    expect(h.L.placed.map((g) => g.y)).toEqual([0, 1, 2].map((k) => layerY(300, k)));
+    expect(h.L.view).toBe(viewFor(300, 3));
+    h.frame(1 / 60);
+    expect(h.L.block.y + h.L.tower.y).toBeGreaterThanOrEqual(HUD_BAND + HEADROOM);
+    h.L.bx = h.L.topX;
+    h.handle.tap();
+    expect(h.L.placed).toHaveLength(4);
   });
 });

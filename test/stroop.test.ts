@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { layoutSwatches, PALETTE, wordTime, type StroopLocal } from '../public/src/stroop';
+import { BAR_Y, layoutSwatches, PALETTE, wordTime, type StroopLocal } from '../public/src/stroop';
+import { HUD_BAND } from '../public/src/core/band';
 import { colorWord, ig, setLang } from '../public/i18n';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './taps-fixture';
@@ -91,7 +92,7 @@ describe('stroop', () => {
     const bar = () => h.L.bar.getLocalBounds();
     expect(bar().width).toBeCloseTo((448 * 2.36) / 2.4, 6);
     h.frame(0.05);
-    expect([bar().x, bar().y, bar().height]).toEqual([16, 44, 6]);
+    expect([bar().x, bar().y, bar().height]).toEqual([16, BAR_Y, 6]);
     expect(bar().width).toBeCloseTo((448 * 2.31) / 2.4, 6);
     const b = h.L.buttons[h.L.ink]!;
     tapAt(h, b.x + 1, b.y + 1);
@@ -119,5 +120,31 @@ describe('stroop word on a narrow stage', () => {
     }
     expect(shrunk).toBeGreaterThan(0);
     expect(L.word.style.fontSize).toBe(0.32 * 320);
+  });
+});
+
+describe('stroop on short and sideways stages', () => {
+  it.each([
+    [810, 456, 4, 2, 100],
+    [800, 330, 6, 1, 80],
+    [810, 240, 4, 1, 40],
+    [390, 632, 6, 2, 100],
+    [600, 200, 3, 1, 10],
+  ])('%i × %i with %i colours: the word and hint stand between the timer bar and the swatches (%i row(s))', async (W, H, swatches, rows, least) => {
+    const h = await mountArch<StroopLocal>('stroop', { config: { swatches }, rules: RULES, W, H });
+    const L = h.L;
+    h.frame(1 / 60);
+    const box = (t: StroopLocal['word']) => t.getBounds();
+    const top = Math.min(...L.buttons.map((b) => b.y));
+    expect(new Set(L.buttons.map((b) => b.y)).size).toBe(rows);
+    expect(BAR_Y).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(box(L.word).minY).toBeGreaterThanOrEqual(BAR_Y + 6);
+    // The boxes hold more than the letters: the word's box reaches down to the hint's middle at most.
+    expect(box(L.word).maxY).toBeLessThanOrEqual(L.hint.y);
+    expect(box(L.hint).maxY).toBeLessThanOrEqual(top);
+    for (const b of L.buttons) expect(b.y + b.h).toBeLessThanOrEqual(H);
+    // Still a word a child can read, and swatches a finger can hit.
+    expect(L.word.style.fontSize).toBeGreaterThanOrEqual(least);
+    expect(Math.min(...L.buttons.map((b) => Math.min(b.w, b.h)))).toBeGreaterThanOrEqual(44);
   });
 });

@@ -86,19 +86,30 @@ describe('tiles', () => {
     expect([g.L.rt, g.L.tiles.length, u.destroyed]).toEqual([0, 0, true]);
   });
 
-  it('a resize keeps the columns and lane marks of setup while both lines follow the new height', async () => {
+  it('a resize lays columns, lanes and tiles out for the new width; each tile keeps its column and its share of the height', async () => {
     const h = await game({ cols: 4 });
-    const lanes = h.ctx.bg.children[h.ctx.bg.children.length - 1]!;
-    const before = lanes.getLocalBounds().clone();
+    const t = put(h, 2, 0.45 * 720 - 69);
+    const high = put(h, 1, -70);
+    const reach = () => h.L.lanes.getLocalBounds().maxX;
+    expect(reach()).toBeCloseTo(481, 6);
     h.resize(600, 400);
-    expect(h.L.cw).toBe(120);
-    expect(lanes.getLocalBounds()).toEqual(before);
-    const t = put(h, 2, 0.45 * 400 - 69);
-    tapAt(h, 250);
+    expect(h.L.cw).toBe(150);
+    expect(reach()).toBeCloseTo(601, 6);
+    expect([t.x, t.w, t.getLocalBounds().width]).toEqual([2 * 150 + 4, 142, expect.closeTo(142 + 2, 6)]);
+    // Bottom edges at the same share of the height: just past the tap line, just above the stage.
+    expect(t.y + t.h).toBeCloseTo(((0.45 * 720 + 1) * 400) / 720, 9);
+    expect(high.y).toBe(-70);
+    // Both lines follow the new height; the new columns take the taps.
+    tapAt(h, 2 * 150 + 10);
     expect(t.destroyed).toBe(true);
-    const u = put(h, 0, 0.9 * 400 - 70.5, 60);
-    h.frame(1 / 60);
+    const u = put(h, 3, 0.9 * 400 - 70.5, 60);
+    tapAt(h, 460);
     expect(u.destroyed).toBe(true);
-    expect(h.ctx.state.score).toBe(101);
+    const v = put(h, 0, 0.9 * 400 - 70.5, 60);
+    h.frame(1 / 60);
+    expect(v.destroyed).toBe(true);
+    expect(h.ctx.state.score).toBe(102);
+    // Every tile still shows the one shared drawing.
+    expect(high.context).toBe(h.L.face);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutBack, type Target, type WhackLocal } from '../public/src/whack';
+import { easeOutBack, spawnBox, type Target, type WhackLocal } from '../public/src/whack';
+import { HUD_BAND } from '../public/src/core/band';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './taps-fixture';
 
@@ -32,7 +33,7 @@ describe('whack', () => {
     for (const t of ts) {
       expect(t.x).toBeGreaterThanOrEqual(42);
       expect(t.x).toBeLessThan(480 - 42);
-      expect(t.y).toBeGreaterThanOrEqual(80);
+      expect(t.y).toBeGreaterThanOrEqual(HUD_BAND + 30);
       expect(t.y).toBeLessThan(720 - 50);
       expect([t.r, t.life, t.age]).toEqual([30, 1.3, 0]);
     }
@@ -92,5 +93,22 @@ describe('whack', () => {
     put(h, true, 300, 300);
     h.handle.tap();
     expect([h.ctx.state.alive, h.L.targets.length, t.destroyed]).toEqual([true, 0, true]);
+  });
+
+  it('a resize keeps every target at its share of the stage, inside the new spawn box', async () => {
+    const h = await game({ targetR: 30 });
+    const a = put(h, false, 240, 360);
+    const b = put(h, true, 440, 650);
+    h.resize(960, 360);
+    // 650 × 0.5 lies below the box's bottom edge, H − r − 20
+    expect([a.x, a.y, b.x, b.y]).toEqual([480, 180, 880, 310]);
+    h.resize(390, 160);
+    expect(spawnBox(30, 390, 160)).toEqual({ x0: 42, x1: 348, y0: HUD_BAND + 30, y1: 110 });
+    expect([a.x, a.y]).toEqual([195, HUD_BAND + 30]);
+    // a box with no room at all holds its targets in its middle
+    h.resize(390, 120);
+    expect(a.y).toBe((HUD_BAND + 30 + 70) / 2);
+    tapAt(h, a.x, a.y);
+    expect(h.ctx.state.score).toBe(1);
   });
 });

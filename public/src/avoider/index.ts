@@ -1,6 +1,7 @@
 // Ring orbit: a dot circles a ring about the stage's centre, hazards slide round the same ring, and a
 // tap reverses the dot to dodge them. Contact is judged by angle alone. Driven by the spec's rules.
 import { Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, rand, random } from '../util';
@@ -31,6 +32,8 @@ type Ctx = GameContext<AvoiderLocal>;
 /** Angular distance within which a hazard touches the dot. */
 export const CONTACT = 0.16;
 const LIFE = 6;
+/** Room between the ring and the HUD strip or the bottom edge: the dot's radius and a little more. */
+const RING_PAD = 16;
 
 /** Absolute angular distance reduced into [0, π]. */
 export function angDist(a: number, b: number): number {
@@ -38,10 +41,21 @@ export function angDist(a: number, b: number): number {
   return d > Math.PI ? 2 * Math.PI - d : d;
 }
 
+/**
+ * The ring on a W × H stage: about the middle with radius 0.34 of the shorter side, but held clear of
+ * the runtime's HUD strip. Where the dot on the ring's top would reach into the strip, the ring moves
+ * down (and, on a short stage, shrinks) so it sits in the room below the strip.
+ */
+export function ringFor(W: number, H: number): { cx: number; cy: number; R: number } {
+  const R = Math.max(0, Math.min(0.34 * Math.min(W, H), (H - HUD_BAND - 2 * RING_PAD) / 2));
+  return { cx: W / 2, cy: Math.max(H / 2, HUD_BAND + RING_PAD + R), R };
+}
+
 function layout(ctx: Ctx, L: AvoiderLocal): void {
-  L.cx = ctx.W() / 2;
-  L.cy = ctx.H() / 2;
-  L.R = 0.34 * Math.min(ctx.W(), ctx.H());
+  const ring = ringFor(ctx.W(), ctx.H());
+  L.cx = ring.cx;
+  L.cy = ring.cy;
+  L.R = ring.R;
   const accent = col(ctx.theme.accent);
   L.ring.clear().circle(L.cx, L.cy, L.R).stroke({ width: 3, color: accent, alpha: 0.25 }).circle(L.cx, L.cy, 5).fill({ color: accent, alpha: 0.5 });
 }

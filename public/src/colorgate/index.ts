@@ -1,8 +1,9 @@
 // Colour gates: full-width bands of colour slide down toward a disc near the bottom; a band lets the
 // disc through only when the disc has the band's colour as they meet, and a tap cycles the disc
 // through three colours. Each colour always carries its shape mark, and the judgement compares
-// palette indexes, so a theme with two equal colours still plays. Driven by the spec's rules.
-import { Container, Graphics, Text } from 'pixi.js';
+// palette indexes, so a theme with two equal colours still plays. Driven by the spec's rules; the gates
+// are laid out again whenever the stage changes size.
+import { Container, Graphics, GraphicsContext, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, randInt, SHAPES } from '../util';
@@ -24,6 +25,11 @@ export interface ColorgateLocal {
   gates: Gate[];
   speed: number;
   rt: number;
+  /** The band of each colour, as wide as the stage, shared by every gate of that colour. */
+  bands: GraphicsContext[];
+  /** The stage size the gates were laid out for. */
+  W: number;
+  H: number;
 }
 
 type Ctx = GameContext<ColorgateLocal>;
@@ -33,11 +39,15 @@ export const GATE_PX = 0.5;
 export const GATE_PY = 0.8;
 const RAMP = 0.015;
 
+function drawBands(L: ColorgateLocal, W: number): GraphicsContext[] {
+  return L.colors.map((c) => new GraphicsContext().rect(0, -8, W, 16).fill(c));
+}
+
 function spawn(ctx: Ctx, L: ColorgateLocal): void {
   const gi = randInt(3);
   const W = ctx.W();
   const gate = new Container() as Gate;
-  gate.addChild(new Graphics().rect(0, -8, W, 16).fill(L.colors[gi]!));
+  gate.addChild(new Graphics(L.bands[gi]!));
   const mark = gate.addChild(new Text({ text: SHAPES[gi]!, style: markStyle(20) }));
   mark.anchor.set(0.5);
   mark.position.set(W / 2, 0);
@@ -46,6 +56,27 @@ function spawn(ctx: Ctx, L: ColorgateLocal): void {
   gate.y = -16;
   ctx.add(gate);
   L.gates.push(gate);
+}
+
+/**
+ * The gates on a new stage size: bands as wide as the stage with their marks in the middle, and each
+ * gate at the same share of the height, so it is as far from the disc's line as it was.
+ */
+function refit(ctx: Ctx, L: ColorgateLocal): void {
+  const W = ctx.W();
+  const H = ctx.H();
+  if (W !== L.W) {
+    const old = L.bands;
+    L.bands = drawBands(L, W);
+    for (const g of L.gates) {
+      (g.children[0] as Graphics).context = L.bands[g.gi]!;
+      g.children[1]!.x = W / 2;
+    }
+    for (const b of old) b.destroy();
+  }
+  if (L.H > 0 && H !== L.H) for (const g of L.gates) g.y = (g.y * H) / L.H;
+  L.W = W;
+  L.H = H;
 }
 
 export const colorgate: ArchetypeModule<ColorgateLocal> = {
@@ -58,7 +89,9 @@ export const colorgate: ArchetypeModule<ColorgateLocal> = {
     const L: ColorgateLocal = {
       colors: [col(t.accent), col(t.player), col(t.obstacle)],
       ci: 0, player, drawnCi: -1, playerSym, gates: [], speed: numSetting(ctx.config, 'scrollSpeed', 190), rt: 0,
+      bands: [], W: ctx.W(), H: ctx.H(),
     };
+    L.bands = drawBands(L, L.W);
     ctx.local = L;
     actions.switchColor = () => {
       L.ci = (L.ci + 1) % 3;
@@ -73,6 +106,10 @@ export const colorgate: ArchetypeModule<ColorgateLocal> = {
     L.gates = [];
     L.ci = 0;
     L.rt = 0;
+  },
+
+  resize(ctx) {
+    if (ctx.local) refit(ctx, ctx.local);
   },
 
   update(ctx, dt) {

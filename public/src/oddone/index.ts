@@ -1,6 +1,8 @@
 // Spot the odd one: a square grid of one picture with a single different picture among them. Tap it
-// before the timer bar runs out; the grid grows with the score and the time shrinks.
+// before the timer bar runs out; the grid grows with the score and the time shrinks. The grid is laid
+// out again whenever the stage changes size.
 import { Container, Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { placeTexts, type PlacedText } from '../util/marks';
@@ -37,6 +39,8 @@ export interface OddoneLocal {
   timeMax: number;
   timeLeft: number;
   cells: OddCell[];
+  /** The grid side and stage size the cell squares were drawn for. */
+  shapesFor: string;
 }
 
 type Ctx = GameContext<OddoneLocal>;
@@ -47,17 +51,21 @@ export const gridSide = (startGrid: number, maxGrid: number, S: number): number 
 /** Seconds for a round at score S. */
 export const oddTime = (timeLimit: number, S: number): number => Math.max(2, timeLimit - 0.06 * S);
 
-/** The n × n cells on a W × H stage, row-major. */
+/** Top of the timer bar, just under the runtime's HUD strip; the grid starts 18 px lower. */
+export const BAR_TOP = HUD_BAND;
+export const GRID_TOP = BAR_TOP + 18;
+
+/** The n × n cells on a W × H stage, row-major, below the timer bar with 20 px kept under them. */
 export function layoutCells(n: number, W: number, H: number): OddCell[] {
-  const avail = Math.min(W - 24, H - 84);
-  const s = (avail - 8 * (n - 1)) / n;
+  const avail = Math.max(0, Math.min(W - 24, H - GRID_TOP - 20));
+  const s = Math.max(1, (avail - 8 * (n - 1)) / n);
   const left = (W - (n * s + 8 * (n - 1))) / 2;
-  return Array.from({ length: n * n }, (_, i) => ({ x: left + (i % n) * (s + 8), y: 64 + Math.floor(i / n) * (s + 8), s }));
+  return Array.from({ length: n * n }, (_, i) => ({ x: left + (i % n) * (s + 8), y: GRID_TOP + Math.floor(i / n) * (s + 8), s }));
 }
 
 function drawBar(ctx: Ctx): void {
   const L = ctx.local!;
-  drawTimerBar(L.timerG, ctx.theme, ctx.W(), 46, 12, 6, L.timeLeft / L.timeMax);
+  drawTimerBar(L.timerG, ctx.theme, ctx.W(), BAR_TOP, 12, 6, L.timeLeft / L.timeMax);
 }
 
 function deal(ctx: Ctx): void {
@@ -72,15 +80,25 @@ function deal(ctx: Ctx): void {
   L.oddIdx = randInt(L.n * L.n);
   L.timeMax = oddTime(numSetting(ctx.config, 'timeLimit', 5), S);
   L.timeLeft = L.timeMax;
-  L.cells = layoutCells(L.n, ctx.W(), ctx.H());
-  const g = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
-  const player = col(ctx.theme.player);
-  const pics: PlacedText[] = [];
-  for (const [i, c] of L.cells.entries()) {
-    g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.3 });
-    pics.push({ text: i === L.oddIdx ? L.odd : L.base, x: c.x + c.s / 2, y: c.y + c.s / 2, size: 0.6 * c.s });
+  draw(ctx);
+}
+
+/** Lays the current grid out for the stage's size and draws it with the bar. */
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
+  L.cells = layoutCells(L.n, W, H);
+  // The cell squares stay as they are from round to round; only a new grid side or size redraws them.
+  const shapesFor = `${L.n}|${W}|${H}`;
+  if (L.shapesFor !== shapesFor) {
+    L.shapesFor = shapesFor;
+    const g = L.shapes.clear();
+    const accent = col(ctx.theme.accent);
+    const player = col(ctx.theme.player);
+    for (const c of L.cells) g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.3 });
   }
+  const pics: PlacedText[] = L.cells.map((c, i) => ({ text: i === L.oddIdx ? L.odd : L.base, x: c.x + c.s / 2, y: c.y + c.s / 2, size: 0.6 * c.s }));
   placeTexts(L.pictures, pics, PICTURE_STYLE);
   drawBar(ctx);
 }
@@ -109,7 +127,7 @@ export const oddone: ArchetypeModule<OddoneLocal> = {
     const shapes = layer.addChild(new Graphics());
     const pictures = layer.addChild(new Container());
     const timerG = ctx.add(new Graphics());
-    ctx.local = { layer, shapes, pictures, timerG, over: false, n: 0, base: '', odd: '', oddIdx: 0, timeMax: 1, timeLeft: 1, cells: [] };
+    ctx.local = { layer, shapes, pictures, timerG, over: false, n: 0, base: '', odd: '', oddIdx: 0, timeMax: 1, timeLeft: 1, cells: [], shapesFor: '' };
     oddone.reset!(ctx);
     actions.oddTap = () => tap(ctx);
   },
@@ -119,6 +137,10 @@ export const oddone: ArchetypeModule<OddoneLocal> = {
     if (!L) return;
     L.over = false;
     deal(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) draw(ctx);
   },
 
   update(ctx, dt) {

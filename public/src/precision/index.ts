@@ -1,5 +1,6 @@
 // Timing bar: a marker sweeps along a bar; tap while it is inside the target zone, which then shrinks
-// and moves while the marker speeds up.
+// and moves while the marker speeds up. On a new stage width the marker and the zone keep their place
+// along the bar.
 import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, rand } from '../util';
@@ -19,6 +20,8 @@ export interface PrecisionLocal {
   /** The zone's left edge and width. */
   zx: number;
   zw: number;
+  /** The stage width the marker and zone were placed for. */
+  W: number;
 }
 
 type Ctx = GameContext<PrecisionLocal>;
@@ -34,6 +37,19 @@ function start(ctx: Ctx, L: PrecisionLocal): void {
   L.speed = numSetting(ctx.config, 'speed', 320);
   L.zx = 0.4 * W;
   L.zw = numSetting(ctx.config, 'zone', 0.2) * W;
+  L.W = W;
+}
+
+/** On a new stage width the marker and the zone keep their share of the bar (the zone never below 28 px). */
+function refit(ctx: Ctx, L: PrecisionLocal): void {
+  const W = ctx.W();
+  if (L.W > 0 && W !== L.W) {
+    const k = W / L.W;
+    L.mx *= k;
+    L.zx *= k;
+    L.zw = Math.max(MIN_ZONE, L.zw * k);
+  }
+  L.W = W;
 }
 
 /** Where the marker is one sweep step later, turning at the margins. */
@@ -71,6 +87,10 @@ export const precision: ArchetypeModule<PrecisionLocal> = {
 
   reset(ctx) {
     if (ctx.local) start(ctx, ctx.local);
+  },
+
+  resize(ctx) {
+    if (ctx.local) refit(ctx, ctx.local);
   },
 
   update(ctx, dt) {

@@ -1,9 +1,10 @@
 // Quick sums against the clock: one problem, three or four answer buttons and a shrinking timer bar.
 // The right button scores and deals the next problem at once with a little less time; a wrong button
-// or the time running out ends the run.
+// or the time running out ends the run. The round is laid out again whenever the stage changes size.
 import { Container, Graphics, type Text } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { col, random, randInt, round, shuffle } from '../util';
+import { clamp, col, random, randInt, round, shuffle } from '../util';
 import { FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boxAt, countDown, drawTimerBar, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -44,6 +45,11 @@ export interface QuickmathLocal {
   timeMax: number;
   timeLeft: number;
   buttons: MathButton[];
+  /** Top and height of the timer bar as last laid out. */
+  barY: number;
+  barH: number;
+  /** The button count and stage size the button shapes were drawn for. */
+  shapesFor: string;
 }
 
 type Ctx = GameContext<QuickmathLocal>;
@@ -82,23 +88,98 @@ export function makeProblem(maxNum: number, ops: number, choices: number): Probl
 /** Seconds for a problem after `streak` right answers. */
 export const mathTime = (timeLimit: number, streak: number): number => Math.max(1.5, timeLimit - 0.05 * streak);
 
-/** Button boxes for n options on a W × H stage: one row up to three, a 2 × 2 block for four. */
-export function layoutButtons(n: number, W: number, H: number): Omit<MathButton, 'val'>[] {
-  const cols = n <= 3 ? n : 2;
+/** Where a round sits on the stage: the problem text, the timer bar and the answer buttons. */
+export interface RoundLayout {
+  /** Centre y and font size of the problem text. */
+  qy: number;
+  qSize: number;
+  /** Top and height of the timer bar (its corner radius is half the height). */
+  barY: number;
+  barH: number;
+  buttons: Omit<MathButton, 'val'>[];
+}
+
+/** Answer buttons are never shorter than this, so a finger can always hit one. */
+export const MIN_BUTTON_H = 48;
+const GAP = 14;
+/** Half the height of a text's box, as a share of its size in px. */
+export const TEXT_HALF = 0.62;
+
+// Spacings from the roomiest to the tightest: problem size cap, bar height, room between the bar and
+// the buttons, and room kept under them.
+const PLANS = [
+  { qCap: 66, barH: 14, gap: 62, bottom: 38 },
+  { qCap: 66, barH: 14, gap: GAP, bottom: 16 },
+  { qCap: 36, barH: 10, gap: 10, bottom: 8 },
+] as const;
+
+/**
+ * The round on a W × H stage, below the runtime's HUD strip: the problem, the bar under it, then the
+ * buttons in one row up to three or a 2 × 2 block for four. Where the stage is too short for that,
+ * the spacing tightens, then four buttons stand in one row; a stage too short even for those lets the
+ * problem rise into the strip before a button gets shorter than MIN_BUTTON_H.
+ */
+export function layoutRound(n: number, W: number, H: number): RoundLayout {
+  const tries: { plan: (typeof PLANS)[number]; cols: number }[] = PLANS.map((plan) => ({ plan, cols: n <= 3 ? n : 2 }));
+  if (n > 3) tries.push({ plan: PLANS[2], cols: n });
+  let pick: RoundLayout | null = null;
+  for (const { plan, cols } of tries) {
+    pick = stack(n, cols, plan, W, H, HUD_BAND);
+    if (pick.buttons[0]!.h >= MIN_BUTTON_H) return pick;
+  }
+  // Not even the tightest fits below the strip: move the whole round up as far as the buttons need.
+  const { plan, cols } = tries[tries.length - 1]!;
   const rows = Math.ceil(n / cols);
-  const bw = (W - 32 - 14 * (cols - 1)) / cols;
-  const bh = Math.min(120, (H - 212) / rows - 14);
-  return Array.from({ length: n }, (_, i) => ({ x: 16 + (i % cols) * (bw + 14), y: 188 + Math.floor(i / cols) * (bh + 14), w: bw, h: bh }));
+  const head = pick!.buttons[0]!.y - HUD_BAND;
+  return stack(n, cols, plan, W, H, clamp(H - plan.bottom - rows * MIN_BUTTON_H - GAP * (rows - 1) - head, 0, HUD_BAND));
+}
+
+function stack(n: number, cols: number, plan: (typeof PLANS)[number], W: number, H: number, top: number): RoundLayout {
+  const rows = Math.ceil(n / cols);
+  const qSize = Math.max(1, Math.min(plan.qCap, 0.14 * W));
+  // The text's box (about 1.24 times its size) keeps below `top`; the bar sits under the box.
+  const qy = top + TEXT_HALF * qSize;
+  const barY = qy + TEXT_HALF * qSize + 2;
+  const bTop = barY + plan.barH + plan.gap;
+  const bw = Math.max(1, (W - 32 - GAP * (cols - 1)) / cols);
+  const bh = Math.max(1, Math.min(120, (H - plan.bottom - bTop - GAP * (rows - 1)) / rows));
+  const buttons = Array.from({ length: n }, (_, i) => ({ x: 16 + (i % cols) * (bw + GAP), y: bTop + Math.floor(i / cols) * (bh + GAP), w: bw, h: bh }));
+  return { qy, qSize, barY, barH: plan.barH, buttons };
 }
 
 function drawBar(ctx: Ctx): void {
   const L = ctx.local!;
-  drawTimerBar(L.timerG, ctx.theme, ctx.W(), 112, 14, 7, L.timeLeft / L.timeMax);
+  drawTimerBar(L.timerG, ctx.theme, ctx.W(), L.barY, L.barH, L.barH / 2, L.timeLeft / L.timeMax);
+}
+
+/** Lays the current problem out for the stage's size and draws it: problem, buttons and bar. */
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const lay = layoutRound(L.options.length, W, ctx.H());
+  L.buttons = lay.buttons.map((b, i) => ({ val: L.options[i]!, ...b }));
+  L.barY = lay.barY;
+  L.barH = lay.barH;
+  setText(L.question, `${L.problem} = ?`);
+  if (L.question.style.fontSize !== lay.qSize) L.question.style.fontSize = lay.qSize;
+  L.question.position.set(W / 2, lay.qy);
+  // The buttons' shapes stay as they are from problem to problem; only a new size redraws them.
+  const shapesFor = `${L.buttons.length}|${W}|${ctx.H()}`;
+  const g = L.shapesFor === shapesFor ? null : L.shapes.clear();
+  L.shapesFor = shapesFor;
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  const values: PlacedText[] = [];
+  for (const b of L.buttons) {
+    g?.roundRect(b.x, b.y, b.w, b.h, 16).fill({ color: player, alpha: 0.16 }).stroke({ width: 2, color: accent, alpha: 0.55 });
+    values.push({ text: String(b.val), x: b.x + b.w / 2, y: b.y + b.h / 2, size: Math.min(58, 0.5 * b.h) });
+  }
+  placeTexts(L.values, values, VALUE_STYLE);
+  drawBar(ctx);
 }
 
 function deal(ctx: Ctx): void {
   const L = ctx.local!;
-  const W = ctx.W();
   const p = makeProblem(round(numSetting(ctx.config, 'maxNum', 12)), round(numSetting(ctx.config, 'ops', 2)), round(numSetting(ctx.config, 'choices', 4)));
   L.problem = p.problem;
   L.answer = p.answer;
@@ -106,21 +187,7 @@ function deal(ctx: Ctx): void {
   L.correctIdx = p.correctIdx;
   L.timeMax = mathTime(numSetting(ctx.config, 'timeLimit', 4.5), L.streak);
   L.timeLeft = L.timeMax;
-  L.buttons = layoutButtons(p.options.length, W, ctx.H()).map((b, i) => ({ val: p.options[i]!, ...b }));
-  setText(L.question, `${p.problem} = ?`);
-  const size = Math.min(66, 0.14 * W);
-  if (L.question.style.fontSize !== size) L.question.style.fontSize = size;
-  L.question.position.set(W / 2, 70);
-  const g = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
-  const player = col(ctx.theme.player);
-  const values: PlacedText[] = [];
-  for (const b of L.buttons) {
-    g.roundRect(b.x, b.y, b.w, b.h, 16).fill({ color: player, alpha: 0.16 }).stroke({ width: 2, color: accent, alpha: 0.55 });
-    values.push({ text: String(b.val), x: b.x + b.w / 2, y: b.y + b.h / 2, size: Math.min(58, 0.5 * b.h) });
-  }
-  placeTexts(L.values, values, VALUE_STYLE);
-  drawBar(ctx);
+  draw(ctx);
 }
 
 function tap(ctx: Ctx): void {
@@ -152,7 +219,7 @@ export const quickmath: ArchetypeModule<QuickmathLocal> = {
     const timerG = ctx.add(new Graphics());
     ctx.local = {
       layer, shapes, values, question, timerG, streak: 0, over: false, problem: '', answer: 0, options: [],
-      correctIdx: 0, timeMax: 1, timeLeft: 1, buttons: [],
+      correctIdx: 0, timeMax: 1, timeLeft: 1, buttons: [], barY: 0, barH: 0, shapesFor: '',
     };
     quickmath.reset!(ctx);
     actions.mathTap = () => tap(ctx);
@@ -164,6 +231,10 @@ export const quickmath: ArchetypeModule<QuickmathLocal> = {
     L.streak = 0;
     L.over = false;
     deal(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) draw(ctx);
   },
 
   update(ctx, dt) {

@@ -1,6 +1,7 @@
 // Sequence recall: four pads light up one after another; tap them back in the same order. Each round
 // repeats the whole sequence one pad longer and a little faster; the first wrong pad ends the run.
 import { Container, Graphics, type Text } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
 import { markStyle } from '../util/marks';
@@ -20,7 +21,8 @@ export interface Pad {
 
 export interface SimonLocal {
   layer: Container;
-  shapes: Graphics;
+  /** The pads' shapes and marks, in pad order. */
+  shapes: Graphics[];
   marks: Text[];
   pads: Pad[];
   seq: number[];
@@ -36,30 +38,39 @@ type Ctx = GameContext<SimonLocal>;
 /** Seconds per shown step for a sequence of `len` pads. */
 export const stepTime = (showDur: number, len: number): number => Math.max(0.18, showDur - 0.03 * len);
 
-/** The 2 × 2 block of pads centred on a W × H stage. */
+/**
+ * The 2 × 2 block of pads centred on a W × H stage, kept below the runtime's HUD strip: where the
+ * middle of the stage would put its top inside the strip, it is centred in the room under the strip.
+ */
 export function layoutPads(W: number, H: number): Pad[] {
-  const side = Math.min(W, H - 60);
+  const side = Math.max(0, Math.min(W, H - 60, H - HUD_BAND - 8));
   const s = side / 2;
   const left = (W - side) / 2;
-  const top = (H - side) / 2;
+  const mid = (H - side) / 2;
+  const top = mid >= HUD_BAND ? mid : HUD_BAND + (H - 8 - HUD_BAND - side) / 2;
   return [0, 1, 2, 3].map((i) => ({ x: left + (i % 2) * s, y: top + Math.floor(i / 2) * s, s }));
 }
 
+// A flash only changes alphas: the pads' shapes are drawn once per layout.
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const g = L.shapes.clear();
-  for (const [i, p] of L.pads.entries()) {
+  for (let i = 0; i < L.pads.length; i++) {
     const lit = L.flash?.pad === i;
-    g.roundRect(p.x + 4, p.y + 4, p.s - 8, p.s - 8, 12).fill({ color: COLORS[i]!, alpha: lit ? 1 : 0.32 });
-    const t = L.marks[i]!;
-    if (t.style.fontSize !== 0.34 * p.s) t.style.fontSize = 0.34 * p.s;
-    t.position.set(p.x + p.s / 2, p.y + p.s / 2);
-    t.alpha = lit ? 1 : 0.55;
+    L.shapes[i]!.alpha = lit ? 1 : 0.32;
+    L.marks[i]!.alpha = lit ? 1 : 0.55;
   }
 }
 
 function layout(ctx: Ctx): void {
-  ctx.local!.pads = layoutPads(ctx.W(), ctx.H());
+  const L = ctx.local!;
+  L.pads = layoutPads(ctx.W(), ctx.H());
+  for (const [i, p] of L.pads.entries()) {
+    L.shapes[i]!.clear().roundRect(p.x + 4, p.y + 4, Math.max(0, p.s - 8), Math.max(0, p.s - 8), 12).fill(COLORS[i]!);
+    const t = L.marks[i]!;
+    const size = Math.max(1, 0.34 * p.s);
+    if (t.style.fontSize !== size) t.style.fontSize = size;
+    t.position.set(p.x + p.s / 2, p.y + p.s / 2);
+  }
   draw(ctx);
 }
 
@@ -88,7 +99,7 @@ function tap(ctx: Ctx): void {
 export const simon: ArchetypeModule<SimonLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
+    const shapes = [0, 1, 2, 3].map(() => layer.addChild(new Graphics()));
     const marks = [0, 1, 2, 3].map((i) => {
       const t = layer.addChild(label(markStyle(20)));
       t.text = SHAPES[i]!;

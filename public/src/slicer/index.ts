@@ -1,6 +1,8 @@
 // Slicing: fruits and bombs are flung up in arcs; tap fruits to slice them (k at once score k²), never
-// a bomb, and let no more than two fruits fall back unsliced.
-import { Graphics } from 'pixi.js';
+// a bomb, and let no more than two fruits fall back unsliced. Every fruit, bomb and half shares one
+// drawing of its kind; the arcs are kept below the HUD strip.
+import { Graphics, GraphicsContext } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, rand, random } from '../util';
@@ -19,6 +21,11 @@ export interface SlicerLocal {
   maxMiss: number;
   /** Seconds since the reset (the gravity ramp). */
   rt: number;
+  /** Drawings shared by every fruit, bomb and half of the radius they were drawn at. */
+  faces: { r: number; fruit: GraphicsContext; bomb: GraphicsContext; halves: [GraphicsContext, GraphicsContext] } | null;
+  /** The stage size the flying things were placed for. */
+  W: number;
+  H: number;
 }
 
 type Ctx = GameContext<SlicerLocal>;
@@ -30,25 +37,62 @@ const BIT_LIFE = 0.8;
 const SPIN = 2;
 const BOMB_FILL = 0x222633;
 
+function facesFor(ctx: Ctx, r: number): NonNullable<SlicerLocal['faces']> {
+  const L = ctx.local!;
+  if (L.faces?.r !== r) {
+    const o = col(ctx.theme.obstacle);
+    const fill = col(ctx.theme.player);
+    const line = col(ctx.theme.accent);
+    // The left half bulges left of the fruit's vertical middle line, the right half right of it.
+    const half = (a0: number) => new GraphicsContext().arc(0, 0, r, a0, a0 + Math.PI).closePath().fill(fill).stroke({ width: 2, color: line });
+    L.faces = {
+      r,
+      fruit: new GraphicsContext().circle(0, 0, r).fill(fill).stroke({ width: 2, color: line }),
+      bomb: new GraphicsContext().circle(0, 0, r).fill(BOMB_FILL).stroke({ width: 3, color: o }).rect(-2, -r - 6, 4, 8).fill(o),
+      halves: [half(Math.PI / 2), half(-Math.PI / 2)],
+    };
+  }
+  return L.faces;
+}
+
+/**
+ * The launch speeds on a stage H high at gravity g: uniform in [vyMin, vyMin + 220), scaled down where
+ * the fastest would carry a fruit up behind the runtime's HUD strip, so every top of an arc is in view.
+ */
+export function launchSpeed(u: number, vyMin: number, g: number, H: number): number {
+  const most = Math.sqrt(2 * g * Math.max(0, H - HUD_BAND));
+  return u * Math.min(1, most / (vyMin + 220));
+}
+
 function spawn(ctx: Ctx): void {
   const L = ctx.local;
   if (!L) return;
   const bomb = random() < numSetting(ctx.config, 'bombChance', 0.2);
   const r = numSetting(ctx.config, 'r', 24);
   const W = ctx.W();
+  const H = ctx.H();
   const x = rand(0.2 * W, 0.8 * W);
   const vx = rand(-90, 90);
   const vyMin = numSetting(ctx.config, 'vyMin', 660);
-  const vy = -rand(vyMin, vyMin + 220);
-  const g = new Graphics().circle(0, 0, r);
-  if (bomb) {
-    const o = col(ctx.theme.obstacle);
-    g.fill(BOMB_FILL).stroke({ width: 3, color: o }).rect(-2, -r - 6, 4, 8).fill(o);
-  } else g.fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent) });
-  const it = Object.assign(g, { r, vx, vy, bomb, dead: false });
-  it.position.set(x, ctx.H() + r);
+  const gravity = numSetting(ctx.config, 'gravity', 950) * (1 + RAMP * L.rt);
+  const vy = -launchSpeed(rand(vyMin, vyMin + 220), vyMin, gravity, H);
+  const faces = facesFor(ctx, r);
+  const it = Object.assign(new Graphics(bomb ? faces.bomb : faces.fruit), { r, vx, vy, bomb, dead: false });
+  it.position.set(x, H + r);
   ctx.add(it);
   L.items.push(it);
+}
+
+/** Flying things placed for the old size keep their share of the width and their height above the bottom. */
+function refit(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
+  if (L.W > 0) {
+    for (const g of [...L.items, ...L.bits]) g.position.set((g.x * W) / L.W, g.y + H - L.H);
+  }
+  L.W = W;
+  L.H = H;
 }
 
 /** What a tap at (x, y) reaches: whether a bomb, and the fruits in list order. */
@@ -64,12 +108,9 @@ export function inReach(items: readonly Item[], x: number, y: number): { bomb: b
 
 function halves(ctx: Ctx, f: Item): void {
   const L = ctx.local!;
-  const fill = col(ctx.theme.player);
-  const line = col(ctx.theme.accent);
+  const faces = facesFor(ctx, f.r);
   for (const s of [-1, 1]) {
-    // The left half bulges left of the fruit's vertical middle line, the right half right of it.
-    const a0 = s < 0 ? Math.PI / 2 : -Math.PI / 2;
-    const g = new Graphics().arc(0, 0, f.r, a0, a0 + Math.PI).closePath().fill(fill).stroke({ width: 2, color: line });
+    const g = new Graphics(faces.halves[s < 0 ? 0 : 1]);
     const vx = s * rand(90, 190);
     const vy = 0.4 * f.vy - rand(60, 160);
     const spin = s * rand(5, 10);
@@ -101,7 +142,7 @@ function tap(ctx: Ctx): void {
 
 export const slicer: ArchetypeModule<SlicerLocal> = {
   setup(ctx, actions) {
-    ctx.local = { items: [], bits: [], misses: 0, maxMiss: 3, rt: 0 };
+    ctx.local = { items: [], bits: [], misses: 0, maxMiss: 3, rt: 0, faces: null, W: ctx.W(), H: ctx.H() };
     actions.spawnSlice = () => spawn(ctx);
     actions.sliceTap = () => tap(ctx);
   },
@@ -115,6 +156,12 @@ export const slicer: ArchetypeModule<SlicerLocal> = {
     L.bits = [];
     L.misses = 0;
     L.rt = 0;
+    L.W = ctx.W();
+    L.H = ctx.H();
+  },
+
+  resize(ctx) {
+    if (ctx.local) refit(ctx);
   },
 
   update(ctx, dt) {

@@ -1,12 +1,16 @@
 // Stacking: a block slides above a growing tower; each drop cuts off what overhangs the layer below,
-// and near-perfect drops keep the full width and build a combo.
-import { Graphics } from 'pixi.js';
+// and near-perfect drops keep the full width and build a combo. Once the tower nears the HUD strip it
+// scrolls down, so the block always slides in view.
+import { Container, Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, random } from '../util';
 import { numSetting } from '../util/setting';
 
 export interface StackerLocal {
+  /** The tower and the moving block; it scrolls down as the tower grows, so the block stays in view. */
+  tower: Container;
   block: Graphics;
   /** Placed layers, bottom first; their count is the tower's height. */
   placed: Graphics[];
@@ -25,6 +29,11 @@ export interface StackerLocal {
   shake: number;
   /** The width the block's shape was drawn at. */
   drawnW: number;
+  /** How far the tower is scrolled down, px. */
+  view: number;
+  /** The stage size the tower was laid out for. */
+  W: number;
+  H: number;
 }
 
 type Ctx = GameContext<StackerLocal>;
@@ -34,14 +43,25 @@ export const LAYER_H = 20;
 export const BASE_GAP = 40;
 export const MIN_OVERLAP = 4;
 const MARGIN = 4;
+/** Share of the way to its goal that the scroll covers per second. */
+const SCROLL_RATE = 6;
 
 /** Top of layer k (0 is the bottom layer). */
 export const layerY = (H: number, k: number): number => H - BASE_GAP - PITCH * k;
 
+/** The moving block's top is kept this far below the runtime's HUD strip, by scrolling the tower. */
+export const HEADROOM = 8;
+
+/**
+ * How far the tower is scrolled down with k layers placed: enough that the block, even one layer
+ * higher before the scroll has caught up with a drop, stays clear of the HUD strip.
+ */
+export const viewFor = (H: number, k: number): number => Math.max(0, HUD_BAND + HEADROOM + PITCH - (layerY(H, k) - 28));
+
 /** A drop within this distance of the top layer's centre snaps into line and keeps the full width. */
 export const perfectTol = (topW: number): number => Math.max(4, 0.06 * topW);
 
-function start(ctx: Ctx, L: Omit<StackerLocal, 'block' | 'placed' | 'drawnW'>): void {
+function start(ctx: Ctx, L: Omit<StackerLocal, 'tower' | 'block' | 'placed' | 'drawnW'>): void {
   const bw = numSetting(ctx.config, 'blockW', 120);
   L.bx = L.topX = ctx.W() / 2;
   L.dir = 1;
@@ -49,6 +69,9 @@ function start(ctx: Ctx, L: Omit<StackerLocal, 'block' | 'placed' | 'drawnW'>): 
   L.speed = numSetting(ctx.config, 'speed', 320);
   L.combo = 0;
   L.shake = 0;
+  L.view = 0;
+  L.W = ctx.W();
+  L.H = ctx.H();
 }
 
 function place(ctx: Ctx, left: number, width: number, y: number): void {
@@ -57,8 +80,9 @@ function place(ctx: Ctx, left: number, width: number, y: number): void {
     .fill(col(ctx.theme.player))
     .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.6 });
   g.position.set(left, y);
-  ctx.add(g);
-  ctx.local!.placed.push(g);
+  const L = ctx.local!;
+  L.tower.addChild(g);
+  L.placed.push(g);
 }
 
 function drop(ctx: Ctx): void {
@@ -71,7 +95,7 @@ function drop(ctx: Ctx): void {
     L.speed += ramp;
     L.combo++;
     L.shake = 0.16;
-    ctx.fxAt(L.topX, y, col(ctx.theme.accent));
+    ctx.fxAt(L.topX, y + L.view, col(ctx.theme.accent));
     ctx.addScore(1 + L.combo);
     return;
   }
@@ -87,14 +111,33 @@ function drop(ctx: Ctx): void {
   L.topW = L.w = overlap;
   L.speed += ramp;
   L.shake = 0.22;
-  ctx.fxAt(L.topX, y, col(ctx.theme.accent));
+  ctx.fxAt(L.topX, y + L.view, col(ctx.theme.accent));
   ctx.addScore(1);
+}
+
+/**
+ * The tower on a new stage size: it keeps its distance from the middle and stands on the new base line,
+ * and the scroll follows at once.
+ */
+function refit(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
+  const dx = (W - L.W) / 2;
+  L.bx += dx;
+  L.topX += dx;
+  for (const [k, g] of L.placed.entries()) g.position.set(g.x + dx, layerY(H, k));
+  L.W = W;
+  L.H = H;
+  L.view = viewFor(H, L.placed.length);
+  L.tower.y = L.view;
 }
 
 export const stacker: ArchetypeModule<StackerLocal> = {
   setup(ctx, actions) {
-    const block = ctx.add(new Graphics());
-    const L = { block, placed: [], drawnW: -1 } as unknown as StackerLocal;
+    const tower = ctx.add(new Container());
+    const block = tower.addChild(new Graphics());
+    const L = { tower, block, placed: [], drawnW: -1 } as unknown as StackerLocal;
     start(ctx, L);
     ctx.local = L;
     actions.drop = () => drop(ctx);
@@ -106,7 +149,12 @@ export const stacker: ArchetypeModule<StackerLocal> = {
     for (const g of L.placed) dispose(g);
     L.placed = [];
     start(ctx, L);
+    L.tower.y = 0;
     ctx.world.position.set(0, 0);
+  },
+
+  resize(ctx) {
+    if (ctx.local) refit(ctx);
   },
 
   update(ctx, dt) {
@@ -135,6 +183,14 @@ export const stacker: ArchetypeModule<StackerLocal> = {
         .fill(col(ctx.theme.obstacle))
         .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.6 });
     }
-    L.block.position.set(L.bx, layerY(ctx.H(), L.placed.length) - 28);
+    const H = ctx.H();
+    L.block.position.set(L.bx, layerY(H, L.placed.length) - 28);
+    // The scroll eases toward what the tower's height asks, so a new layer never jumps the picture.
+    const target = viewFor(H, L.placed.length);
+    if (L.view !== target) {
+      L.view += (target - L.view) * Math.min(1, SCROLL_RATE * dt);
+      if (Math.abs(target - L.view) < 0.25) L.view = target;
+      L.tower.y = L.view;
+    }
   },
 };

@@ -1,6 +1,7 @@
 // Colour-word test: a colour word is drawn in an ink that often differs from the colour it names; tap
-// the swatch of the ink before the shrinking time runs out.
+// the swatch of the ink before the shrinking time runs out. Laid out again whenever the stage changes size.
 import { Container, Graphics, Text } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { colorWord, ig } from '../../i18n';
 import { clamp, col, randInt, round } from '../util';
@@ -17,11 +18,17 @@ export interface Swatch {
   color: number;
 }
 
+/** One swatch as drawn: its fill and its outline, both centred on the swatch so a highlight scales them about it. */
+interface Pad {
+  fill: Graphics;
+  ring: Graphics;
+}
+
 export interface StroopLocal {
   layer: Container;
   /** The timer bar, below the texts; the swatches, above them. */
   bar: Graphics;
-  pads: Graphics;
+  pads: Container;
   word: Text;
   hint: Text;
   /** Colours in play. */
@@ -39,6 +46,10 @@ export interface StroopLocal {
   pop: { i: number; t: number };
   /** Hint: the swatch rectangles by palette index, as last drawn. */
   buttons: Swatch[];
+  /** Where the word and the hint stand, as last laid out. */
+  lay: StroopLayout;
+  /** The colour count and stage size the layout and swatches are for. */
+  layFor: string;
   /** The stage width the word was last fitted to. */
   fitW: number;
 }
@@ -50,16 +61,24 @@ const FAMILY = 'Space Grotesk, Noto Sans SC, sans-serif';
 const POP = 0.22;
 const MIN_T = 0.8;
 const GAP = 10;
+/** The timer bar, just under the runtime's HUD strip, and the highest the word may reach. */
+export const BAR_Y = HUD_BAND;
+const WORD_TOP = BAR_Y + 6 + 2;
+/** Half the height of the word's text box as a share of its size in px, and of the hint's box in px. */
+const WORD_HALF = 0.62;
+const HINT_HALF = 9;
 
 /** Seconds for the given word of a run. */
 export const wordTime = (timeBase: number, round: number): number => Math.max(MIN_T, timeBase - 0.04 * round);
 
-/** Swatch rectangles for n colours on a W × H stage, written into `out` (one per palette index). */
-export function layoutSwatches(n: number, W: number, H: number, out: Swatch[] = []): Swatch[] {
-  const c = Math.min(3, n);
+/**
+ * Swatch rectangles for n colours on a W × H stage, written into `out` (one per palette index): rows of
+ * `c` (three unless asked), filled from the left, along the bottom edge, at most `most` px high.
+ */
+export function layoutSwatches(n: number, W: number, H: number, out: Swatch[] = [], c = Math.min(3, n), most = 74): Swatch[] {
   const r = Math.ceil(n / c);
-  const bw = (W - 32 - GAP * (c - 1)) / c;
-  const bh = Math.min(74, (0.42 * H) / r);
+  const bw = Math.max(1, (W - 32 - GAP * (c - 1)) / c);
+  const bh = Math.max(1, Math.min(most, (0.42 * H) / r));
   const top = H - r * (bh + GAP) - 16;
   out.length = n;
   for (let i = 0; i < n; i++) {
@@ -71,6 +90,53 @@ export function layoutSwatches(n: number, W: number, H: number, out: Swatch[] = 
     s.color = PALETTE[i]!;
   }
   return out;
+}
+
+/** Where the word and its hint line stand: centre y and size of the word, centre y of the hint. */
+export interface StroopLayout {
+  wordY: number;
+  wordSize: number;
+  hintY: number;
+}
+
+/** The word's full size on a stage W wide, and how far below its centre the hint stands. */
+const wordSize = (W: number): number => Math.min(140, 0.32 * W);
+const hintDrop = (W: number): number => Math.min(95, 0.22 * W);
+
+/** The word and hint between the timer bar and the swatches whose top is `swTop`, at full size where they fit. */
+function placeWord(W: number, H: number, swTop: number): StroopLayout {
+  const size = wordSize(W);
+  const d = hintDrop(W);
+  const low = swTop - 8 - HINT_HALF - d;
+  const high = WORD_TOP + WORD_HALF * size;
+  if (high <= low) {
+    const wordY = clamp(0.32 * H, high, low);
+    return { wordY, wordSize: size, hintY: wordY + d };
+  }
+  // Too little room for the full size: word and hint shrink together and stand under the bar.
+  const f = Math.max(0, swTop - 8 - HINT_HALF - WORD_TOP) / (WORD_HALF * size + d);
+  const wordY = WORD_TOP + WORD_HALF * size * f;
+  return { wordY, wordSize: Math.max(1, size * f), hintY: wordY + d * f };
+}
+
+/** Swatches never get shorter than this to make room for the word. */
+const MIN_SWATCH_H = 48;
+
+/**
+ * The swatches and the word for n colours on a W × H stage, into `out`. The swatches lie in rows of
+ * three; on a stage too short for two rows and a readable word, all of them stand in one row, and
+ * where the word is still squeezed they get shorter, down to MIN_SWATCH_H.
+ */
+export function layoutStroop(n: number, W: number, H: number, out: Swatch[] = []): StroopLayout {
+  let c = Math.min(3, n);
+  const lay = placeWord(W, H, layoutSwatches(n, W, H, out, c)[0]!.y);
+  if (lay.wordSize >= 0.75 * wordSize(W)) return lay;
+  if (n > 3 && placeWord(W, H, layoutSwatches(n, W, H, [], n)[0]!.y).wordSize > lay.wordSize) c = n;
+  // Shorter swatches, down to MIN_SWATCH_H, for as much as the word still wants.
+  const h = layoutSwatches(n, W, H, out, c)[0]!.h;
+  const wants = WORD_TOP + WORD_HALF * wordSize(W) + hintDrop(W) + HINT_HALF + 8;
+  const bh = clamp((H - 16 - wants) / Math.ceil(n / c) - GAP, Math.min(MIN_SWATCH_H, h), h);
+  return placeWord(W, H, layoutSwatches(n, W, H, out, c, bh)[0]!.y);
 }
 
 /** The first swatch holding (x, y), edges included; -1 when none does. */
@@ -100,30 +166,42 @@ function fitWidth(t: Text, maxW: number): void {
   if (w > maxW) t.scale.set(maxW / w);
 }
 
+/** Lays the swatches out for the stage's size and draws each once, centred on itself. */
+function layout(ctx: Ctx, key: string): void {
+  const L = ctx.local!;
+  L.layFor = key;
+  L.lay = layoutStroop(L.n, ctx.W(), ctx.H(), L.buttons);
+  for (const pad of L.pads.removeChildren() as Container[]) pad.destroy({ children: true });
+  for (const b of L.buttons) {
+    const pad = L.pads.addChild(new Container());
+    pad.position.set(b.x + b.w / 2, b.y + b.h / 2);
+    pad.addChild(new Graphics().roundRect(-b.w / 2, -b.h / 2, b.w, b.h, 10).fill(b.color));
+    pad.addChild(new Graphics().roundRect(-b.w / 2, -b.h / 2, b.w, b.h, 10).stroke({ width: 2, color: 0xffffff }));
+  }
+}
+
+// Only the bar and a highlighted swatch change from frame to frame: the swatches and texts are drawn
+// again only when the stage size, the word or the language changes.
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
   const H = ctx.H();
+  const key = `${L.n}|${W}|${H}`;
+  if (L.layFor !== key) layout(ctx, key);
   const f = clamp(L.t / Math.max(MIN_T, L.timeBase), 0, 1);
-  L.bar.clear().roundRect(16, 44, (W - 32) * f, 6, 3).fill({ color: col(ctx.theme.accent), alpha: 0.8 });
-  const newWord = setText(L.word, colorWord(L.wordIdx) ?? '', PALETTE[L.ink]!, Math.min(140, 0.32 * W));
+  L.bar.clear().roundRect(16, BAR_Y, (W - 32) * f, 6, 3).fill({ color: col(ctx.theme.accent), alpha: 0.8 });
+  const newWord = setText(L.word, colorWord(L.wordIdx) ?? '', PALETTE[L.ink]!, L.lay.wordSize);
   const newHint = setText(L.hint, ig('stroopHint'), 0xaab2d5, 14);
   if (newWord || L.fitW !== W) fitWidth(L.word, W - 32);
   if (newHint || L.fitW !== W) fitWidth(L.hint, W - 24);
   L.fitW = W;
-  L.word.position.set(W / 2, 0.32 * H);
-  L.hint.position.set(W / 2, 0.32 * H + Math.min(95, 0.22 * W));
-  layoutSwatches(L.n, W, H, L.buttons);
-  const g = L.pads.clear();
-  for (let i = 0; i < L.n; i++) {
-    const b = L.buttons[i]!;
+  L.word.position.set(W / 2, L.lay.wordY);
+  L.hint.position.set(W / 2, L.lay.hintY);
+  const pads = L.pads.children as Container[];
+  for (let i = 0; i < pads.length; i++) {
     const p = L.pop.i === i ? Math.max(0, L.pop.t) / POP : 0;
-    const s = 1 + 0.12 * p;
-    const w = b.w * s;
-    const h = b.h * s;
-    g.roundRect(b.x + (b.w - w) / 2, b.y + (b.h - h) / 2, w, h, 10 * s)
-      .fill(b.color)
-      .stroke({ width: 2 * s, color: 0xffffff, alpha: 0.25 + 0.55 * p });
+    pads[i]!.scale.set(1 + 0.12 * p);
+    pads[i]!.children[1]!.alpha = 0.25 + 0.55 * p;
   }
 }
 
@@ -165,8 +243,11 @@ export const stroop: ArchetypeModule<StroopLocal> = {
     const bar = layer.addChild(new Graphics());
     const word = layer.addChild(text(100, '800'));
     const hint = layer.addChild(text(14, '600'));
-    const pads = layer.addChild(new Graphics());
-    ctx.local = { layer, bar, pads, word, hint, n: 4, timeBase: 2.4, round: 0, wordIdx: 0, ink: 0, t: 0, pop: { i: -1, t: 0 }, buttons: [], fitW: 0 };
+    const pads = layer.addChild(new Container());
+    ctx.local = {
+      layer, bar, pads, word, hint, n: 4, timeBase: 2.4, round: 0, wordIdx: 0, ink: 0, t: 0, pop: { i: -1, t: 0 }, buttons: [],
+      lay: { wordY: 0, wordSize: 1, hintY: 0 }, layFor: '', fitW: 0,
+    };
     stroop.reset!(ctx);
     actions.stroopTap = () => tap(ctx);
   },
@@ -180,6 +261,10 @@ export const stroop: ArchetypeModule<StroopLocal> = {
     L.pop.i = -1;
     L.pop.t = 0;
     deal(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) draw(ctx);
   },
 
   update(ctx, dt) {

@@ -1,6 +1,7 @@
 // Falling tiles: tiles fall down the columns of a keyboard; tap the column of the lowest tile once it
-// has passed the middle band, and let none reach the bottom line.
-import { Graphics } from 'pixi.js';
+// has passed the middle band, and let none reach the bottom line. Every tile shares one drawing; the
+// columns and their lane marks are laid out again whenever the stage changes size.
+import { Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, rand, randInt, round } from '../util';
@@ -11,8 +12,13 @@ export type Tile = Graphics & { col: number; w: number; h: number; v: number; de
 
 export interface TilesLocal {
   cols: number;
-  /** Column width, fixed at setup. */
+  /** Column width: the stage width over the columns, laid out again on every size change. */
   cw: number;
+  /** The lane marks in the backdrop, and the one drawing every tile shares (for the width `cw` − 8). */
+  lanes: Graphics;
+  face: GraphicsContext;
+  /** The stage height the tiles were placed for. */
+  H: number;
   /** Falling tiles, oldest first. */
   tiles: Tile[];
   /** Seconds since the last reset (the time ramp). */
@@ -30,16 +36,54 @@ function spawn(ctx: Ctx): void {
   const L = ctx.local;
   if (!L) return;
   const c = randInt(L.cols);
-  const w = L.cw - 8;
-  const g = new Graphics()
-    .roundRect(0, 0, w, TILE_H, 6)
-    .fill(col(ctx.theme.player))
-    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 });
   const v = rand(numSetting(ctx.config, 'fallMin', 170), numSetting(ctx.config, 'fallMax', 300));
-  const t = Object.assign(g, { col: c, w, h: TILE_H, v, dead: false });
+  const t = Object.assign(new Graphics(L.face), { col: c, w: L.cw - 8, h: TILE_H, v, dead: false });
   t.position.set(c * L.cw + 4, -TILE_H);
   ctx.add(t);
   L.tiles.push(t);
+}
+
+function tileFace(ctx: Ctx, w: number): GraphicsContext {
+  return new GraphicsContext()
+    .roundRect(0, 0, Math.max(0, w), TILE_H, 6)
+    .fill(col(ctx.theme.player))
+    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 });
+}
+
+/** The lane marks for the stage's current size: the column lines and the bottom line. */
+function drawLanes(ctx: Ctx, g: Graphics, cols: number, cw: number): void {
+  const W = ctx.W();
+  const H = ctx.H();
+  const accent = col(ctx.theme.accent);
+  g.clear();
+  for (let i = 1; i < cols; i++) g.moveTo(i * cw, 0).lineTo(i * cw, H);
+  g.stroke({ width: 1, color: accent, alpha: 0.12 });
+  g.moveTo(0, BOTTOM_LINE * H).lineTo(W, BOTTOM_LINE * H).stroke({ width: 2, color: accent, alpha: 0.4 });
+}
+
+/**
+ * The columns on a new stage size: lanes and tiles take the new width, and each tile keeps its bottom
+ * edge at the same share of the height, so it stands as far from the tap line and the bottom line.
+ */
+function refit(ctx: Ctx): void {
+  const L = ctx.local!;
+  const H = ctx.H();
+  const cw = ctx.W() / L.cols;
+  if (cw !== L.cw) {
+    const old = L.face;
+    L.cw = cw;
+    L.face = tileFace(ctx, cw - 8);
+    for (const t of L.tiles) {
+      t.context = L.face;
+      t.w = cw - 8;
+      t.x = t.col * cw + 4;
+    }
+    // Only once no tile shows it any more.
+    old.destroy();
+  }
+  if (L.H > 0 && H !== L.H) for (const t of L.tiles) t.y = ((t.y + t.h) * H) / L.H - t.h;
+  L.H = H;
+  drawLanes(ctx, L.lanes, L.cols, L.cw);
 }
 
 /** The tile a tap at x takes: in its column, past the tap line, the lowest (the older on a tie); -1 when none. */
@@ -71,17 +115,11 @@ function tap(ctx: Ctx): void {
 export const tiles: ArchetypeModule<TilesLocal> = {
   setup(ctx, actions) {
     const cols = round(numSetting(ctx.config, 'cols', 4));
-    const W = ctx.W();
-    const H = ctx.H();
-    const cw = W / cols;
-    const accent = col(ctx.theme.accent);
-    // Lane marks keep the stage size of setup, like the columns themselves.
-    const lanes = new Graphics();
-    for (let i = 1; i < cols; i++) lanes.moveTo(i * cw, 0).lineTo(i * cw, H);
-    lanes.stroke({ width: 1, color: accent, alpha: 0.12 });
-    lanes.moveTo(0, BOTTOM_LINE * H).lineTo(W, BOTTOM_LINE * H).stroke({ width: 2, color: accent, alpha: 0.4 });
-    ctx.bg.addChild(lanes);
-    ctx.local = { cols, cw, tiles: [], rt: 0 };
+    const cw = ctx.W() / cols;
+    const L: TilesLocal = { cols, cw, lanes: ctx.bg.addChild(new Graphics()), face: new GraphicsContext(), H: ctx.H(), tiles: [], rt: 0 };
+    ctx.local = L;
+    L.face = tileFace(ctx, cw - 8);
+    drawLanes(ctx, L.lanes, cols, cw);
     actions.spawnTile = () => spawn(ctx);
     actions.tilesTap = () => tap(ctx);
   },
@@ -92,6 +130,10 @@ export const tiles: ArchetypeModule<TilesLocal> = {
     for (const t of L.tiles) dispose(t);
     L.tiles = [];
     L.rt = 0;
+  },
+
+  resize(ctx) {
+    if (ctx.local) refit(ctx);
   },
 
   update(ctx, dt) {

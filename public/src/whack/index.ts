@@ -1,5 +1,7 @@
 // Tap targets: critters pop up at random spots and must be tapped before they fade; bombs must be left.
-import { Graphics } from 'pixi.js';
+// Every critter shares one drawing and every bomb another, so a pop-up builds no geometry.
+import { Graphics, GraphicsContext } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { clamp, col, rand, random } from '../util';
@@ -10,6 +12,11 @@ export type Target = Graphics & { r: number; life: number; bomb: boolean; age: n
 export interface WhackLocal {
   /** Live targets, oldest first. */
   targets: Target[];
+  /** The critter's and the bomb's drawings, shared by every target of the radius they were drawn at. */
+  faces: { r: number; critter: GraphicsContext; bomb: GraphicsContext } | null;
+  /** The stage size the targets were placed for. */
+  W: number;
+  H: number;
 }
 
 type Ctx = GameContext<WhackLocal>;
@@ -27,7 +34,7 @@ export function easeOutBack(a: number): number {
   return 1 + (s + 1) * x * x * x + s * x * x;
 }
 
-function drawCritter(g: Graphics, r: number, ctx: Ctx): void {
+function drawCritter(g: GraphicsContext, r: number, ctx: Ctx): void {
   g.circle(0, 0, r)
     .fill(col(ctx.theme.accent))
     .stroke({ width: 3, color: col(ctx.theme.player), alpha: 0.7 });
@@ -39,7 +46,7 @@ function drawCritter(g: Graphics, r: number, ctx: Ctx): void {
     .stroke({ width: Math.max(1, 0.1 * r), color: INK, alpha: 0.6 });
 }
 
-function drawBomb(g: Graphics, r: number, ctx: Ctx): void {
+function drawBomb(g: GraphicsContext, r: number, ctx: Ctx): void {
   const d = 0.42 * r;
   g.circle(0, 0, r)
     .fill(col(ctx.theme.obstacle))
@@ -47,22 +54,57 @@ function drawBomb(g: Graphics, r: number, ctx: Ctx): void {
   g.moveTo(-d, -d).lineTo(d, d).moveTo(d, -d).lineTo(-d, d).stroke({ width: 3, color: 0xffffff, alpha: 0.85 });
 }
 
+function facesFor(ctx: Ctx, r: number): NonNullable<WhackLocal['faces']> {
+  const L = ctx.local!;
+  if (L.faces?.r !== r) {
+    const critter = new GraphicsContext();
+    const bomb = new GraphicsContext();
+    drawCritter(critter, r, ctx);
+    drawBomb(bomb, r, ctx);
+    L.faces = { r, critter, bomb };
+  }
+  return L.faces;
+}
+
+/** Where a target of radius r may stand: clear of the stage's edges and below the runtime's HUD strip. */
+export function spawnBox(r: number, W: number, H: number): { x0: number; x1: number; y0: number; y1: number } {
+  return { x0: r + 12, x1: W - r - 12, y0: Math.max(r + 50, HUD_BAND + r), y1: H - r - 20 };
+}
+
 function spawn(ctx: Ctx): void {
   const L = ctx.local;
   if (!L) return;
   const bomb = random() < BOMB_CHANCE;
   const r = numSetting(ctx.config, 'targetR', 28);
-  const x = rand(r + 12, ctx.W() - r - 12);
-  const y = rand(r + 50, ctx.H() - r - 20);
-  const g = new Graphics();
-  if (bomb) drawBomb(g, r, ctx);
-  else drawCritter(g, r, ctx);
+  const box = spawnBox(r, ctx.W(), ctx.H());
+  const x = rand(box.x0, box.x1);
+  const y = rand(box.y0, box.y1);
+  const faces = facesFor(ctx, r);
+  const g = new Graphics(bomb ? faces.bomb : faces.critter);
   const t = Object.assign(g, { r, life: numSetting(ctx.config, 'ttl', 1.3), bomb, age: 0, dead: false });
   t.position.set(x, y);
   t.scale.set(easeOutBack(0));
   ctx.add(t);
   L.targets.push(t);
 }
+
+/** Targets placed for the old size keep their share of the stage on the new one, inside their box. */
+function refit(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
+  if (L.W > 0 && L.H > 0) {
+    for (const t of L.targets) {
+      const box = spawnBox(t.r, W, H);
+      t.position.set(within((t.x * W) / L.W, box.x0, box.x1), within((t.y * H) / L.H, box.y0, box.y1));
+    }
+  }
+  L.W = W;
+  L.H = H;
+}
+
+/** v held in [lo, hi]; the middle of the two when the box is narrower than nothing. */
+const within = (v: number, lo: number, hi: number): number => (lo <= hi ? clamp(v, lo, hi) : (lo + hi) / 2);
 
 /** The target a tap at (x, y) takes: the oldest whose centre lies within its radius + 8 px. */
 export function targetAt(targets: readonly Target[], x: number, y: number): number {
@@ -93,7 +135,7 @@ function tap(ctx: Ctx): void {
 
 export const whack: ArchetypeModule<WhackLocal> = {
   setup(ctx, actions) {
-    ctx.local = { targets: [] };
+    ctx.local = { targets: [], faces: null, W: ctx.W(), H: ctx.H() };
     actions.spawnTarget = () => spawn(ctx);
     actions.whackTap = () => tap(ctx);
   },
@@ -103,6 +145,12 @@ export const whack: ArchetypeModule<WhackLocal> = {
     if (!L) return;
     for (const t of L.targets) dispose(t);
     L.targets = [];
+    L.W = ctx.W();
+    L.H = ctx.H();
+  },
+
+  resize(ctx) {
+    if (ctx.local) refit(ctx);
   },
 
   update(ctx, dt) {
