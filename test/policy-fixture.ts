@@ -26,15 +26,16 @@ export async function randomPlayBest(
 
 /**
  * For each [archetype, floor, seconds]: on the first catalogue spec of that archetype, the policy's best
- * over `seconds` of play (retrying after game over) reaches the floor and beats random taps.
+ * over `seconds` of play (retrying after game over) reaches the floor and beats random taps, on the
+ * player's default stage or, given `stages`, on each of them.
  */
-export function policyFloors(table: readonly (readonly [string, number, number])[]): void {
+export function policyFloors(table: readonly (readonly [string, number, number])[], stages?: readonly (readonly [number, number])[]): void {
   const specs = catalogSpecs();
   describe.each(table)('%s policy', (key, floor, seconds) => {
-    it(`scores at least ${floor} in ${seconds} s and more than random taps`, async () => {
+    it.each(stages ?? [undefined])(`scores at least ${floor} in ${seconds} s and more than random taps (stage %s)`, async (stage) => {
       const spec = specs.find((s) => s.archetype === key)!;
-      const best = await play(spec, { seconds, seed: 3, retry: true });
-      const randomBest = await randomPlayBest(spec, seconds, [1, 2, 3]);
+      const best = await play(spec, { seconds, seed: 3, retry: true, W: stage?.[0], H: stage?.[1] });
+      const randomBest = await randomPlayBest(spec, seconds, [1, 2, 3], randomPolicy, stage);
       expect(best.maxScore).toBeGreaterThanOrEqual(floor);
       expect(best.maxScore).toBeGreaterThan(randomBest);
     }, 30_000);

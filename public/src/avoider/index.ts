@@ -1,6 +1,6 @@
 // Ring orbit: a dot circles a ring about the stage's centre, hazards slide round the same ring, and a
 // tap reverses the dot to dodge them. Contact is judged by angle alone. Driven by the spec's rules.
-import { Graphics } from 'pixi.js';
+import { Graphics, GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
@@ -24,6 +24,8 @@ export interface AvoiderLocal {
   /** Radians per second. */
   spin: number;
   hazards: Hazard[];
+  /** The one drawing every hazard shares. */
+  hazardFace?: GraphicsContext;
   rt: number;
 }
 
@@ -65,10 +67,8 @@ function place(L: AvoiderLocal, g: Graphics, a: number): void {
 }
 
 function spawn(ctx: Ctx, L: AvoiderLocal): void {
-  const h = new Graphics()
-    .circle(0, 0, 11)
-    .fill(col(ctx.theme.obstacle))
-    .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 }) as Hazard;
+  L.hazardFace ??= new GraphicsContext().circle(0, 0, 11).fill(col(ctx.theme.obstacle)).stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.5 });
+  const h = new Graphics(L.hazardFace) as Hazard;
   h.ang = rand(0, 2 * Math.PI);
   h.vel = (random() < 0.5 ? 1 : -1) * numSetting(ctx.config, 'hazardSpeed', 80) * (Math.PI / 180);
   h.life = 0;
