@@ -5,7 +5,7 @@ import { Container, Graphics } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, placeTexts, type PlacedText } from '../util/marks';
 import { countDown, drawTimerBar, squareAt } from '../util/quiz';
 import { numSetting } from '../util/setting';
 
@@ -100,6 +100,7 @@ function draw(ctx: Ctx): void {
   }
   const pics: PlacedText[] = L.cells.map((c, i) => ({ text: i === L.oddIdx ? L.odd : L.base, x: c.x + c.s / 2, y: c.y + c.s / 2, size: 0.6 * c.s }));
   placeTexts(L.pictures, pics, PICTURE_STYLE);
+  boardChanged(L.layer);
   drawBar(ctx);
 }
 
@@ -123,7 +124,8 @@ function tap(ctx: Ctx): void {
 
 export const oddone: ArchetypeModule<OddoneLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    // Shown as one cached picture, drawn again only when the round changes.
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const pictures = layer.addChild(new Container());
     const timerG = ctx.add(new Graphics());

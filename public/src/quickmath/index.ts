@@ -5,7 +5,7 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { clamp, col, random, randInt, round, shuffle } from '../util';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boxAt, countDown, drawTimerBar, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
 
@@ -175,6 +175,7 @@ function draw(ctx: Ctx): void {
     values.push({ text: String(b.val), x: b.x + b.w / 2, y: b.y + b.h / 2, size: Math.min(58, 0.5 * b.h) });
   }
   placeTexts(L.values, values, VALUE_STYLE);
+  boardChanged(L.layer);
   drawBar(ctx);
 }
 
@@ -212,7 +213,8 @@ function tap(ctx: Ctx): void {
 
 export const quickmath: ArchetypeModule<QuickmathLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    // Shown as one cached picture, drawn again only when the round changes.
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = layer.addChild(new Graphics());
     const values = layer.addChild(new Container());
     const question = layer.addChild(label({ ...VALUE_STYLE, fontSize: 66 }));

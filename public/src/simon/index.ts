@@ -4,7 +4,7 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
-import { markStyle } from '../util/marks';
+import { boardChanged, cachedBoard, markStyle } from '../util/marks';
 import { label, squareAt } from '../util/quiz';
 import { PALETTE } from '../util/palette';
 import { numSetting } from '../util/setting';
@@ -59,6 +59,7 @@ function draw(ctx: Ctx): void {
     L.shapes[i]!.alpha = lit ? 1 : 0.32;
     L.marks[i]!.alpha = lit ? 1 : 0.55;
   }
+  boardChanged(L.layer);
 }
 
 function layout(ctx: Ctx): void {
@@ -98,7 +99,8 @@ function tap(ctx: Ctx): void {
 
 export const simon: ArchetypeModule<SimonLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
+    // Shown as one cached picture, drawn again only when a pad lights, goes dark or moves.
+    const layer = ctx.add(cachedBoard(new Container()));
     const shapes = [0, 1, 2, 3].map(() => layer.addChild(new Graphics()));
     const marks = [0, 1, 2, 3].map((i) => {
       const t = layer.addChild(label(markStyle(20)));
