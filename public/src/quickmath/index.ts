@@ -113,24 +113,27 @@ const PLANS = [
   { qCap: 36, barH: 10, gap: 10, bottom: 8 },
 ] as const;
 
+/** Buttons at least this high are roomy enough that a tighter layout is not worth it. */
+const COMFORT_H = 72;
+
 /**
  * The round on a W × H stage, below the runtime's HUD strip: the problem, the bar under it, then the
- * buttons in one row up to three or a 2 × 2 block for four. Where the stage is too short for that,
- * the spacing tightens, then four buttons stand in one row; a stage too short even for those lets the
- * problem rise into the strip before a button gets shorter than MIN_BUTTON_H.
+ * buttons in one row up to three or a 2 × 2 block for four. Where the stage is too short for the
+ * buttons to be roomy, the spacing tightens, then four buttons stand in one row (whichever gives the
+ * tallest buttons); a stage too short even for MIN_BUTTON_H buttons lets the problem rise into the strip.
  */
 export function layoutRound(n: number, W: number, H: number): RoundLayout {
   const tries: { plan: (typeof PLANS)[number]; cols: number }[] = PLANS.map((plan) => ({ plan, cols: n <= 3 ? n : 2 }));
   if (n > 3) tries.push({ plan: PLANS[2], cols: n });
-  let pick: RoundLayout | null = null;
-  for (const { plan, cols } of tries) {
-    pick = stack(n, cols, plan, W, H, HUD_BAND);
-    if (pick.buttons[0]!.h >= MIN_BUTTON_H) return pick;
-  }
+  const lays = tries.map(({ plan, cols }) => stack(n, cols, plan, W, H, HUD_BAND));
+  const roomy = lays.find((l) => l.buttons[0]!.h >= COMFORT_H);
+  if (roomy) return roomy;
+  const tallest = lays.reduce((a, b) => (b.buttons[0]!.h > a.buttons[0]!.h ? b : a));
+  if (tallest.buttons[0]!.h >= MIN_BUTTON_H) return tallest;
   // Not even the tightest fits below the strip: move the whole round up as far as the buttons need.
   const { plan, cols } = tries[tries.length - 1]!;
   const rows = Math.ceil(n / cols);
-  const head = pick!.buttons[0]!.y - HUD_BAND;
+  const head = lays[lays.length - 1]!.buttons[0]!.y - HUD_BAND;
   return stack(n, cols, plan, W, H, clamp(H - plan.bottom - rows * MIN_BUTTON_H - GAP * (rows - 1) - head, 0, HUD_BAND));
 }
 
