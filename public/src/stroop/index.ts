@@ -18,12 +18,6 @@ export interface Swatch {
   color: number;
 }
 
-/** One swatch as drawn: its fill and its outline, both centred on the swatch so a highlight scales them about it. */
-interface Pad {
-  fill: Graphics;
-  ring: Graphics;
-}
-
 export interface StroopLocal {
   layer: Container;
   /** The timer bar, below the texts; the swatches, above them. */
@@ -166,7 +160,10 @@ function fitWidth(t: Text, maxW: number): void {
   if (w > maxW) t.scale.set(maxW / w);
 }
 
-/** Lays the swatches out for the stage's size and draws each once, centred on itself. */
+/**
+ * Lays the swatches out for the stage's size and draws each once, as a fill and an outline centred on
+ * the swatch, so a highlight only scales it and brightens its outline.
+ */
 function layout(ctx: Ctx, key: string): void {
   const L = ctx.local!;
   L.layFor = key;

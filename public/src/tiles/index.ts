@@ -116,9 +116,8 @@ export const tiles: ArchetypeModule<TilesLocal> = {
   setup(ctx, actions) {
     const cols = round(numSetting(ctx.config, 'cols', 4));
     const cw = ctx.W() / cols;
-    const L: TilesLocal = { cols, cw, lanes: ctx.bg.addChild(new Graphics()), face: new GraphicsContext(), H: ctx.H(), tiles: [], rt: 0 };
+    const L: TilesLocal = { cols, cw, lanes: ctx.bg.addChild(new Graphics()), face: tileFace(ctx, cw - 8), H: ctx.H(), tiles: [], rt: 0 };
     ctx.local = L;
-    L.face = tileFace(ctx, cw - 8);
     drawLanes(ctx, L.lanes, cols, cw);
     actions.spawnTile = () => spawn(ctx);
     actions.tilesTap = () => tap(ctx);
