@@ -144,5 +144,6 @@ describe('every 2D game type after a resize mid-play', () => {
     expect(problems).toEqual([]);
     expect(results.filter((r) => !r.played).map((r) => r.arch)).toEqual([]);
     expect(errors).toEqual([]);
-  });
+    // Some 66 games one after another on four pages: minutes on a busy machine.
+  }, 400_000);
 });

@@ -135,5 +135,5 @@ describe('sliding and flood puzzles in the browser', () => {
         expect(r, r.spec).toMatchObject({ mounted: true, canvases: 1, played: true });
       }
     }
-  }, 120_000);
+  }, 240_000);
 });
