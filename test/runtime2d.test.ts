@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Text, type Container } from 'pixi.js';
+import { HUD_BAND } from '../public/src/core/band';
 import type { ArchetypeModule, GameContext } from '../public/src/core/types';
 import type { GameSpec, Rule } from '../public/src/schema/types';
 
@@ -379,6 +380,23 @@ describe('score effects', () => {
     rise(1);
     expect(streakText(g).text).toBe('× 3');
     expect(h.sounds).toEqual(['score 0', 'score 1', 'score 2', 'score 3', 'score 0', 'score 1', 'score 2']);
+  });
+
+  it('shows the streak beside the score, clear of it even at its pulse, and inside the HUD strip', async () => {
+    const g = await mountHeadless(spec(), { W: 390, H: 700 });
+    g.ctx.state.score = 995;
+    for (let i = 0; i < 3; i++) {
+      g.ctx.addScore(2);
+      g.frame(F);
+    }
+    const score = g.ctx.hud.children[0] as Text;
+    const s = streakText(g) as unknown as Text;
+    expect(score.text).toBe('1001');
+    expect(s.alpha).toBeGreaterThan(0);
+    const sb = s.getBounds();
+    const scoreRight = score.x + 1.4 * (score.width / score.scale.x);
+    expect(sb.x).toBeGreaterThan(scoreRight);
+    expect(sb.y + sb.height).toBeLessThanOrEqual(HUD_BAND);
   });
 
   it('plays one sound and one pop for two rises 0.04 s apart; several points in one frame are one rise', async () => {

@@ -125,7 +125,11 @@ export function createPresentation(host: PresentationHost): Presentation {
   score.position.set(18, 12);
   score.text = '0';
   const streak = hudText(24, '800', col(theme.player));
-  streak.position.set(24, 62);
+  // Beside the score, level with its digits, clear of the score at the height of its pulse: the whole HUD
+  // keeps inside the strip that the games lay out under.
+  const placeStreak = (): void => {
+    streak.position.set(score.x + (1 + 0.4) * (score.width / score.scale.x) + 2, score.y + 12);
+  };
   streak.alpha = 0;
   const title = hudText(19, '600', 0xaab2d5);
   // A dark rim keeps the title readable where a game draws light scenery behind it (a cave roof).
@@ -238,6 +242,7 @@ export function createPresentation(host: PresentationHost): Presentation {
       if (value !== shown) {
         shown = value;
         score.text = String(value);
+        if (fx.streakPulse > 0) placeStreak();
       }
 
       fx.pulse = Math.max(0, fx.pulse - dt);
