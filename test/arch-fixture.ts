@@ -15,6 +15,8 @@ export interface ArchOptions {
   W?: number;
   H?: number;
   seed?: number;
+  /** Keep a first run that waits for the first input waiting (by default the mount wakes it). */
+  held?: boolean;
 }
 
 const open: Headless[] = [];
@@ -39,6 +41,7 @@ export async function mountArch<L>(archetype: string, o: ArchOptions = {}): Prom
   restore ??= prev;
   const h = await mountHeadless(specOf(archetype, o.config, o.rules), { W: o.W, H: o.H });
   open.push(h);
+  if (!o.held) wake(h);
   return Object.assign(h, {
     get L() {
       return h.ctx.local as L;

@@ -20,7 +20,7 @@ const centre = (c: { top: number; bot: number }) => (c.top + c.bot) / 2;
 
 describe('copter', () => {
   it('waits for the first input: idle for 5 s after mount it is alive at 0; after one tap it flies as before', async () => {
-    const h = await mountArch<CopterLocal>('copter', { rules: [GAME_OVER_ON('collide')] });
+    const h = await mountArch<CopterLocal>('copter', { rules: [GAME_OVER_ON('collide')], held: true });
     for (let i = 0; i < 300; i++) h.frame(1 / 60);
     expect(h.ctx.state).toEqual({ score: 0, alive: true });
     expect([h.L.cy, h.L.vy, h.L.off]).toEqual([H / 2, 0, 0]);

@@ -64,6 +64,7 @@ const spawn = (g: Mounted, n = 1) => {
 describe('hopper', () => {
   async function hop(config = {}, rules?: Rule[]) {
     const g = await mountHeadless(spec('hopper', config, rules ?? manual('hopper')), { W: 500, H: 600 });
+    wake(g);
     return { g, L: g.ctx.local as HopperLocal };
   }
 

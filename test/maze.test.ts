@@ -159,7 +159,7 @@ describe('every maze can be finished in its time', () => {
 
 describe('maze game', () => {
   it('the first maze waits for the first touch; the countdown then runs', async () => {
-    const h = await mountArch<MazeLocal>('maze', { config: { timeLimit: 5 }, rules: [GAME_OVER_ON('collide')] });
+    const h = await mountArch<MazeLocal>('maze', { config: { timeLimit: 5 }, rules: [GAME_OVER_ON('collide')], held: true });
     for (let i = 0; i < 200; i++) h.frame(0.05);
     expect(h.ctx.state.alive).toBe(true);
     expect(h.L.timeLeft).toBe(5);

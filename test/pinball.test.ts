@@ -3,7 +3,7 @@ import type { PinballLocal } from '../public/src/pinball';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
 const mount = (config: Record<string, number> = {}, W?: number, H?: number) =>
-  mountArch<PinballLocal>('pinball', { config, rules: [GAME_OVER_ON('collide')], W, H });
+  mountArch<PinballLocal>('pinball', { config, rules: [GAME_OVER_ON('collide')], W, H, held: true });
 type Game = Awaited<ReturnType<typeof mount>>;
 
 /** Mounted and woken: the first run stands still until the first input. */

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { HUD_BAND } from '../public/src/core/band';
 import { mountHeadless, type Headless } from '../public/src/core/headless';
+import { wake } from './arch-fixture';
 import { seeded, setRandomSource } from '../public/src/util';
 import { catalogSpecs } from '../tools/player';
 import { POLICIES, type Policy } from '../tools/policies';
@@ -51,6 +52,7 @@ describe('quiz and tap-target games resized mid-play', () => {
     const spec = specs.find((s) => s.archetype === key)!;
     const prev = setRandomSource(seeded(5));
     const h = await mountHeadless(spec, { W: 960, H: 540 });
+    wake(h);
     try {
       // One player throughout: it remembers what it saw (the recall game's sequence) across the changes.
       const policy = POLICIES[key]!();

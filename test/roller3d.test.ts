@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountHeadless, spec3d, type Headless } from '../tools/headless3d';
+import { mountHeadless, spec3d, wake, type Headless } from '../tools/headless3d';
 import { setRandomSource } from '../public/src/util';
 import type { RollerLocal } from '../public/src/roller3d';
 
@@ -21,7 +21,7 @@ describe('roller3d', () => {
     [{ speed: 0 }, 12],
     [{}, 12],
   ])('starts at the set speed (%o → %s) and gains 1.4 per second', (config, speed) => {
-    g = mountHeadless(spec3d('roller3d', config));
+    g = wake(mountHeadless(spec3d('roller3d', config)));
     expect(L().speed).toBe(speed);
     g.handle.step(0.5);
     expect(L().speed).toBeCloseTo(speed + 0.7);
@@ -29,7 +29,7 @@ describe('roller3d', () => {
 
   it('spawns boxes at the far end with their width, and drops them past the player', () => {
     setRandomSource(() => 0.5);
-    g = mountHeadless(spec3d('roller3d', { speed: 20 }, spawnOnly));
+    g = wake(mountHeadless(spec3d('roller3d', { speed: 20 }, spawnOnly)));
     g.handle.ctx.input.x = 0; // steer the ball away to the left
     g.handle.tap();
     const box = L().obstacles[0]!;
@@ -45,7 +45,7 @@ describe('roller3d', () => {
 
   it('follows the pointer across [−2.6, 2.6] and fires "collide" in every frame of contact', () => {
     setRandomSource(() => 0.5);
-    g = mountHeadless(spec3d('roller3d', { speed: 10 }, spawnOnly));
+    g = wake(mountHeadless(spec3d('roller3d', { speed: 10 }, spawnOnly)));
     g.handle.ctx.input.x = 1;
     for (let i = 0; i < 60; i++) g.handle.step(0.05);
     expect(L().px).toBeCloseTo(2.6);
@@ -62,7 +62,7 @@ describe('roller3d', () => {
   });
 
   it('a retry clears the boxes and brings the ball back to the middle', () => {
-    g = mountHeadless(spec3d('roller3d', { speed: 14 }));
+    g = wake(mountHeadless(spec3d('roller3d', { speed: 14 })));
     g.handle.ctx.input.x = 0.9;
     for (let i = 0; i < 20; i++) g.handle.step(0.05);
     expect(L().obstacles.length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountHeadless, spec3d, type Headless } from '../tools/headless3d';
+import { mountHeadless, spec3d, wake, type Headless } from '../tools/headless3d';
 import { setRandomSource } from '../public/src/util';
 import type { RunnerLocal } from '../public/src/runner3d';
 
@@ -21,7 +21,7 @@ describe('runner3d', () => {
     [0.75, 2],
     [1, 2],
   ])('pointer fraction %s picks lane %s', (x, lane) => {
-    g = mountHeadless(spec3d('runner3d'));
+    g = wake(mountHeadless(spec3d('runner3d')));
     g.handle.ctx.input.x = x;
     for (let i = 0; i < 40; i++) g.handle.step(0.05);
     expect(L().lane).toBe(lane);
@@ -29,7 +29,7 @@ describe('runner3d', () => {
   });
 
   it('a held arrow heads for the outer lane; on release the pointer lane returns', () => {
-    g = mountHeadless(spec3d('runner3d'));
+    g = wake(mountHeadless(spec3d('runner3d')));
     g.handle.ctx.input.left = true;
     g.handle.step(0.016);
     expect(L().lane).toBe(0);
@@ -47,10 +47,10 @@ describe('runner3d', () => {
 
   it('spawns a box in a lane drawn uniformly; a box in the next lane never touches a settled player', () => {
     setRandomSource(() => 0.99);
-    g = mountHeadless(spec3d('runner3d', { speed: 10 }, [
+    g = wake(mountHeadless(spec3d('runner3d', { speed: 10 }, [
       { on: 'tap', do: [{ action: 'spawnObs3d' }] },
       { on: 'collide', do: [{ action: 'gameOver' }] },
-    ]));
+    ])));
     g.handle.tap();
     expect(L().obstacles[0]!.position.toArray()).toEqual([2, 0.6, -34]);
     for (let i = 0; i < 200; i++) g.handle.step(0.02);
@@ -67,7 +67,7 @@ describe('runner3d', () => {
   });
 
   it('falls back to speed 13 and gains 1.5 per second', () => {
-    g = mountHeadless(spec3d('runner3d', { speed: 0 }));
+    g = wake(mountHeadless(spec3d('runner3d', { speed: 0 })));
     g.handle.step(1);
     expect(L().speed).toBeCloseTo(14.5);
   });

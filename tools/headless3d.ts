@@ -242,6 +242,16 @@ export function mountHeadless(
   return { win, doc, mount, renderer: renderer!, canvas: renderer!.domElement as unknown as FakeElement, handle };
 }
 
+/**
+ * Lets a first run that waits for the first input start, without any other effect: the down arrow,
+ * pressed and let go before the next frame.
+ */
+export function wake(g: Headless): Headless {
+  g.doc.dispatch('keydown', { code: 'ArrowDown' });
+  g.doc.dispatch('keyup', { code: 'ArrowDown' });
+  return g;
+}
+
 /** The rules every catalogue game of each 3D archetype carries. */
 export const CATALOG_RULES: Readonly<Record<string, Rule[]>> = {
   roller3d: [

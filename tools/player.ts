@@ -69,8 +69,12 @@ async function mount(spec: GameSpec, W?: number, H?: number, watchRules?: PlayOp
   if (ARCH_3D.has(spec.archetype)) throw new Error(`${spec.archetype}: 3D games are played by tools/player3d.ts`);
   useNodeCanvas();
   const g = await mountHeadless(spec, { W: W ?? 480, H: H ?? 720, watchRules });
-  // A game that holds its first run until the first input gets it at once, as a child's first touch.
-  if (Object.hasOwn(ARCH, spec.archetype) && ARCH[spec.archetype]!.holdFirstRun) g.handle.tap();
+  // A game that holds its first run until the first input gets it at once, as a child's first touch:
+  // an arrow pressed and let go before the first frame, which moves nothing.
+  if (Object.hasOwn(ARCH, spec.archetype) && ARCH[spec.archetype]!.holdFirstRun) {
+    g.key('ArrowDown');
+    g.key('ArrowDown', 'keyup');
+  }
   return { ctx: g.ctx, frame: (dt) => g.frame(dt), tap: () => g.handle.tap(), destroy: () => g.handle.destroy() };
 }
 

@@ -3,7 +3,7 @@
 // `node tools/run.mjs tools/player3d.ts [id…] [--seconds N] [--seed N]` plays the catalogue's 3D games.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { mountHeadless, spec3d } from './headless3d';
+import { mountHeadless, spec3d, wake } from './headless3d';
 import { seeded, setRandomSource } from '../public/src/util';
 import { validateSpec } from '../public/src/schema';
 import { ARCH3D } from '../public/src/registry3d';
@@ -43,10 +43,11 @@ export function play3d(spec: GameSpec, opts: PlayOptions = {}): PlayResult {
   const limit = opts.seconds ?? 30;
   const dt = opts.dt ?? 1 / 60;
   const prev = setRandomSource(seeded(opts.seed ?? 1));
-  const { handle } = mountHeadless(spec, 800, 450, { watchRules: opts.watchRules });
+  const g = mountHeadless(spec, 800, 450, { watchRules: opts.watchRules });
+  const { handle } = g;
   const ctx = handle.ctx as Game3dContext;
   // A game that holds its first run until the first input gets it at once, as a child's first touch.
-  if (Object.hasOwn(ARCH3D, spec.archetype) && ARCH3D[spec.archetype]!.holdFirstRun) handle.tap();
+  if (Object.hasOwn(ARCH3D, spec.archetype) && ARCH3D[spec.archetype]!.holdFirstRun) wake(g);
   let t = 0;
   let passes = 0;
   try {

@@ -106,6 +106,9 @@ function draw(ctx: Ctx): void {
 }
 
 export const asteroids: ArchetypeModule<AsteroidsLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const accent = col(ctx.theme.accent);
     const obstacle = col(ctx.theme.obstacle);

@@ -79,6 +79,9 @@ function spawn(ctx: Ctx, L: AvoiderLocal): void {
 }
 
 export const avoider: ArchetypeModule<AvoiderLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const ring = ctx.bg.addChild(new Graphics());
     const player = ctx.add(

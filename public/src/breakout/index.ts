@@ -79,6 +79,9 @@ const ballBox: Rect = { x: 0, y: 0, w: 2 * BALL_R, h: 2 * BALL_R };
 const brickBox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 
 export const breakout: ArchetypeModule<BreakoutLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const pw = numSetting(ctx.config, 'paddleW', 120);
     const accent = col(ctx.theme.accent);

@@ -43,6 +43,9 @@ function spawn(ctx: Ctx, good: boolean): void {
 }
 
 export const catcher: ArchetypeModule<CatcherLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const pw = numSetting(ctx.config, 'paddleW', 110);
     const paddle = new Graphics()

@@ -80,6 +80,9 @@ function refit(ctx: Ctx, L: ColorgateLocal): void {
 }
 
 export const colorgate: ArchetypeModule<ColorgateLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const t = ctx.theme;
     const player = ctx.add(new Graphics());

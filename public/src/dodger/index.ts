@@ -42,6 +42,9 @@ function spawn(ctx: Ctx): void {
 }
 
 export const dodger: ArchetypeModule<DodgerLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const pw = numSetting(ctx.config, 'playerW', 40);
     const player = new Graphics()

@@ -71,6 +71,9 @@ const pbox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 const bbox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 
 export const gravflip: ArchetypeModule<GravflipLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const bg = ctx.bg.addChild(new Graphics());
     const ps = numSetting(ctx.config, 'playerSize', 40);

@@ -50,6 +50,9 @@ function spawn(ctx: Ctx, L: HopperLocal): void {
 }
 
 export const hopper: ArchetypeModule<HopperLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const ground = ctx.bg.addChild(new Graphics());
     const ps = numSetting(ctx.config, 'playerSize', 44);

@@ -70,6 +70,9 @@ function landing(plats: readonly Platform[], x: number, bottom: number): Platfor
 }
 
 export const jumper: ArchetypeModule<JumperLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const player = ctx.add(
       new Graphics().circle(0, 0, R).fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent) }),

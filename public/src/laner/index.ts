@@ -64,6 +64,9 @@ const pbox: Rect = { x: 0, y: 0, w: PW, h: PW };
 const bbox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 
 export const laner: ArchetypeModule<LanerLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const player = new Graphics()
       .roundRect(-PW / 2, -PW / 2, PW, PW, 7)

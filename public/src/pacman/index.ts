@@ -410,6 +410,9 @@ function step(ctx: Ctx, h: number, held: (typeof HELD)[number] | undefined, eate
 const eatenThisFrame = new Set<Ghost>();
 
 export const pacman: ArchetypeModule<PacmanLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const layer = new Container();
     ctx.add(layer);

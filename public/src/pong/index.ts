@@ -76,6 +76,9 @@ export function touchedBrick(bricks: readonly Rect[], bx: number, by: number): n
 }
 
 export const pong: ArchetypeModule<PongLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const pw = numSetting(ctx.config, 'paddleW', 110);
     const accent = col(ctx.theme.accent);

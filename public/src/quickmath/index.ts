@@ -215,6 +215,9 @@ function tap(ctx: Ctx): void {
 }
 
 export const quickmath: ArchetypeModule<QuickmathLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     // Shown as one cached picture, drawn again only when the round changes.
     const layer = ctx.add(cachedBoard(new Container()));

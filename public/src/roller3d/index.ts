@@ -24,6 +24,9 @@ const GAIN = 1.4;
 const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 12);
 
 export const roller3d: Archetype3dModule<RollerLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const E = ctx.engine3d;
     const track = addTrack(ctx);

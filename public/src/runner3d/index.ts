@@ -20,6 +20,9 @@ const laneX = (lane: number) => (lane - 1) * 2;
 const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 13);
 
 export const runner3d: Archetype3dModule<RunnerLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const E = ctx.engine3d;
     const track = addTrack(ctx);

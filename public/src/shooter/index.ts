@@ -78,6 +78,9 @@ const shipBox: Rect = { x: 0, y: 0, w: 2 * SHOT_HALF_W, h: PW };
 
 
 export const shooter: ArchetypeModule<ShooterLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const player = new Graphics()
       .poly([0, -20, 20, 20, -20, 20])

@@ -141,6 +141,9 @@ function tap(ctx: Ctx): void {
 }
 
 export const slicer: ArchetypeModule<SlicerLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     ctx.local = { items: [], bits: [], misses: 0, maxMiss: 3, rt: 0, faces: null, W: ctx.W(), H: ctx.H() };
     actions.spawnSlice = () => spawn(ctx);

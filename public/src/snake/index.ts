@@ -105,6 +105,9 @@ function draw(ctx: Ctx): void {
 }
 
 export const snake: ArchetypeModule<SnakeLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx) {
     const cell = numSetting(ctx.config, 'cell', 24);
     const gfx = ctx.add(new Graphics());

@@ -235,6 +235,9 @@ function text(size: number, weight: '600' | '800'): Text {
 }
 
 export const stroop: ArchetypeModule<StroopLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
     const bar = layer.addChild(new Graphics());

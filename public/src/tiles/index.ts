@@ -113,6 +113,9 @@ function tap(ctx: Ctx): void {
 }
 
 export const tiles: ArchetypeModule<TilesLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     const cols = round(numSetting(ctx.config, 'cols', 4));
     const cw = ctx.W() / cols;

@@ -128,6 +128,9 @@ function draw(ctx: Ctx): void {
 }
 
 export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     // Drawn in this order: the lane, range circles and towers, shot lines, creeps, their bars.
     const gfx = ctx.add(new Graphics());

@@ -134,6 +134,9 @@ function tap(ctx: Ctx): void {
 }
 
 export const whack: ArchetypeModule<WhackLocal> = {
+  // It ends by itself without input: the first run waits for the child's first touch.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     ctx.local = { targets: [], faces: null, W: ctx.W(), H: ctx.H() };
     actions.spawnTarget = () => spawn(ctx);
