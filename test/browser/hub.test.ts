@@ -121,6 +121,8 @@ describe('playing', () => {
     expect(await p.locator('#howtoSummary').textContent()).toContain('How to play');
     expect(await p.locator('#howto').getAttribute('open')).not.toBeNull();
     await p.waitForSelector('#stage canvas');
+    // The run waits for the first touch, as a child gives it.
+    await p.click('#stage canvas');
     await p.waitForFunction(() => Number(/^Score (\d+)/.exec(document.getElementById('playerScore')!.textContent!)?.[1]) >= 3);
     await p.click('#closeBtn');
     expect(await p.locator('#overlay').getAttribute('class')).not.toContain('on');
