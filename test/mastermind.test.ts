@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HUD_BAND } from '../public/src/core/band';
 import { judge, layout, MM_COLORS, swatchAt, type MastermindLocal } from '../public/src/mastermind';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
@@ -28,13 +29,26 @@ describe('mastermind', () => {
     expect(judge(guess, secret)).toEqual({ black, white });
   });
 
-  it('lays out the catalogue settings as given and keeps twelve rows clear of the swatches', () => {
-    for (const [len, colors, guesses] of [[3, 5, 8], [4, 6, 10], [5, 7, 11]] as const) {
+  it('lays out the catalogue settings as given on a tall stage, the rows below the HUD strip', () => {
+    for (const [len, colors, guesses] of [[3, 5, 8], [4, 6, 10]] as const) {
       const g = layout(480, 720, len, colors, guesses);
-      expect(g).toEqual({ slot: 46, gx: (480 - 46 * len) / 2, gy: 56, swY: 720 - 46 - 16, sw: Math.min(456 / colors, 52), swX: (480 - g.sw * colors) / 2 });
+      const sw = Math.min(456 / colors, 52);
+      expect(g).toEqual({ slot: 46, gx: (480 - 46 * len) / 2, gy: HUD_BAND, swY: 720 - sw - 16, sw, swX: (480 - sw * colors) / 2 });
     }
-    const g = layout(480, 720, 5, 7, 12);
-    expect(g.gy + 12 * (g.slot + 6)).toBeLessThanOrEqual(g.swY + 1e-9);
+  });
+
+  // The swatch row is up to 52 px tall: every allowed row and the swatches fit on the stage together.
+  it.each([[800, 450], [810, 456], [734, 413], [960, 540], [390, 700], [390, 752], [480, 720]])('rows and swatches fit together on a %i × %i stage', (W, H) => {
+    for (const [len, colors, guesses] of [[3, 5, 8], [3, 5, 9], [4, 6, 9], [4, 6, 10], [5, 7, 10], [5, 7, 11], [5, 7, 12]]) {
+      const g = layout(W, H, len!, colors!, guesses!);
+      expect(g.gy).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(g.gy + guesses! * (g.slot + 6)).toBeLessThanOrEqual(g.swY);
+      expect(g.swY + g.sw).toBeLessThanOrEqual(H);
+      expect(g.swX).toBeGreaterThanOrEqual(0);
+      expect(g.swX + colors! * g.sw).toBeLessThanOrEqual(W);
+      // The feedback pegs beside a row stay on the stage.
+      expect(g.gx + len! * g.slot + 8 + 9 * (len! - 1) + 4).toBeLessThanOrEqual(W);
+    }
   });
 
   it('a tap above the swatch row or beside the outermost swatches does nothing; an accepted tap is final', async () => {
@@ -47,8 +61,9 @@ describe('mastermind', () => {
     tapColour(h, 5);
     expect(h.L.cur).toEqual([2, 5]);
     // Every swatch carries its mark, and both pegs theirs.
-    const shown = h.L.marks.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
-    expect(shown).toEqual(['●', '▲', '■', '◆', '★', '♥', '■', '♥']);
+    const shown = (pool: typeof h.L.marks) => pool.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
+    expect(shown(h.L.swMarks)).toEqual(['●', '▲', '■', '◆', '★', '♥']);
+    expect(shown(h.L.marks)).toEqual(['■', '♥']);
     expect(MM_COLORS).toHaveLength(7);
   });
 

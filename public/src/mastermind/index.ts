@@ -1,9 +1,10 @@
 // Code breaking: a hidden code of coloured pegs (repeats allowed). Tap swatches to fill a guess row; a
 // full row is judged at once by pegs in the right place and right colours in the wrong place.
-import type { Container, Graphics } from 'pixi.js';
+import { Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { col, randInt, round, SHAPES } from '../util';
-import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { PALETTE } from '../util/palette';
 
@@ -29,8 +30,12 @@ export interface MmGeo {
 
 export interface MastermindLocal {
   layer: Container;
+  /** The guess rows: pegs and feedback, and the pegs' marks. */
   shapes: Graphics;
   marks: Container;
+  /** The swatch row and its marks. */
+  swShapes: Graphics;
+  swMarks: Container;
   len: number;
   colors: number;
   maxG: number;
@@ -66,14 +71,21 @@ export function judge(guess: readonly number[], secret: readonly number[]): Feed
   return { black, white };
 }
 
-/** Layout for a W × H stage. The slot also shrinks so that every allowed row clears the swatches. */
+/** Room between the last allowed row and the swatch row. */
+const ROWS_GAP = 8;
+
+/**
+ * Layout for a W × H stage: the rows start below the HUD strip, the swatch row stands 16 px above the
+ * bottom, and the slot shrinks so that every allowed row ends above the swatches.
+ */
 export function layout(W: number, H: number, len: number, colors: number, maxG: number): MmGeo {
   const span = Math.min(W - 24, H - 130);
-  const gy = 56;
-  // Rows of slot + 6 from gy, maxG of them, must end above swY = H − slot − 16.
-  const slot = Math.max(8, Math.min(span / (len + 2), 46, (H - 16 - gy - 6 * maxG) / (maxG + 1)));
-  const sw = Math.min((W - 24) / colors, 52);
-  return { slot, gx: (W - slot * len) / 2, gy, swY: H - slot - 16, sw, swX: (W - sw * colors) / 2 };
+  const gy = HUD_BAND;
+  const sw = Math.max(0, Math.min((W - 24) / colors, 52));
+  const swY = H - sw - 16;
+  // maxG rows of slot + 6 from gy end ROWS_GAP above swY.
+  const slot = Math.max(8, Math.min(span / (len + 2), 46, (swY - ROWS_GAP - gy) / maxG - 6));
+  return { slot, gx: (W - slot * len) / 2, gy, swY, sw, swX: (W - sw * colors) / 2 };
 }
 
 /** The swatch index under a point, or −1. */
@@ -83,19 +95,29 @@ export function swatchAt(geo: MmGeo, colors: number, x: number, y: number): numb
   return i >= 0 && i < colors ? i : -1;
 }
 
-function draw(ctx: Ctx): void {
+/** The swatch row; it changes only with the layout. */
+function drawSwatches(ctx: Ctx): void {
   const L = ctx.local!;
-  const { slot, gx, gy, swY, sw, swX } = L.geo;
+  const { swY, sw, swX } = L.geo;
   const accent = col(ctx.theme.accent);
-  const g = L.shapes.clear();
+  const g = L.swShapes.clear();
   const marks: PlacedText[] = [];
-  // Swatch marks first: they never change, so their pooled texts keep their content as pegs are added.
   for (let i = 0; i < L.colors; i++) {
     g.roundRect(swX + i * sw + 3, swY + 3, sw - 6, sw - 6, 8)
       .fill(MM_COLORS[i]!)
       .stroke({ width: 1, color: accent, alpha: 0.4 });
     marks.push({ text: SHAPES[i]!, x: swX + (i + 0.5) * sw, y: swY + sw / 2, size: 0.4 * sw });
   }
+  placeTexts(L.swMarks, marks, markStyle(0.4 * sw));
+  boardChanged(g.parent!);
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { slot, gx, gy } = L.geo;
+  const accent = col(ctx.theme.accent);
+  const g = L.shapes.clear();
+  const marks: PlacedText[] = [];
   const row = (pegs: readonly number[], y0: number) => {
     for (let i = 0; i < L.len; i++) {
       const v = pegs[i];
@@ -117,7 +139,8 @@ function draw(ctx: Ctx): void {
   }
   // After the last allowed guess there is no row left to fill.
   if (L.rows.length < L.maxG) row(L.cur, y0);
-  placeTexts(L.marks, marks, markStyle(0.4 * sw));
+  placeTexts(L.marks, marks, markStyle(0.42 * slot));
+  boardChanged(g.parent!);
 }
 
 function tap(ctx: Ctx): void {
@@ -147,9 +170,14 @@ function tap(ctx: Ctx): void {
 
 export const mastermind: ArchetypeModule<MastermindLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
+    // The rows and the swatch row are each shown as one texture; a tap draws only the rows again.
+    const layer = ctx.add(new Container());
+    const rows = boardLayer((c) => layer.addChild(c));
+    const swatches = boardLayer((c) => layer.addChild(c));
+    cachedBoard(rows.layer);
+    cachedBoard(swatches.layer);
     ctx.local = {
-      layer, shapes, marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
+      layer, shapes: rows.shapes, marks: rows.marks, swShapes: swatches.shapes, swMarks: swatches.marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
       geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0 },
     };
     mastermind.reset!(ctx);
@@ -166,6 +194,15 @@ export const mastermind: ArchetypeModule<MastermindLocal> = {
     L.rows = [];
     L.cur = [];
     L.geo = layout(ctx.W(), ctx.H(), L.len, L.colors, L.maxG);
+    drawSwatches(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.geo = layout(ctx.W(), ctx.H(), L.len, L.colors, L.maxG);
+    drawSwatches(ctx);
     draw(ctx);
   },
 
