@@ -107,7 +107,7 @@ describe('battleship game', () => {
     const miss = [...Array(64).keys()].map((i) => [Math.floor(i / 8), i % 8] as [number, number]).find(([r, c]) => !h.L.ships.has(cellKey(r, c)))!;
     fireAt(h, ...miss);
     expect(h.ctx.state.alive).toBe(false);
-    expect(h.L.hud.text).toBe(`Enemy ${h.L.aiHp}  You 0`);
+    expect(h.L.hud.text).toBe(`Enemy ${h.L.aiHp}\nYou 0`);
     h.handle.tap();
     expect(h.ctx.state.alive).toBe(true);
     expect(h.L.playerHp).toBe(h.L.myShips.size);

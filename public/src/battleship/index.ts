@@ -171,7 +171,8 @@ function draw(ctx: Ctx): void {
   L.enemyLabel.position.set(L.ox, L.oy - 16);
   setText(L.youLabel, you);
   L.youLabel.position.set(L.ox2, L.oy2 - 16);
-  setText(L.hud, `${enemy} ${L.aiHp}  ${you} ${L.playerHp}`);
+  // Two short lines rather than one long one: the corner slot stays clear of the title on a phone.
+  setText(L.hud, `${enemy} ${L.aiHp}\n${you} ${L.playerHp}`);
   boardChanged(L.layer);
 }
 
@@ -202,7 +203,7 @@ function tap(ctx: Ctx): void {
 export const battleship: ArchetypeModule<BattleLocal> = {
   setup(ctx, actions) {
     const style = { fontFamily: FONT, fontSize: 15, fontWeight: '600' as const, fill: 0xaab2d5 };
-    const hud = ctx.corner.addChild(new Text({ text: '', style }));
+    const hud = ctx.corner.addChild(new Text({ text: '', style: { ...style, align: 'right' } }));
     hud.anchor.set(1, 0);
     const { layer, shapes } = boardLayer((c) => ctx.add(c));
     cachedBoard(layer);
