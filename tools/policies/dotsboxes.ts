@@ -1,9 +1,9 @@
 // Dots and boxes: the computer's answer to every edge follows a fixed rule, so from the player's side
-// the board is a puzzle. An exact search over the player's edges (each followed by the computer's whole
+// the board is a puzzle. A search over the player's edges (each followed by the computer's whole
 // answer) finds the most boxes the player can still get, giving a chain away on purpose where that
-// wins the rest; it keeps a table of positions and gives up past a budget. Early on a big
-// board the old rule plays instead: the published hint while it takes a box or is safe, else the edge
-// after which the computer takes the fewest.
+// wins the rest; it keeps a table of positions and gives up past a budget. Early on a big board a
+// greedy rule plays instead: the published hint while it takes a box or is safe, else the edge after
+// which the computer takes the fewest.
 import type { GameContext } from '../../public/src/core/types';
 import { aiEdge, besides, claimEdge, freeEdges, midpoint, sides, type DotsLocal, type Edge, type Lattice } from '../../public/src/dotsboxes';
 import { firstMax } from '../../public/src/util/pick';
@@ -11,7 +11,7 @@ import type { Policy } from './index';
 
 /**
  * The search starts once this few edges are free (from the first edge on a 3 × 3 board); before that
- * the old rule's quiet edges keep every box out of the computer's reach anyway.
+ * the greedy rule's quiet edges keep every box out of the computer's reach anyway.
  */
 export const SEARCH_FROM = 30;
 /** New positions one search may value before it gives up (the table keeps them for later moves). */
@@ -32,7 +32,7 @@ function handedOver(b: Lattice, e: Edge): number {
   return n;
 }
 
-/** The old rule: the hint while it takes a box or is safe, else the edge that hands over the fewest boxes. */
+/** The greedy rule: the hint while it takes a box or is safe, else the edge that hands over the fewest boxes. */
 function greedyEdge(L: Lattice, hint: Edge | null): Edge | null {
   if (!hint) return null;
   const safe = besides(L, hint).every(([r, c]) => sides(L, r, c) !== 2);
@@ -133,7 +133,7 @@ class Position {
       for (const b of this.g.boxesOf[i]!) most = Math.max(most, this.sides[b]!);
       (most === 3 ? takes : most === 2 ? rest : quiet).push(i);
     }
-    // While a quiet edge is left, handing boxes over is never needed.
+    // While a quiet edge is left the search hands no boxes over: the greedy computer only takes them.
     return quiet.length ? takes.concat(quiet) : takes.concat(rest);
   }
 
@@ -156,9 +156,10 @@ class Position {
   }
 }
 
-class OverBudget extends Error {}
+/** Thrown out of a search that has valued its budget of new positions. */
+const OVER_BUDGET = Symbol('over budget');
 
-/** The exact search of one board, with its table of values (player boxes less computer boxes to come). */
+/** The search of one board size, with its table of values (player boxes less computer boxes to come). */
 export class DotsSolver {
   private readonly memo = new Map<number | string, number>();
   private spent = 0;
@@ -184,7 +185,7 @@ export class DotsSolver {
       }
       return { edge: p.g.edges[pick]!, value: top };
     } catch (e) {
-      if (e instanceof OverBudget) return null;
+      if (e === OVER_BUDGET) return null;
       throw e;
     }
   }
@@ -213,7 +214,7 @@ export class DotsSolver {
     const key = p.memoKey();
     const hit = this.memo.get(key);
     if (hit !== undefined) return hit;
-    if (++this.spent > budget) throw new OverBudget();
+    if (++this.spent > budget) throw OVER_BUDGET;
     // Boxes on offer first, then quiet edges: good lines come early, and a line that takes every box
     // left cannot be beaten, so the search stops there.
     const all = p.open;

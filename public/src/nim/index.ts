@@ -13,8 +13,9 @@ const AI_SKILL = 0.5;
 const PER_ROW = 12;
 /** Top of the pile's first row. */
 const PILE_TOP = 90;
-/** Room between rows of stones, and between the pile and the buttons. */
+/** Room between rows of stones. */
 const ROW_GAP = 6;
+/** Room kept between the pile and the buttons. */
 const PILE_MARGIN = 12;
 
 export interface NimLocal {
@@ -58,7 +59,7 @@ function layout(ctx: Ctx): void {
   // Rows of stones stand apart, so every stone can be counted, and the board's full pile fits above
   // the buttons: the stones get smaller on a short stage rather than overlap.
   const rows = Math.max(1, Math.ceil(round(numSetting(ctx.config, 'start', 21)) / PER_ROW));
-  const room = (L.by - PILE_MARGIN - PILE_TOP) / rows - ROW_GAP;
+  const room = (L.by - PILE_MARGIN - PILE_TOP - 3) / rows - ROW_GAP;
   L.s = Math.max(0, Math.min(26, (W - 60) / PER_ROW, room / 1.6));
 }
 
@@ -68,7 +69,7 @@ export function stones(L: Pick<NimLocal, 'pile' | 's'>, W: number): { x: number;
   const left = (W - Math.max(1, Math.min(L.pile, PER_ROW)) * s) / 2;
   return Array.from({ length: Math.max(0, L.pile) }, (_, i) => ({
     x: left + (i % PER_ROW) * s + 3,
-    y: PILE_TOP + Math.floor(i / PER_ROW) * (1.6 * s + ROW_GAP),
+    y: PILE_TOP + 3 + Math.floor(i / PER_ROW) * (1.6 * s + ROW_GAP),
     w: Math.max(0, s - 6),
     h: 1.6 * s,
   }));
