@@ -98,13 +98,22 @@ describe('highlow', () => {
     expect([h.L.lw, h.L.lh, h.L.buttons[0]!.y]).toEqual([810, 456, 456 - 88]);
   });
 
-  it.each([[390, 700], [960, 540], [810, 456], [734, 413], [844, 300]])('the card and its slot keep between the HUD strip and the buttons on a %i × %i stage; lives and streak sit in the corner slot', async (W, H) => {
+  it.each([
+    [390, 700, 150],
+    [960, 540, 150],
+    [810, 456, 150],
+    [734, 413, 150],
+    [844, 300, 80],
+    [460, 258, 60],
+  ])('the card and its slot keep between the HUD strip and the buttons on a %i × %i stage, the card at least %i px wide; lives and streak sit in the corner slot', async (W, H, least) => {
     const h = await game({}, W, H);
-    const card = h.L.shapes.getLocalBounds();
-    const slot = h.L.texts.slot;
-    expect(card.y).toBeGreaterThanOrEqual(HUD_BAND);
-    // The shapes end with the buttons; the slot's text lies above them.
-    expect(slot.y + 20).toBeLessThanOrEqual(h.L.buttons[0]!.y);
+    const drawn = h.L.shapes.getLocalBounds();
+    expect(drawn.y).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(h.L.buttons[0]!.y);
+    expect(drawn.x).toBeGreaterThanOrEqual(0);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(W);
+    // The card is the taller of the two shapes: 1.4 of its width.
+    expect(drawn.height).toBeGreaterThanOrEqual(1.4 * least);
     expect(h.L.texts.lives.parent).toBe(h.ctx.corner);
     expect(h.L.texts.streak.parent).toBe(h.ctx.corner);
   });

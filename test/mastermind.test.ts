@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HUD_BAND } from '../public/src/core/band';
-import { judge, layout, MM_COLORS, swatchAt, type MastermindLocal } from '../public/src/mastermind';
+import { feedbackWidth, judge, layout, MM_COLORS, rowAt, swatchAt, type MastermindLocal } from '../public/src/mastermind';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -33,21 +33,29 @@ describe('mastermind', () => {
     for (const [len, colors, guesses] of [[3, 5, 8], [4, 6, 10]] as const) {
       const g = layout(480, 720, len, colors, guesses);
       const sw = Math.min(456 / colors, 52);
-      expect(g).toEqual({ slot: 46, gx: (480 - 46 * len) / 2, gy: HUD_BAND, swY: 720 - sw - 16, sw, swX: (480 - sw * colors) / 2 });
+      expect(g).toMatchObject({ slot: 46, gx: (480 - 46 * len) / 2, gy: HUD_BAND, swY: 720 - sw - 16, sw, swX: (480 - sw * colors) / 2, cols: 1 });
     }
   });
 
-  // The swatch row is up to 52 px tall: every allowed row and the swatches fit on the stage together.
-  it.each([[800, 450], [810, 456], [734, 413], [960, 540], [390, 700], [390, 752], [480, 720]])('rows and swatches fit together on a %i × %i stage', (W, H) => {
-    for (const [len, colors, guesses] of [[3, 5, 8], [3, 5, 9], [4, 6, 9], [4, 6, 10], [5, 7, 10], [5, 7, 11], [5, 7, 12]]) {
-      const g = layout(W, H, len!, colors!, guesses!);
-      expect(g.gy).toBeGreaterThanOrEqual(HUD_BAND);
-      expect(g.gy + guesses! * (g.slot + 6)).toBeLessThanOrEqual(g.swY);
+  // The swatch row is up to 52 px tall: every allowed row and the swatches fit on the stage together,
+  // rows in columns side by side where one column would leave the pegs too small.
+  it.each([[800, 450], [810, 456], [734, 413], [960, 540], [390, 700], [390, 752], [480, 720], [800, 330], [460, 258]])('rows and swatches fit together on a %i × %i stage', (W, H) => {
+    for (const [len, colors, guesses] of [[3, 5, 8], [3, 5, 9], [4, 6, 9], [4, 6, 10], [5, 7, 10], [5, 7, 11], [5, 7, 12]] as const) {
+      const g = layout(W, H, len, colors, guesses);
+      const rows = Array.from({ length: guesses }, (_, j) => ({ ...rowAt(g, j), w: len * g.slot + feedbackWidth(len), h: g.slot }));
+      for (const [j, r] of rows.entries()) {
+        expect(r.y).toBeGreaterThanOrEqual(HUD_BAND);
+        expect(r.y + r.h + 6).toBeLessThanOrEqual(g.swY);
+        expect(r.x).toBeGreaterThanOrEqual(0);
+        expect(r.x + r.w).toBeLessThanOrEqual(W);
+        for (const o of rows.slice(j + 1)) expect(r.x + r.w <= o.x || o.x + o.w <= r.x || r.y + r.h <= o.y || o.y + o.h <= r.y).toBe(true);
+      }
       expect(g.swY + g.sw).toBeLessThanOrEqual(H);
       expect(g.swX).toBeGreaterThanOrEqual(0);
-      expect(g.swX + colors! * g.sw).toBeLessThanOrEqual(W);
-      // The feedback pegs beside a row stay on the stage.
-      expect(g.gx + len! * g.slot + 8 + 9 * (len! - 1) + 4).toBeLessThanOrEqual(W);
+      expect(g.swX + colors * g.sw).toBeLessThanOrEqual(W);
+      expect(g.slot).toBeGreaterThanOrEqual(16);
+      // One column, as drawn on tall stages, wherever its pegs are big enough (the 11-guess game at 800 × 450 too).
+      if (H >= 540 || (W === 800 && H === 450 && guesses <= 11)) expect(g.cols).toBe(1);
     }
   });
 

@@ -87,12 +87,12 @@ describe('nim', () => {
     }
   });
 
-  it.each([[390, 700], [390, 752], [480, 720], [960, 540], [810, 456], [844, 300]])('every stone of a full pile of 40 stands apart on a %i × %i stage', async (W, H) => {
+  it.each([[390, 700], [390, 752], [480, 720], [960, 540], [810, 456], [844, 300], [460, 258]])('every stone of a full pile of 40 stands apart on a %i × %i stage', async (W, H) => {
     const h = await mount(40, 5, 1, W, H);
     const all = stones(h.L, W);
     expect(all).toHaveLength(40);
     for (const [i, a] of all.entries()) {
-      expect(a.w).toBeGreaterThan(4);
+      expect(Math.min(a.w, a.h)).toBeGreaterThan(10);
       // On the stage, below the HUD strip, above the buttons.
       expect(a.x).toBeGreaterThanOrEqual(0);
       expect(a.x + a.w).toBeLessThanOrEqual(W);

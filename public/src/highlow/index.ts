@@ -76,15 +76,17 @@ function draw(ctx: Ctx): void {
   const T = L.texts;
   const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
-  const by = H - 88;
+  // 64 px tall, 24 px above the bottom; a little lower on a short stage, so the card keeps its room.
+  const bh = Math.min(64, Math.max(44, 0.22 * H));
+  const by = H - bh - 24;
   // The buttons change only with the stage size.
   if (L.lw !== W || L.lh !== H) {
     L.lw = W;
     L.lh = H;
     const bw = (W - 48) / 2;
     L.buttons = [
-      { x: 16, y: by, w: bw, h: 64, label: '▲ HIGHER' },
-      { x: 32 + bw, y: by, w: bw, h: 64, label: '▼ LOWER' },
+      { x: 16, y: by, w: bw, h: bh, label: '▲ HIGHER' },
+      { x: 32 + bw, y: by, w: bw, h: bh, label: '▼ LOWER' },
     ];
     const k = L.keyShapes.clear();
     for (const [i, b] of L.buttons.entries()) {
@@ -99,12 +101,17 @@ function draw(ctx: Ctx): void {
   setText(T.lives, Array.from({ length: Math.max(0, L.lives) }, () => '♥').join(' '), col(ctx.theme.obstacle));
   T.streak.visible = L.streak >= 2;
   if (T.streak.visible) setText(T.streak, `${ig('streak')}${L.streak}`, accent);
-  // The card and its result slot (0.7·bw0 + 56 below the centre) fit between the HUD strip and the
-  // buttons: on a short stage the card is smaller and moves down out of the strip.
-  const room = by - HUD_BAND - 2 * CARD_MARGIN - 56;
-  const bw0 = Math.max(0, Math.min(0.42 * W, 150, room / 1.4));
-  const cx = W / 2;
-  const cy = Math.max(0.34 * H, HUD_BAND + CARD_MARGIN + 0.7 * bw0);
+  // The card (1.4 of its width tall) and its result slot (40 px tall, 16 below it) fit between the HUD
+  // strip and the buttons: on a short stage the card moves down out of the strip, and where that
+  // gives a bigger card the slot stands beside it instead of below.
+  const room = by - HUD_BAND - 2 * CARD_MARGIN;
+  const most = Math.min(0.42 * W, 150);
+  const below = Math.min(most, (room - 56) / 1.4);
+  const beside = Math.min(most, room / 1.4, (W - 48) / 2);
+  const side = beside > below;
+  const bw0 = Math.max(0, side ? beside : below);
+  const cx = side ? W / 2 - bw0 / 2 - 8 : W / 2;
+  const cy = side ? HUD_BAND + CARD_MARGIN + room / 2 : Math.max(0.34 * H, HUD_BAND + CARD_MARGIN + 0.7 * bw0);
   const pop = L.flash > 0 ? 1 + 0.06 * Math.sin((1 - L.flash / FLASH) * Math.PI) : 1;
   const cw = bw0 * pop;
   const ch = 1.4 * bw0 * pop;
@@ -114,13 +121,14 @@ function draw(ctx: Ctx): void {
   setText(T.face, face(L.cur), suitColour(L.cur));
   T.face.position.set(cx, cy);
   T.face.scale.set(pop);
-  const sy = cy + 0.7 * bw0 + 16;
+  const sx = side ? W / 2 + 8 : cx - bw0 / 2;
+  const sy = side ? cy - 20 : cy + 0.7 * bw0 + 16;
   const shown = L.flash > 0 && L.revealed !== null;
-  if (shown) g.roundRect(cx - bw0 / 2, sy, bw0, 40, 8).fill(CARD);
-  else g.roundRect(cx - bw0 / 2, sy, bw0, 40, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: accent, alpha: 0.4 });
+  if (shown) g.roundRect(sx, sy, bw0, 40, 8).fill(CARD);
+  else g.roundRect(sx, sy, bw0, 40, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: accent, alpha: 0.4 });
   if (shown) setText(T.slot, face(L.revealed!), suitColour(L.revealed!));
   else setText(T.slot, '?', INK);
-  T.slot.position.set(cx, sy + 20);
+  T.slot.position.set(sx + bw0 / 2, sy + 20);
   boardChanged(g.parent!);
 }
 

@@ -26,6 +26,10 @@ export interface MmGeo {
   sw: number;
   /** Left edge of the swatch row. */
   swX: number;
+  /** Columns of rows side by side (1 but on a short stage), rows per column, and the columns' pitch. */
+  cols: number;
+  perCol: number;
+  colW: number;
 }
 
 export interface MastermindLocal {
@@ -73,19 +77,40 @@ export function judge(guess: readonly number[], secret: readonly number[]): Feed
 
 /** Room between the last allowed row and the swatch row. */
 const ROWS_GAP = 8;
+/** Below this slot the rows stand in columns side by side, where the stage is wide enough for that. */
+const MIN_SLOT = 20;
+/** Room between two columns of rows. */
+const COL_GAP = 16;
+/** A row's width beyond its pegs: the gap before the feedback and its discs (9 px apart, radius 4). */
+export const feedbackWidth = (len: number): number => 8 + 9 * (len - 1) + 4;
 
 /**
  * Layout for a W × H stage: the rows start below the HUD strip, the swatch row stands 16 px above the
- * bottom, and the slot shrinks so that every allowed row ends above the swatches.
+ * bottom, and the slot shrinks so that every allowed row ends above the swatches. Where one column of
+ * rows would leave pegs too small to tell apart (a short stage), the rows stand in two or three columns.
  */
 export function layout(W: number, H: number, len: number, colors: number, maxG: number): MmGeo {
   const span = Math.min(W - 24, H - 130);
   const gy = HUD_BAND;
   const sw = Math.max(0, Math.min((W - 24) / colors, 52));
   const swY = H - sw - 16;
-  // maxG rows of slot + 6 from gy end ROWS_GAP above swY.
-  const slot = Math.max(8, Math.min(span / (len + 2), 46, (swY - ROWS_GAP - gy) / maxG - 6));
-  return { slot, gx: (W - slot * len) / 2, gy, swY, sw, swX: (W - sw * colors) / 2 };
+  // Rows of slot + 6 from gy, perCol of them, end ROWS_GAP above swY; columns share the width.
+  const slotFor = (cols: number): number => {
+    const tall = (swY - ROWS_GAP - gy) / Math.ceil(maxG / cols) - 6;
+    if (cols === 1) return Math.min(span / (len + 2), 46, tall);
+    return Math.min(((W - 24 + COL_GAP) / cols - COL_GAP - feedbackWidth(len)) / len, 46, tall);
+  };
+  let cols = 1;
+  for (let k = 2; k <= 3 && slotFor(cols) < MIN_SLOT; k++) if (slotFor(k) > slotFor(cols)) cols = k;
+  const slot = Math.max(8, slotFor(cols));
+  const colW = len * slot + feedbackWidth(len) + COL_GAP;
+  const gx = cols > 1 ? (W - cols * colW + COL_GAP) / 2 : (W - slot * len) / 2;
+  return { slot, gx, gy, swY, sw, swX: (W - sw * colors) / 2, cols, perCol: Math.ceil(maxG / cols), colW };
+}
+
+/** The top-left corner of guess row j (0 the first). */
+export function rowAt(geo: MmGeo, j: number): { x: number; y: number } {
+  return { x: geo.gx + Math.floor(j / geo.perCol) * geo.colW, y: geo.gy + (j % geo.perCol) * (geo.slot + 6) };
 }
 
 /** The swatch index under a point, or −1. */
@@ -114,14 +139,14 @@ function drawSwatches(ctx: Ctx): void {
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const { slot, gx, gy } = L.geo;
+  const { slot } = L.geo;
   const accent = col(ctx.theme.accent);
   const g = L.shapes.clear();
   const marks: PlacedText[] = [];
-  const row = (pegs: readonly number[], y0: number) => {
+  const row = (pegs: readonly number[], x0: number, y0: number) => {
     for (let i = 0; i < L.len; i++) {
       const v = pegs[i];
-      const cx = gx + i * slot + slot / 2;
+      const cx = x0 + i * slot + slot / 2;
       const cy = y0 + slot / 2;
       g.circle(cx, cy, 0.38 * slot)
         .fill(v === undefined ? { color: 0xffffff, alpha: 0.08 } : MM_COLORS[v]!)
@@ -129,16 +154,18 @@ function draw(ctx: Ctx): void {
       if (v !== undefined) marks.push({ text: SHAPES[v]!, x: cx, y: cy, size: 0.42 * slot });
     }
   };
-  let y0 = gy;
-  for (const r of L.rows) {
-    row(r.guess, y0);
-    const bx = gx + L.len * slot + 8;
-    for (let k = 0; k < r.fb.black; k++) g.circle(bx + 9 * k, y0 + 0.3 * slot, 4).fill(0xffffff);
-    for (let k = 0; k < r.fb.white; k++) g.circle(bx + 9 * k, y0 + 0.62 * slot, 4).fill(0x6a7a9a);
-    y0 += slot + 6;
+  for (const [j, r] of L.rows.entries()) {
+    const { x, y } = rowAt(L.geo, j);
+    row(r.guess, x, y);
+    const bx = x + L.len * slot + 8;
+    for (let k = 0; k < r.fb.black; k++) g.circle(bx + 9 * k, y + 0.3 * slot, 4).fill(0xffffff);
+    for (let k = 0; k < r.fb.white; k++) g.circle(bx + 9 * k, y + 0.62 * slot, 4).fill(0x6a7a9a);
   }
   // After the last allowed guess there is no row left to fill.
-  if (L.rows.length < L.maxG) row(L.cur, y0);
+  if (L.rows.length < L.maxG) {
+    const { x, y } = rowAt(L.geo, L.rows.length);
+    row(L.cur, x, y);
+  }
   placeTexts(L.marks, marks, markStyle(0.42 * slot));
   boardChanged(g.parent!);
 }
@@ -178,7 +205,7 @@ export const mastermind: ArchetypeModule<MastermindLocal> = {
     cachedBoard(swatches.layer);
     ctx.local = {
       layer, shapes: rows.shapes, marks: rows.marks, swShapes: swatches.shapes, swMarks: swatches.marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
-      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0 },
+      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0, cols: 1, perCol: 1, colW: 1 },
     };
     mastermind.reset!(ctx);
     actions.mmTap = () => tap(ctx);

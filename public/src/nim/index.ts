@@ -31,8 +31,10 @@ export interface NimLocal {
   bw: number;
   bx: number;
   by: number;
-  /** Column pitch of the stones (a stone is 1.6 of it tall). */
+  /** Column pitch of the stones. */
   s: number;
+  /** Height of a stone: 1.6 pitches, less on a stage too short for the full pile. */
+  sh: number;
   /** The stones. */
   pileShapes: Graphics;
   /** The buttons and their labels. */
@@ -57,21 +59,22 @@ function layout(ctx: Ctx): void {
   L.bx = (W - L.bw * L.maxTake) / 2;
   L.by = ctx.H() - 80;
   // Rows of stones stand apart, so every stone can be counted, and the board's full pile fits above
-  // the buttons: the stones get smaller on a short stage rather than overlap.
+  // the buttons: on a short stage the stones get squatter rather than overlap.
   const rows = Math.max(1, Math.ceil(round(numSetting(ctx.config, 'start', 21)) / PER_ROW));
   const room = (L.by - PILE_MARGIN - PILE_TOP - 3) / rows - ROW_GAP;
-  L.s = Math.max(0, Math.min(26, (W - 60) / PER_ROW, room / 1.6));
+  L.s = Math.max(0, Math.min(26, (W - 60) / PER_ROW));
+  L.sh = Math.max(0, Math.min(1.6 * L.s, room));
 }
 
 /** The pile's stones on a stage of width W, rows of 12 centred across. */
-export function stones(L: Pick<NimLocal, 'pile' | 's'>, W: number): { x: number; y: number; w: number; h: number }[] {
+export function stones(L: Pick<NimLocal, 'pile' | 's' | 'sh'>, W: number): { x: number; y: number; w: number; h: number }[] {
   const s = L.s;
   const left = (W - Math.max(1, Math.min(L.pile, PER_ROW)) * s) / 2;
   return Array.from({ length: Math.max(0, L.pile) }, (_, i) => ({
     x: left + (i % PER_ROW) * s + 3,
-    y: PILE_TOP + 3 + Math.floor(i / PER_ROW) * (1.6 * s + ROW_GAP),
+    y: PILE_TOP + 3 + Math.floor(i / PER_ROW) * (L.sh + ROW_GAP),
     w: Math.max(0, s - 6),
-    h: 1.6 * s,
+    h: L.sh,
   }));
 }
 
@@ -118,7 +121,7 @@ export const nim: ArchetypeModule<NimLocal> = {
     const keys = boardLayer((c) => layer.addChild(c));
     cachedBoard(pileShapes.parent!);
     cachedBoard(keys.layer);
-    ctx.local = { layer, pileShapes, shapes: keys.shapes, marks: keys.marks, msg, pile: 0, maxTake: 3, over: false, bw: 1, bx: 0, by: 0, s: 1 };
+    ctx.local = { layer, pileShapes, shapes: keys.shapes, marks: keys.marks, msg, pile: 0, maxTake: 3, over: false, bw: 1, bx: 0, by: 0, s: 1, sh: 1.6 };
     nim.reset!(ctx);
     actions.nimTake = () => tap(ctx);
   },

@@ -55,7 +55,8 @@ export const controls: Record<string, Controls> = {
     const L = ctx.local;
     const out: [string, number, number, number, number][] = [];
     for (let i = 0; i < L.colors; i++) out.push(['swatch ' + i, g.swX + i * g.sw, g.swY, g.sw, g.sw]);
-    out.push(['rows', g.gx, g.gy, L.len * g.slot, L.maxG * (g.slot + 6)]);
+    // Every allowed row, in one column or a few side by side (16 px apart).
+    out.push(['rows', g.gx, g.gy, g.cols * g.colW - 16, g.perCol * (g.slot + 6)]);
     return out;
   },
   highlow: (ctx) => ctx.local.buttons.map((b: { x: number; y: number; w: number; h: number; label: string }) => [b.label, b.x, b.y, b.w, b.h]),
