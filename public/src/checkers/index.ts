@@ -4,7 +4,7 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
 import { fitBoard, inGrid } from '../util/grid';
-import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { endRound } from '../util/rounds';
 import { numSetting } from '../util/setting';
 
@@ -239,7 +239,8 @@ function draw(ctx: Ctx): void {
       marks.push({ text: PIECE_MARK[side]!, x, y, size: 0.34 * cell });
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.34 * cell), 0.85);
+  // Grouped by mark, so a move re-renders only the pooled texts at the groups' edges.
+  placeTexts(L.marks, sortedMarks(marks), markStyle(0.34 * cell), 0.85);
   boardChanged(L.layer);
 }
 

@@ -4,7 +4,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK } from '../util';
 import { hasLine } from '../util/board';
 import { fitBoard } from '../util/grid';
-import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { endRound } from '../util/rounds';
 
 export const ROWS = 6;
@@ -113,7 +113,8 @@ function draw(ctx: Ctx): void {
       if (v) marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.4 * cell });
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.4 * cell), 0.9);
+  // Grouped by mark, so a move re-renders only the pooled texts at the groups' edges.
+  placeTexts(L.marks, sortedMarks(marks), markStyle(0.4 * cell), 0.9);
   boardChanged(L.layer);
 }
 

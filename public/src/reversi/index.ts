@@ -4,7 +4,7 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
 import { cellAt, fitBoard, inGrid, makeGrid } from '../util/grid';
-import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { firstMax } from '../util/pick';
 import { endRound } from '../util/rounds';
@@ -169,7 +169,8 @@ function draw(ctx: Ctx): void {
       marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.42 * cell });
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.42 * cell), 0.85);
+  // Grouped by mark, so a move re-renders only the pooled texts at the groups' edges.
+  placeTexts(L.marks, sortedMarks(marks), markStyle(0.42 * cell), 0.85);
   boardChanged(L.layer);
 }
 
