@@ -7,7 +7,7 @@ import { randomPolicy } from '../tools/policies/random';
 import { connect4Col } from '../tools/policies/connect4';
 import { winningCol } from '../public/src/connect4';
 import { specOf, GAME_OVER_ON } from './arch-fixture';
-import { randomPlayBest } from './policy-fixture';
+import { POLICY_STAGES, randomPlayBest } from './policy-fixture';
 
 const tapRule = (action: string) => [{ on: 'tap', do: [{ action }] }];
 const SPECS = {
@@ -37,10 +37,10 @@ function watching(base: Policy, seen: number[]): Policy {
 }
 
 describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) => {
-  it('scores more than random taps', async () => {
+  it.each(POLICY_STAGES)('scores more than random taps on a %i × %i stage', async (W, H) => {
     const spec = SPECS[key];
-    const best = await play(spec, { seconds: 30, seed: 3, retry: true });
-    const randomBest = await randomPlayBest(spec, 30, [1, 2, 3], randomTaps);
+    const best = await play(spec, { seconds: 30, seed: 3, retry: true, W, H });
+    const randomBest = await randomPlayBest(spec, 30, [1, 2, 3], randomTaps, [W, H]);
     expect(best.maxScore).toBeGreaterThan(randomBest);
   }, 60_000);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aiFire, placeFleet, type BattleLocal } from '../public/src/battleship';
+import { HUD_BAND } from '../public/src/core/band';
+import { aiFire, GRID_TOP, placeFleet, type BattleLocal } from '../public/src/battleship';
 import { cellKey, parseCellKey } from '../public/src/util/grid';
 import { seeded, setRandomSource } from '../public/src/util';
 import { mountArch } from './arch-fixture';
@@ -106,19 +107,36 @@ describe('battleship game', () => {
     const miss = [...Array(64).keys()].map((i) => [Math.floor(i / 8), i % 8] as [number, number]).find(([r, c]) => !h.L.ships.has(cellKey(r, c)))!;
     fireAt(h, ...miss);
     expect(h.ctx.state.alive).toBe(false);
-    expect(h.L.hud.text).toBe(`Enemy ${h.L.aiHp}  You 0`);
+    expect(h.L.hud.text).toBe(`Enemy ${h.L.aiHp}\nYou 0`);
     h.handle.tap();
     expect(h.ctx.state.alive).toBe(true);
     expect(h.L.playerHp).toBe(h.L.myShips.size);
   });
 
-  it('lays out two grids, and a tiny stage keeps the cell at 10 px', async () => {
+  it('stacks the grids on a tall stage, puts them side by side on a wide one, and keeps the cell at 10 px on a tiny one', async () => {
     const h = await mount({ cols: 8 });
-    // min((480 − 16) / 8, ((720 − 96) / 2 − 22) / 8) = min(58, 36.25)
-    expect(h.L.cell).toBeCloseTo(36.25);
-    expect(h.L.oy).toBe(48);
-    expect(h.L.oy2).toBeCloseTo(48 + 8 * 36.25 + 30);
+    // Stacked: min((480 − 16) / 8, (720 − 96 − 30 − 24) / 16) = min(58, 35.625)
+    expect(h.L.cell).toBeCloseTo(35.625);
+    expect(h.L.oy).toBe(GRID_TOP);
+    expect(h.L.ox2).toBe(h.L.ox);
+    expect(h.L.oy2).toBeCloseTo(GRID_TOP + 8 * 35.625 + 30);
+    // Side by side: min((960 − 16 − 30) / 16, (540 − 96 − 24) / 8) = min(57.125, 52.5), twice the stacked cell.
+    const wide = await mount({ cols: 8 }, { W: 960, H: 540 });
+    expect(wide.L.cell).toBeCloseTo(52.5);
+    expect(wide.L.oy2).toBe(wide.L.oy);
+    expect(wide.L.ox2).toBeCloseTo(wide.L.ox + 8 * 52.5 + 30);
+    expect(wide.L.ox2 + 8 * 52.5).toBeLessThanOrEqual(960);
     const tiny = await mount({ cols: 11 }, { W: 100, H: 150 });
     expect(tiny.L.cell).toBe(10);
+  });
+
+  it('the labels keep below the HUD strip and the hit points sit in the corner slot', async () => {
+    for (const [W, H] of [[390, 700], [960, 540]]) {
+      const h = await mount({ cols: 9, ships: 5 }, { W, H });
+      expect(h.L.enemyLabel.y).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(h.L.youLabel.y).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(h.L.hud.parent).toBe(h.ctx.corner);
+      expect(h.L.hud.anchor.x).toBe(1);
+    }
   });
 });

@@ -1,10 +1,10 @@
 // The automated player's policies for five in a row, disc flipping, sowing pits, take-away, dots and
 // boxes and sea battle: each scores more than random taps on specs wired as the catalogue wires them,
-// and plays a bounded stretch without an error.
+// on a phone and on a 16:9 desktop stage, and plays a bounded stretch without an error.
 import { describe, expect, it } from 'vitest';
 import { play } from '../tools/player';
 import { specOf } from './arch-fixture';
-import { randomPlayBest } from './policy-fixture';
+import { POLICY_STAGES, randomPlayBest } from './policy-fixture';
 
 const tapRule = (action: string) => [{ on: 'tap', do: [{ action }] }];
 // Catalogue settings, the hardest computer of each where the catalogue varies it.
@@ -18,10 +18,21 @@ const SPECS = {
 };
 
 describe.each(Object.keys(SPECS) as (keyof typeof SPECS)[])('%s policy', (key) => {
-  it('scores more than random taps', async () => {
+  it.each(POLICY_STAGES)('scores more than random taps on a %i × %i stage', async (W, H) => {
     const spec = SPECS[key];
-    const best = await play(spec, { seconds: 10, seed: 3, retry: true });
-    const randomBest = await randomPlayBest(spec, 10, [1, 2, 3]);
+    const best = await play(spec, { seconds: 10, seed: 3, retry: true, W, H });
+    const randomBest = await randomPlayBest(spec, 10, [1, 2, 3], undefined, [W, H]);
     expect(best.maxScore).toBeGreaterThan(randomBest);
+  }, 30_000);
+});
+
+describe('dots and boxes policy', () => {
+  // Against the computer's fixed rule a 3 × 3 board can be won 8 to 1 (3 points for the board).
+  it.each(POLICY_STAGES)('wins every 3 × 3 board on a %i × %i stage', async (W, H) => {
+    const spec = specOf('dotsboxes', { boxes: 3 }, tapRule('edgeTap'));
+    const res = await play(spec, { seconds: 3, seed: 1, W, H });
+    expect(res.overs).toBe(0);
+    // A board every few frames, each 8 boxes and the bonus.
+    expect(res.score).toBeGreaterThanOrEqual(5 * 11);
   }, 30_000);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seeded, setRandomSource } from '../public/src/util';
-import { aiPick, applyMove, copyBoard, sacrifice, DRAW_POINTS, DRAW_QUIET, isCapture, jumpsFrom, legal, startBoard, type CheckersLocal, type Move } from '../public/src/checkers';
+import { aiPick, applyMove, copyBoard, sacrifice, DRAW_POINTS, DRAW_QUIET, WIN_POINTS, isCapture, jumpsFrom, legal, startBoard, type CheckersLocal, type Move } from '../public/src/checkers';
 import { mountArch } from './arch-fixture';
 import { tapCell } from './board-fixture';
 
@@ -146,5 +146,23 @@ describe('checkers game', () => {
     expect(h.L.g).toEqual(startBoard());
     // A player move and a computer turn per cycle: 20 cycles make 40.
     expect(taps).toBe(DRAW_QUIET / 2);
+  });
+
+  // Kings only, far apart: the last quiet moves can neither capture nor crown.
+  it.each([
+    ['more pieces wins the board', ['.O.O....', EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, '.......X', 'X.X.X.X.'], WIN_POINTS, true],
+    ['equal material is a draw', ['.O......', EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, 'X.......'], DRAW_POINTS, true],
+    ['fewer pieces loses it', ['.O.O....', EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, EMPTY_ROW, 'X.......'], 0, false],
+  ] as const)(`when the ${DRAW_QUIET}-move rule ends a board, %s`, async (_, rows, points, alive) => {
+    const h = await mount();
+    h.L.g = boardOf([...rows]);
+    // The player's move and the computer's answer make the last two quiet moves.
+    h.L.quiet = DRAW_QUIET - 2;
+    tap(h, 7, 0);
+    tap(h, 6, 1);
+    expect(h.ctx.state.score).toBe(points);
+    expect(h.ctx.state.alive).toBe(alive);
+    expect(h.L.over).toBe(!alive);
+    if (alive) expect(h.L.g).toEqual(startBoard());
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HUD_BAND } from '../public/src/core/band';
 import { chooseCol, COLS, drop, emptyGrid, ROWS, wins, type C4Local } from '../public/src/connect4';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
@@ -41,10 +42,10 @@ describe('connect4 rules', () => {
 describe('connect4 game', () => {
   it('lays out the board, hints 3 on an empty grid, and answers a centre opening on top of it', async () => {
     const h = await mount();
-    // min(480 − 16, (720 − 90) · 7 / 6) = 464 wide
+    // min(480 − 16, (720 − 90 − 16) · 7 / 6) = 464 wide, below the HUD strip
     expect(h.L.cell).toBeCloseTo(464 / 7);
     expect(h.L.ox).toBeCloseTo(8);
-    expect(h.L.oy).toBe(60);
+    expect(h.L.oy).toBe(HUD_BAND);
     expect(h.L.hint).toBe(3);
     tapCol(h, 3, 700);
     expect(h.L.g[5]![3]).toBe(1);

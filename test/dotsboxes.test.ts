@@ -22,9 +22,9 @@ function allBut(L: DotsLocal, keep: Edge[]): void {
 describe('dotsboxes', () => {
   it('on an empty lattice hint and give are the top-left horizontal edge', async () => {
     const h = await mount();
-    // side = min(480 − 30, 720 − 110) = 450
+    // side = min(480 − 30, 720 − 120) = 450, the top row of dots 4 px below the HUD strip
     expect(h.L.cell).toBe(150);
-    expect(h.L.hint).toEqual({ e: h_(0, 0), x: h.L.ox + 75, y: HUD_BAND });
+    expect(h.L.hint).toEqual({ e: h_(0, 0), x: h.L.ox + 75, y: HUD_BAND + 4 });
     expect(h.L.give).toEqual(h.L.hint);
   });
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { HUD_BAND } from '../public/src/core/band';
 import { bestMove, candidates, cellScore, five, FIVE, type GomokuLocal } from '../public/src/gomoku';
 import { setRandomSource } from '../public/src/util';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
 const RULES = [{ on: 'tap', do: [{ action: 'gomokuTap' }] }];
-const mount = (config: Record<string, number> = {}, seed?: number) => mountArch<GomokuLocal>('gomoku', { rules: RULES, config, seed });
+const mount = (config: Record<string, number> = {}, seed?: number, W?: number, H?: number) =>
+  mountArch<GomokuLocal>('gomoku', { rules: RULES, config, seed, W, H });
 type H = Awaited<ReturnType<typeof mount>>;
 const tapPoint = (h: H, r: number, c: number) => tapAt(h, h.L.ox + c * h.L.cell, h.L.oy + r * h.L.cell);
 
@@ -101,10 +103,10 @@ describe('gomoku rules', () => {
 describe('gomoku game', () => {
   it('fits the board and snaps taps to the nearest intersection, half a spacing beyond the edge', async () => {
     const h = await mount();
-    // span = min(480 − 24, 720 − 90) = 456
-    expect(h.L.cell).toBeCloseTo(456 / 8);
-    expect(h.L.ox).toBeCloseTo(12);
-    expect(h.L.oy).toBe(56);
+    // Eight spacings and a stone's radius at each side in 480 − 24; the top stones just below the HUD strip.
+    expect(h.L.cell).toBeCloseTo(456 / 8.8);
+    expect(h.L.ox).toBeCloseTo((480 - 8 * h.L.cell) / 2);
+    expect(h.L.oy).toBeCloseTo(HUD_BAND + 4 + 0.4 * h.L.cell);
     tapAt(h, h.L.ox - 0.6 * h.L.cell, h.L.oy);
     expect(h.L.g.flat().every((v) => v === 0)).toBe(true);
     tapAt(h, h.L.ox - 0.49 * h.L.cell, h.L.oy + 0.3 * h.L.cell);
@@ -150,7 +152,22 @@ describe('gomoku game', () => {
   it('draws a mark on every stone', async () => {
     const h = await mount({ aiSkill: 1 });
     tapPoint(h, 4, 4);
-    const shown = h.L.marks.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
+    const shown = h.L.stones.children.filter((s) => s.visible).map((s) => (s.children[1] as unknown as { text: string }).text);
     expect(shown.sort()).toEqual(['■', '▲']);
+  });
+
+  it.each([[390, 700], [390, 752], [960, 540], [810, 456], [734, 413]])('every stone, edge ones included, lies on a %i × %i stage below the HUD strip', async (W, H) => {
+    for (const size of [7, 9, 13]) {
+      const h = await mount({ size }, 1, W, H);
+      const n = h.L.n;
+      h.L.g = h.L.g.map((row, r) => row.map((_, c) => (r === 0 || c === 0 || r === n - 1 || c === n - 1 ? 1 + ((r + c) % 2) : 0)));
+      // Drawn again by the resize hook, for the same size.
+      h.resize(W, H);
+      const b = h.L.layer.getLocalBounds();
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(W);
+      expect(b.y).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(b.y + b.height).toBeLessThanOrEqual(H);
+    }
   });
 });

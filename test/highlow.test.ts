@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { HUD_BAND } from '../public/src/core/band';
 import { callPoints, drawCard, face, rank, suitColour, type HighlowLocal } from '../public/src/highlow';
 import { setRandomSource } from '../public/src/util';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
 const RULES = [{ on: 'tap', do: [{ action: 'highlowTap' }] }];
-const game = (config: Record<string, number> = {}) => mountArch<HighlowLocal>('highlow', { config, rules: RULES });
+const game = (config: Record<string, number> = {}, W?: number, H?: number) => mountArch<HighlowLocal>('highlow', { config, rules: RULES, W, H });
 type Game = Awaited<ReturnType<typeof game>>;
 
 const press = (h: Game, which: 0 | 1, dx = 0.5, dy = 0.5) => {
@@ -88,10 +89,32 @@ describe('highlow', () => {
     expect(h.ctx.state.score).toBe(1);
   });
 
-  it('follows a new stage size on the next frame without a resize hook', async () => {
-    const h = await game();
+  it('lays out again for a new stage size, also after game over', async () => {
+    const h = await game({ lives: 2 });
     h.resize(360, 640);
-    h.frame();
-    expect([h.L.lw, h.L.lh, h.L.buttons[0]!.w, h.L.texts.lives.x]).toEqual([360, 640, 156, 344]);
+    expect([h.L.lw, h.L.lh, h.L.buttons[0]!.w]).toEqual([360, 640, 156]);
+    h.ctx.gameOver();
+    h.resize(810, 456);
+    expect([h.L.lw, h.L.lh, h.L.buttons[0]!.y]).toEqual([810, 456, 456 - 88]);
+  });
+
+  it.each([
+    [390, 700, 150],
+    [960, 540, 150],
+    [810, 456, 150],
+    [734, 413, 150],
+    [844, 300, 80],
+    [460, 258, 60],
+  ])('the card and its slot keep between the HUD strip and the buttons on a %i × %i stage, the card at least %i px wide; lives and streak sit in the corner slot', async (W, H, least) => {
+    const h = await game({}, W, H);
+    const drawn = h.L.shapes.getLocalBounds();
+    expect(drawn.y).toBeGreaterThanOrEqual(HUD_BAND);
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(h.L.buttons[0]!.y);
+    expect(drawn.x).toBeGreaterThanOrEqual(0);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(W);
+    // The card is the taller of the two shapes: 1.4 of its width.
+    expect(drawn.height).toBeGreaterThanOrEqual(1.4 * least);
+    expect(h.L.texts.lives.parent).toBe(h.ctx.corner);
+    expect(h.L.texts.streak.parent).toBe(h.ctx.corner);
   });
 });

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { aiPick, pitCentre, sow, STORE_C, STORE_P, type MancalaLocal } from '../public/src/mancala';
+import { HUD_BAND } from '../public/src/core/band';
+import { aiPick, pitAt, pitCentre, sow, STORE_C, STORE_P, type MancalaLocal } from '../public/src/mancala';
 import { setRandomSource } from '../public/src/util';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
 const RULES = [{ on: 'tap', do: [{ action: 'mancalaTap' }] }];
-const mount = (seeds?: number) => mountArch<MancalaLocal>('mancala', { rules: RULES, config: seeds === undefined ? {} : { seeds } });
+const mount = (seeds?: number, W?: number, H?: number) => mountArch<MancalaLocal>('mancala', { rules: RULES, config: seeds === undefined ? {} : { seeds }, W, H });
 type H = Awaited<ReturnType<typeof mount>>;
 const tapPit = (h: H, i: number) => {
   const { x, y } = pitCentre(h.L, i);
@@ -91,11 +92,40 @@ describe('mancala game', () => {
     expect(h.L.b).toEqual(board([3, 3, 3, 3, 3, 3], 0, [3, 3, 3, 3, 3, 3], 0));
   });
 
+  it("the board ends as soon as the player's sowing empties the player's row, before the computer sows", async () => {
+    const h = await mount(4);
+    // Pit 5's last seed lands in the computer's pit 7, whose 13 seeds would lap round into the player's row.
+    h.L.b = board([0, 0, 0, 0, 0, 2], 20, [12, 0, 0, 0, 0, 0], 0);
+    tapPit(h, 5);
+    // The seed sown home, then the board (21 against the 13 swept into the computer's store).
+    expect(h.ctx.state.score).toBe(1 + 3);
+    expect(h.L.b).toEqual(board([4, 4, 4, 4, 4, 4], 0, [4, 4, 4, 4, 4, 4], 0));
+  });
+
+  it.each([[390, 700], [480, 720], [390, 752], [960, 540], [810, 456], [1280, 300]])('pits never overlap on a %i × %i stage', async (W, H) => {
+    const h = await mount(4, W, H);
+    const ring = Array.from({ length: 14 }, (_, i) => pitCentre(h.L, i));
+    for (let i = 0; i < 14; i++) {
+      const a = ring[i]!;
+      // Inside the stage and below the HUD strip, outline included.
+      expect(a.x - h.L.pr - 1).toBeGreaterThanOrEqual(0);
+      expect(a.x + h.L.pr + 1).toBeLessThanOrEqual(W);
+      expect(a.y - h.L.pr - 1).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(a.y + h.L.pr + 1).toBeLessThanOrEqual(H);
+      for (let j = i + 1; j < 14; j++) expect(Math.hypot(a.x - ring[j]!.x, a.y - ring[j]!.y)).toBeGreaterThan(2 * h.L.pr + 2);
+    }
+    // Each pit's whole tap zone selects that pit.
+    for (let p = 0; p <= 5; p++) {
+      const { x, y } = ring[p]!;
+      for (const [dx, dy] of [[-1, 0], [1, 0], [0, -1], [0, 1], [-1, -1], [1, 1]]) expect(pitAt(h.L, x + dx * (h.L.pr - 0.5), y + dy * (h.L.pr + 7.5))).toBe(p);
+    }
+  });
+
   it('lays out the ring and writes every count', async () => {
     const h = await mount(5);
-    // W = min(480 − 20, 560) = 460; pr = min(34, 460 / 9)
+    // W = min(480 − 20, 560) = 460; pr = min(34, 460 / 16 − 2), so pits 57.5 px apart keep clear
     expect(h.L.W).toBe(460);
-    expect(h.L.pr).toBe(34);
+    expect(h.L.pr).toBe(460 / 16 - 2);
     expect(pitCentre(h.L, 0).x).toBeCloseTo(10 + (460 / 8) * 1.5);
     expect(pitCentre(h.L, 12).x).toBeCloseTo(pitCentre(h.L, 0).x);
     expect(pitCentre(h.L, 7).x).toBeCloseTo(pitCentre(h.L, 5).x);

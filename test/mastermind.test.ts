@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { judge, layout, MM_COLORS, swatchAt, type MastermindLocal } from '../public/src/mastermind';
+import { HUD_BAND } from '../public/src/core/band';
+import { feedbackWidth, judge, layout, MM_COLORS, rowAt, swatchAt, type MastermindLocal } from '../public/src/mastermind';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -28,13 +29,34 @@ describe('mastermind', () => {
     expect(judge(guess, secret)).toEqual({ black, white });
   });
 
-  it('lays out the catalogue settings as given and keeps twelve rows clear of the swatches', () => {
-    for (const [len, colors, guesses] of [[3, 5, 8], [4, 6, 10], [5, 7, 11]] as const) {
+  it('lays out the catalogue settings as given on a tall stage, the rows below the HUD strip', () => {
+    for (const [len, colors, guesses] of [[3, 5, 8], [4, 6, 10]] as const) {
       const g = layout(480, 720, len, colors, guesses);
-      expect(g).toEqual({ slot: 46, gx: (480 - 46 * len) / 2, gy: 56, swY: 720 - 46 - 16, sw: Math.min(456 / colors, 52), swX: (480 - g.sw * colors) / 2 });
+      const sw = Math.min(456 / colors, 52);
+      expect(g).toMatchObject({ slot: 46, gx: (480 - 46 * len) / 2, gy: HUD_BAND, swY: 720 - sw - 16, sw, swX: (480 - sw * colors) / 2, cols: 1 });
     }
-    const g = layout(480, 720, 5, 7, 12);
-    expect(g.gy + 12 * (g.slot + 6)).toBeLessThanOrEqual(g.swY + 1e-9);
+  });
+
+  // The swatch row is up to 52 px tall: every allowed row and the swatches fit on the stage together,
+  // rows in columns side by side where one column would leave the pegs too small.
+  it.each([[800, 450], [810, 456], [734, 413], [960, 540], [390, 700], [390, 752], [480, 720], [800, 330], [460, 258]])('rows and swatches fit together on a %i × %i stage', (W, H) => {
+    for (const [len, colors, guesses] of [[3, 5, 8], [3, 5, 9], [4, 6, 9], [4, 6, 10], [5, 7, 10], [5, 7, 11], [5, 7, 12]] as const) {
+      const g = layout(W, H, len, colors, guesses);
+      const rows = Array.from({ length: guesses }, (_, j) => ({ ...rowAt(g, j), w: len * g.slot + feedbackWidth(len), h: g.slot }));
+      for (const [j, r] of rows.entries()) {
+        expect(r.y).toBeGreaterThanOrEqual(HUD_BAND);
+        expect(r.y + r.h + 6).toBeLessThanOrEqual(g.swY);
+        expect(r.x).toBeGreaterThanOrEqual(0);
+        expect(r.x + r.w).toBeLessThanOrEqual(W);
+        for (const o of rows.slice(j + 1)) expect(r.x + r.w <= o.x || o.x + o.w <= r.x || r.y + r.h <= o.y || o.y + o.h <= r.y).toBe(true);
+      }
+      expect(g.swY + g.sw).toBeLessThanOrEqual(H);
+      expect(g.swX).toBeGreaterThanOrEqual(0);
+      expect(g.swX + colors * g.sw).toBeLessThanOrEqual(W);
+      expect(g.slot).toBeGreaterThanOrEqual(16);
+      // One column, as drawn on tall stages, wherever its pegs are big enough (the 11-guess game at 800 × 450 too).
+      if (H >= 540 || (W === 800 && H === 450 && guesses <= 11)) expect(g.cols).toBe(1);
+    }
   });
 
   it('a tap above the swatch row or beside the outermost swatches does nothing; an accepted tap is final', async () => {
@@ -47,8 +69,9 @@ describe('mastermind', () => {
     tapColour(h, 5);
     expect(h.L.cur).toEqual([2, 5]);
     // Every swatch carries its mark, and both pegs theirs.
-    const shown = h.L.marks.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
-    expect(shown).toEqual(['●', '▲', '■', '◆', '★', '♥', '■', '♥']);
+    const shown = (pool: typeof h.L.marks) => pool.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
+    expect(shown(h.L.swMarks)).toEqual(['●', '▲', '■', '◆', '★', '♥']);
+    expect(shown(h.L.marks)).toEqual(['■', '♥']);
     expect(MM_COLORS).toHaveLength(7);
   });
 

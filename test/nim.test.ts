@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { aiTake, type NimLocal } from '../public/src/nim';
+import { HUD_BAND } from '../public/src/core/band';
+import { aiTake, stones, type NimLocal } from '../public/src/nim';
 import { setRandomSource } from '../public/src/util';
 import { setLang } from '../public/i18n';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
 const RULES = [{ on: 'tap', do: [{ action: 'nimTake' }] }];
-const mount = (start: number, maxTake: number, seed?: number) => mountArch<NimLocal>('nim', { rules: RULES, config: { start, maxTake }, seed });
+const mount = (start: number, maxTake: number, seed?: number, W?: number, H?: number) =>
+  mountArch<NimLocal>('nim', { rules: RULES, config: { start, maxTake }, seed, W, H });
 type H = Awaited<ReturnType<typeof mount>>;
 const take = (h: H, k: number, y = h.L.by + 23) => tapAt(h, h.L.bx + (k - 0.5) * h.L.bw, y);
 const labels = (h: H) => h.L.marks.children.filter((t) => t.visible).map((t) => (t as unknown as { text: string }).text);
@@ -83,5 +85,29 @@ describe('nim', () => {
     } finally {
       setLang('en');
     }
+  });
+
+  it.each([[390, 700], [390, 752], [480, 720], [960, 540], [810, 456], [844, 300], [460, 258]])('every stone of a full pile of 40 stands apart on a %i × %i stage', async (W, H) => {
+    const h = await mount(40, 5, 1, W, H);
+    const all = stones(h.L, W);
+    expect(all).toHaveLength(40);
+    for (const [i, a] of all.entries()) {
+      expect(Math.min(a.w, a.h)).toBeGreaterThan(10);
+      // On the stage, below the HUD strip, above the buttons.
+      expect(a.x).toBeGreaterThanOrEqual(0);
+      expect(a.x + a.w).toBeLessThanOrEqual(W);
+      expect(a.y).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(a.y + a.h).toBeLessThan(h.L.by);
+      for (const b of all.slice(i + 1)) {
+        const apart = a.x + a.w < b.x || b.x + b.w < a.x || a.y + a.h < b.y || b.y + b.h < a.y;
+        expect(apart).toBe(true);
+      }
+    }
+  });
+
+  it('the pile count sits in the corner slot, clear of the score', async () => {
+    const h = await mount(21, 3);
+    expect(h.L.msg.parent).toBe(h.ctx.corner);
+    expect(h.L.msg.anchor.x).toBe(1);
   });
 });

@@ -4,11 +4,15 @@
 import { POLICY_STAGES, policyFloors } from './policy-fixture';
 
 policyFloors([
-  ['mastermind', 10, 30],
-  ['highlow', 30, 30],
   ['minesweeper', 60, 30],
   ['memory', 12, 30],
 ] as const);
+
+// The code-breaking and card-call policies, on a phone and a 16:9 desktop stage each.
+policyFloors([
+  ['mastermind', 10, 30],
+  ['highlow', 30, 30],
+] as const, POLICY_STAGES);
 
 // The quick-sum, odd-one-out and recall policies, on a phone and a 16:9 desktop stage each.
 policyFloors([

@@ -3,16 +3,25 @@
 // a checkerboard.
 import { Text, type Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { ig } from '../../i18n';
 import { col, randInt, round } from '../util';
 import { cellKey, DC, DR, inGrid, parseCellKey } from '../util/grid';
-import { boardLayer, FONT } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Placement attempts per fleet at the most. */
 export const PLACE_TRIES = 600;
 /** Neighbour order of the computer's follow-up: up, down, left, right (indexes into DR / DC). */
 const FOLLOW: readonly number[] = [0, 2, 3, 1];
+/** Top of both grids; each grid's label sits 16 px above it, clear of the HUD strip. */
+export const GRID_TOP = HUD_BAND + 20;
+/** Room between the two grids (the lower or right grid's label goes in it). */
+const GRID_GAP = 30;
+/** Room kept below the grids. */
+const GRID_BOTTOM = 24;
+/** The smallest cell side: on a very small stage the grids may run past the stage edge instead. */
+const MIN_CELL = 10;
 
 export interface BattleLocal {
   layer: Container;
@@ -108,15 +117,28 @@ export function aiFire(s: Gunner): string | null {
   return target;
 }
 
+/**
+ * The grids stacked, the computer's above the player's, or, where the stage is wide enough for that to
+ * give bigger cells, side by side with the computer's on the left.
+ */
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
+  const H = ctx.H();
   const n = L.n;
-  L.cell = Math.max(10, Math.min((W - 16) / n, ((ctx.H() - 96) / 2 - 22) / n));
+  const stacked = Math.min((W - 16) / n, (H - GRID_TOP - GRID_GAP - GRID_BOTTOM) / (2 * n));
+  const beside = Math.min((W - 16 - GRID_GAP) / (2 * n), (H - GRID_TOP - GRID_BOTTOM) / n);
+  L.cell = Math.max(MIN_CELL, stacked, beside);
   const G = n * L.cell;
-  L.ox = L.ox2 = (W - G) / 2;
-  L.oy = 48;
-  L.oy2 = L.oy + G + 30;
+  L.oy = GRID_TOP;
+  if (beside > stacked) {
+    L.ox = (W - 2 * G - GRID_GAP) / 2;
+    L.ox2 = L.ox + G + GRID_GAP;
+    L.oy2 = L.oy;
+  } else {
+    L.ox = L.ox2 = (W - G) / 2;
+    L.oy2 = L.oy + G + GRID_GAP;
+  }
 }
 
 function setText(t: Text, s: string): void {
@@ -149,7 +171,9 @@ function draw(ctx: Ctx): void {
   L.enemyLabel.position.set(L.ox, L.oy - 16);
   setText(L.youLabel, you);
   L.youLabel.position.set(L.ox2, L.oy2 - 16);
-  setText(L.hud, `${enemy} ${L.aiHp}  ${you} ${L.playerHp}`);
+  // Two short lines rather than one long one: the corner slot stays clear of the title on a phone.
+  setText(L.hud, `${enemy} ${L.aiHp}\n${you} ${L.playerHp}`);
+  boardChanged(L.layer);
 }
 
 function tap(ctx: Ctx): void {
@@ -179,9 +203,10 @@ function tap(ctx: Ctx): void {
 export const battleship: ArchetypeModule<BattleLocal> = {
   setup(ctx, actions) {
     const style = { fontFamily: FONT, fontSize: 15, fontWeight: '600' as const, fill: 0xaab2d5 };
-    const hud = ctx.hud.addChild(new Text({ text: '', style }));
-    hud.position.set(14, 14);
+    const hud = ctx.corner.addChild(new Text({ text: '', style: { ...style, align: 'right' } }));
+    hud.anchor.set(1, 0);
     const { layer, shapes } = boardLayer((c) => ctx.add(c));
+    cachedBoard(layer);
     const label = (fill: string) => layer.addChild(new Text({ text: '', style: { ...style, fontSize: 12, fill: col(fill) } }));
     const empty = () => new Set<string>();
     ctx.local = {
@@ -205,6 +230,12 @@ export const battleship: ArchetypeModule<BattleLocal> = {
     L.aiQueue = [];
     L.aiHp = L.ships.size;
     L.playerHp = L.myShips.size;
+    layout(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
     layout(ctx);
     draw(ctx);
   },

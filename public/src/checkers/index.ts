@@ -4,7 +4,7 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
 import { fitBoard, inGrid } from '../util/grid';
-import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { endRound } from '../util/rounds';
 import { numSetting } from '../util/setting';
 
@@ -15,11 +15,14 @@ export const EMPTY = 0;
 export const AI_CHAIN_MAX = 12;
 /**
  * Moves (each side's turn counts one, a whole chain included) without a capture or a crowning after
- * which the board is drawn: lone kings could otherwise chase each other for ever.
+ * which the board ends: lone kings could otherwise chase each other for ever. The side with more
+ * pieces then wins it; equal material is a draw.
  */
 export const DRAW_QUIET = 40;
 /** Points for a drawn board, as the other board games score a draw. */
 export const DRAW_POINTS = 1;
+/** Points for a won board. */
+export const WIN_POINTS = 5;
 
 export interface Move {
   fr: number;
@@ -107,6 +110,13 @@ export function hasPiece(g: readonly (readonly number[])[], side: number): boole
   return g.some((row) => row.some((v) => owner(v) === side));
 }
 
+/** Pieces of a side on the board, kings and men alike. */
+export function pieces(g: readonly (readonly number[])[], side: number): number {
+  let n = 0;
+  for (const row of g) for (const v of row) if (owner(v) === side) n++;
+  return n;
+}
+
 /** Plays a move on the board (promotion included); whether it crowned a man. */
 export function applyMove(g: number[][], m: Move): boolean {
   let v = g[m.fr]![m.fc]!;
@@ -159,7 +169,7 @@ function aiTurn(ctx: Ctx): boolean {
   const L = ctx.local!;
   const moves = legal(L.g, 2);
   if (!moves.length) {
-    endRound(ctx, true, 5, checkers.reset!);
+    endRound(ctx, true, WIN_POINTS, checkers.reset!);
     return false;
   }
   let m = aiPick(moves, numSetting(ctx.config, 'aiSkill', 0.5));
@@ -229,7 +239,9 @@ function draw(ctx: Ctx): void {
       marks.push({ text: PIECE_MARK[side]!, x, y, size: 0.34 * cell });
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.34 * cell), 0.85);
+  // Grouped by mark, so a move re-renders only the pooled texts at the groups' edges.
+  placeTexts(L.marks, sortedMarks(marks), markStyle(0.34 * cell), 0.85);
+  boardChanged(L.layer);
 }
 
 /** After the player's finished move: the computer answers, then the loss test and the draw rule. */
@@ -239,7 +251,10 @@ function endTurn(ctx: Ctx): void {
   L.chain = false;
   if (!aiTurn(ctx)) return;
   refresh(ctx);
-  if (!L.over && L.quiet >= DRAW_QUIET) endRound(ctx, true, DRAW_POINTS, checkers.reset!);
+  if (L.over || L.quiet < DRAW_QUIET) return;
+  const mine = pieces(L.g, 1);
+  const theirs = pieces(L.g, 2);
+  endRound(ctx, mine >= theirs, mine > theirs ? WIN_POINTS : DRAW_POINTS, checkers.reset!);
 }
 
 function tap(ctx: Ctx): void {
@@ -273,6 +288,7 @@ function tap(ctx: Ctx): void {
 export const checkers: ArchetypeModule<CheckersLocal> = {
   setup(ctx, actions) {
     ctx.local = { ...boardLayer((c) => ctx.add(c)), g: startBoard(), over: false, sel: null, chain: false, cell: 1, ox: 0, oy: 0, hint: null, sac: null, quiet: 0 };
+    cachedBoard(ctx.local.layer);
     checkers.reset!(ctx);
     actions.checkersTap = () => tap(ctx);
   },
@@ -287,6 +303,12 @@ export const checkers: ArchetypeModule<CheckersLocal> = {
     L.quiet = 0;
     layout(ctx);
     refresh(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
     draw(ctx);
   },
 

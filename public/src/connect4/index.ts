@@ -3,7 +3,8 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK } from '../util';
 import { hasLine } from '../util/board';
-import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { fitBoard } from '../util/grid';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { endRound } from '../util/rounds';
 
 export const ROWS = 6;
@@ -89,11 +90,11 @@ export const full = (g: readonly (readonly number[])[]): boolean => g[0]!.every(
 
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
-  const W = ctx.W();
-  const width = Math.min(W - 16, ((ctx.H() - 90) * COLS) / ROWS);
-  L.cell = width / COLS;
-  L.ox = (W - width) / 2;
-  L.oy = 60;
+  // As wide as the stage allows and at most H − 90 tall from a top line at 60 (moved below the HUD strip).
+  const fit = fitBoard(ctx.W(), ctx.H(), COLS, ROWS, { side: 16, below: 90, top: 60 });
+  L.cell = fit.cell;
+  L.ox = fit.ox;
+  L.oy = fit.oy;
 }
 
 function draw(ctx: Ctx): void {
@@ -112,7 +113,9 @@ function draw(ctx: Ctx): void {
       if (v) marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.4 * cell });
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.4 * cell), 0.9);
+  // Grouped by mark, so a move re-renders only the pooled texts at the groups' edges.
+  placeTexts(L.marks, sortedMarks(marks), markStyle(0.4 * cell), 0.9);
+  boardChanged(L.layer);
 }
 
 /** Judges the grid after a drop; true when the round ended. */
@@ -142,6 +145,7 @@ function tap(ctx: Ctx): void {
 export const connect4: ArchetypeModule<C4Local> = {
   setup(ctx, actions) {
     ctx.local = { ...boardLayer((c) => ctx.add(c)), g: emptyGrid(), over: false, cell: 1, ox: 0, oy: 0, hint: -1 };
+    cachedBoard(ctx.local.layer);
     connect4.reset!(ctx);
     actions.connect4Tap = () => tap(ctx);
   },
@@ -153,6 +157,12 @@ export const connect4: ArchetypeModule<C4Local> = {
     L.over = false;
     layout(ctx);
     L.hint = chooseCol(L.g, 1);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
     draw(ctx);
   },
 

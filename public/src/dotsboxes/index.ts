@@ -2,6 +2,7 @@
 // The computer takes any box it can, else avoids making a third side.
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { col, round } from '../util';
 import { fitBoard, makeGrid } from '../util/grid';
 import { boardLayer } from '../util/marks';
@@ -130,7 +131,8 @@ function hints(L: DotsLocal): void {
 
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
-  const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n, { side: 30, below: 110, top: 70 });
+  // The top row of dots stands clear of the HUD strip; the bottom margin stays 40.
+  const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n, { side: 30, below: 120, top: HUD_BAND + 4 });
   L.cell = fit.cell;
   L.ox = fit.ox;
   L.oy = fit.oy;
@@ -216,6 +218,14 @@ export const dotsboxes: ArchetypeModule<DotsLocal> = {
     L.over = false;
     layout(ctx);
     hints(L);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
+    // The hint fields carry stage points.
+    hints(ctx.local);
     draw(ctx);
   },
 

@@ -1,10 +1,11 @@
 // Five in a row on the intersections of a square grid, against a computer that values runs and open
 // ends of its own and, weighted by its skill, the player's.
-import type { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { col, PIECE_MARK, random, randInt, round } from '../util';
 import { inGrid, makeGrid } from '../util/grid';
-import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, centredText, markStyle } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { firstMax } from '../util/pick';
 import { endRound } from '../util/rounds';
@@ -23,6 +24,8 @@ export const FIVE = 100000;
 export const HINT_SKILL = 0.9;
 /** Chance, once the skill test fails, that the computer plays a random candidate. */
 const WILD = 0.3;
+/** Stone radius, in line spacings. */
+const STONE = 0.4;
 
 export type Point = [number, number];
 
@@ -38,8 +41,14 @@ export interface GomokuLocal {
   oy: number;
   /** Hint: the intersection [row, column] suggested for the player's next stone. */
   hint: Point;
+  /** The lines. */
   shapes: Graphics;
-  marks: Container;
+  /** One small container per stone (its disc and mark), each shown as a texture of its own. */
+  stones: Container;
+  /** The discs of the player's and the computer's stones for the present spacing. */
+  faces: GraphicsContext[];
+  /** The spacing the faces were drawn for. */
+  faceCell: number;
 }
 
 type Ctx = GameContext<GomokuLocal>;
@@ -133,12 +142,16 @@ export function bestMove(g: Board, who: number, s: number): Point {
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
-  const span = Math.min(W - 24, ctx.H() - 90);
-  L.cell = span / (L.n - 1);
-  L.ox = (W - span) / 2;
-  L.oy = 56;
+  // Stones stand out half a stone past the outer lines: those go inside the 12 px side margins and
+  // below the HUD strip too, with the last line at least 34 px above the bottom.
+  const cell = Math.max(0, Math.min((W - 24) / (L.n - 1 + 2 * STONE), (ctx.H() - 34 - HUD_BAND - 4) / (L.n - 1 + STONE)));
+  L.cell = cell;
+  L.ox = (W - cell * (L.n - 1)) / 2;
+  L.oy = HUD_BAND + 4 + STONE * cell;
 }
 
+// The lines are drawn as they are (thin, cheap); each stone is a picture of its own that is rendered
+// once into a texture, so a board of stones costs a quad per stone to show, not a tessellated disc.
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
@@ -149,19 +162,39 @@ function draw(ctx: Ctx): void {
     g.moveTo(ox, oy + k * cell).lineTo(ox + span, oy + k * cell);
   }
   g.stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
-  const fills = [0, col(ctx.theme.player), col(ctx.theme.obstacle)];
-  const marks: PlacedText[] = [];
+  if (L.faceCell !== cell) {
+    // Stones first: a context is only destroyed once nothing shows it.
+    for (const st of L.stones.removeChildren()) st.destroy({ children: true });
+    for (const f of L.faces) f.destroy();
+    L.faces = [ctx.theme.player, ctx.theme.obstacle].map((fill) =>
+      new GraphicsContext().circle(0, 0, STONE * cell).fill(col(fill)).stroke({ width: 1, color: 0xffffff, alpha: 0.25 }),
+    );
+    L.faceCell = cell;
+  }
+  let k = 0;
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const v = L.g[r]![c]!;
       if (!v) continue;
-      const x = ox + c * cell;
-      const y = oy + r * cell;
-      g.circle(x, y, 0.4 * cell).fill(fills[v]!).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
-      marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.42 * cell });
+      let st = L.stones.children[k] as Container | undefined;
+      if (!st) {
+        st = L.stones.addChild(new Container());
+        st.addChild(new Graphics(L.faces[v - 1]!));
+        st.addChild(centredText(PIECE_MARK[v]!, markStyle(0.42 * cell))).alpha = 0.85;
+        cachedBoard(st);
+        st.label = String(v);
+      } else if (st.label !== String(v)) {
+        (st.children[0] as Graphics).context = L.faces[v - 1]!;
+        (st.children[1] as Text).text = PIECE_MARK[v]!;
+        st.label = String(v);
+        boardChanged(st);
+      }
+      st.position.set(ox + c * cell, oy + r * cell);
+      st.visible = true;
+      k++;
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.42 * cell), 0.85);
+  for (let i = k; i < L.stones.children.length; i++) L.stones.children[i]!.visible = false;
 }
 
 /** Judges the stone just placed on (r, c); true when the round ended. */
@@ -193,7 +226,9 @@ function tap(ctx: Ctx): void {
 
 export const gomoku: ArchetypeModule<GomokuLocal> = {
   setup(ctx, actions) {
-    ctx.local = { ...boardLayer((c) => ctx.add(c)), n: 9, g: [], over: false, cell: 1, ox: 0, oy: 0, hint: [4, 4] };
+    const { layer, shapes } = boardLayer((c) => ctx.add(c));
+    const stones = layer.addChild(new Container());
+    ctx.local = { layer, shapes, stones, faces: [], faceCell: 0, n: 9, g: [], over: false, cell: 1, ox: 0, oy: 0, hint: [4, 4] };
     gomoku.reset!(ctx);
     actions.gomokuTap = () => tap(ctx);
   },
@@ -206,6 +241,12 @@ export const gomoku: ArchetypeModule<GomokuLocal> = {
     L.over = false;
     layout(ctx);
     L.hint = bestMove(L.g, 1, HINT_SKILL);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
     draw(ctx);
   },
 

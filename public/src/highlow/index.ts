@@ -2,9 +2,10 @@
 // call scores more the longer the streak, a wrong one costs a life and deals a fresh pair.
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { ig } from '../../i18n';
 import { col, randInt, round } from '../util';
-import { FONT } from '../util/marks';
+import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { holds, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
 
@@ -15,6 +16,8 @@ const BLACK = 0x1a1f33;
 const CARD = 0xf4f6ff;
 const INK = 0xeef1ff;
 const FLASH = 0.25;
+/** Room between the card and the HUD strip above it or the buttons below its result slot. */
+const CARD_MARGIN = 8;
 // Redraws of a rank clash; far more than ever needed, so a broken random source cannot hang a deal.
 const DRAW_TRIES = 64;
 
@@ -32,7 +35,10 @@ export interface HlButton {
 
 export interface HighlowLocal {
   layer: Container;
+  /** The card and the result slot below it. */
   shapes: Graphics;
+  /** The two buttons. */
+  keyShapes: Graphics;
   texts: { hi: Text; lo: Text; lives: Text; streak: Text; face: Text; slot: Text };
   lives: number;
   streak: number;
@@ -70,28 +76,42 @@ function draw(ctx: Ctx): void {
   const T = L.texts;
   const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
-  const g = L.shapes.clear();
-  L.lw = W;
-  L.lh = H;
-  const bw = (W - 48) / 2;
-  const by = H - 88;
-  L.buttons = [
-    { x: 16, y: by, w: bw, h: 64, label: '▲ HIGHER' },
-    { x: 32 + bw, y: by, w: bw, h: 64, label: '▼ LOWER' },
-  ];
-  for (const [i, b] of L.buttons.entries()) {
-    g.roundRect(b.x, b.y, b.w, b.h, 12).fill({ color: player, alpha: 0.22 }).stroke({ width: 2, color: accent, alpha: 0.5 });
-    const t = i === 0 ? T.hi : T.lo;
-    setText(t, b.label);
-    t.position.set(b.x + b.w / 2, b.y + b.h / 2);
+  // 64 px tall, 24 px above the bottom; a little lower on a short stage, so the card keeps its room.
+  const bh = Math.min(64, Math.max(44, 0.22 * H));
+  const by = H - bh - 24;
+  // The buttons change only with the stage size.
+  if (L.lw !== W || L.lh !== H) {
+    L.lw = W;
+    L.lh = H;
+    const bw = (W - 48) / 2;
+    L.buttons = [
+      { x: 16, y: by, w: bw, h: bh, label: '▲ HIGHER' },
+      { x: 32 + bw, y: by, w: bw, h: bh, label: '▼ LOWER' },
+    ];
+    const k = L.keyShapes.clear();
+    for (const [i, b] of L.buttons.entries()) {
+      k.roundRect(b.x, b.y, b.w, b.h, 12).fill({ color: player, alpha: 0.22 }).stroke({ width: 2, color: accent, alpha: 0.5 });
+      const t = i === 0 ? T.hi : T.lo;
+      setText(t, b.label);
+      t.position.set(b.x + b.w / 2, b.y + b.h / 2);
+    }
+    boardChanged(k.parent!);
   }
+  const g = L.shapes.clear();
   setText(T.lives, Array.from({ length: Math.max(0, L.lives) }, () => '♥').join(' '), col(ctx.theme.obstacle));
-  T.lives.position.set(W - 16, 16);
   T.streak.visible = L.streak >= 2;
   if (T.streak.visible) setText(T.streak, `${ig('streak')}${L.streak}`, accent);
-  const bw0 = Math.min(0.42 * W, 150);
-  const cx = W / 2;
-  const cy = 0.34 * H;
+  // The card (1.4 of its width tall) and its result slot (40 px tall, 16 below it) fit between the HUD
+  // strip and the buttons: on a short stage the card moves down out of the strip, and where that
+  // gives a bigger card the slot stands beside it instead of below.
+  const room = by - HUD_BAND - 2 * CARD_MARGIN;
+  const most = Math.min(0.42 * W, 150);
+  const below = Math.min(most, (room - 56) / 1.4);
+  const beside = Math.min(most, room / 1.4, (W - 48) / 2);
+  const side = beside > below;
+  const bw0 = Math.max(0, side ? beside : below);
+  const cx = side ? W / 2 - bw0 / 2 - 8 : W / 2;
+  const cy = side ? HUD_BAND + CARD_MARGIN + room / 2 : Math.max(0.34 * H, HUD_BAND + CARD_MARGIN + 0.7 * bw0);
   const pop = L.flash > 0 ? 1 + 0.06 * Math.sin((1 - L.flash / FLASH) * Math.PI) : 1;
   const cw = bw0 * pop;
   const ch = 1.4 * bw0 * pop;
@@ -101,13 +121,15 @@ function draw(ctx: Ctx): void {
   setText(T.face, face(L.cur), suitColour(L.cur));
   T.face.position.set(cx, cy);
   T.face.scale.set(pop);
-  const sy = cy + 0.7 * bw0 + 16;
+  const sx = side ? W / 2 + 8 : cx - bw0 / 2;
+  const sy = side ? cy - 20 : cy + 0.7 * bw0 + 16;
   const shown = L.flash > 0 && L.revealed !== null;
-  if (shown) g.roundRect(cx - bw0 / 2, sy, bw0, 40, 8).fill(CARD);
-  else g.roundRect(cx - bw0 / 2, sy, bw0, 40, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: accent, alpha: 0.4 });
+  if (shown) g.roundRect(sx, sy, bw0, 40, 8).fill(CARD);
+  else g.roundRect(sx, sy, bw0, 40, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: accent, alpha: 0.4 });
   if (shown) setText(T.slot, face(L.revealed!), suitColour(L.revealed!));
   else setText(T.slot, '?', INK);
-  T.slot.position.set(cx, sy + 20);
+  T.slot.position.set(sx + bw0 / 2, sy + 20);
+  boardChanged(g.parent!);
 }
 
 function call(ctx: Ctx, higher: boolean): void {
@@ -146,21 +168,29 @@ function tap(ctx: Ctx): void {
 
 export const highlow: ArchetypeModule<HighlowLocal> = {
   setup(ctx, actions) {
+    // The card and the buttons are each shown as one texture: the card's is drawn again for a call
+    // (every frame of its pop), the buttons' only when the stage changes size.
     const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
-    const big = (size: number, fill = INK) => layer.addChild(label({ fontFamily: FONT, fontSize: size, fontWeight: '800', fill }));
+    const card = layer.addChild(new Container());
+    const keys = layer.addChild(new Container());
+    cachedBoard(card);
+    cachedBoard(keys);
+    const shapes = card.addChild(new Graphics());
+    const keyShapes = keys.addChild(new Graphics());
+    const big = (parent: Container, size: number) => parent.addChild(label({ fontFamily: FONT, fontSize: size, fontWeight: '800', fill: INK }));
+    // Lives and streak are HUD items: the corner slot, lives on top.
     const texts = {
-      hi: big(20),
-      lo: big(20),
-      lives: layer.addChild(label({ fontFamily: FONT, fontSize: 18, fontWeight: '700', fill: col(ctx.theme.obstacle) }, 1, 0)),
-      streak: layer.addChild(
-        label({ fontFamily: 'Space Grotesk, Noto Sans SC, sans-serif', fontSize: 16, fontWeight: '700', fill: col(ctx.theme.accent) }, 0, 0),
+      hi: big(keys, 20),
+      lo: big(keys, 20),
+      lives: ctx.corner.addChild(label({ fontFamily: FONT, fontSize: 18, fontWeight: '700', fill: col(ctx.theme.obstacle) }, 1, 0)),
+      streak: ctx.corner.addChild(
+        label({ fontFamily: 'Space Grotesk, Noto Sans SC, sans-serif', fontSize: 16, fontWeight: '700', fill: col(ctx.theme.accent) }, 1, 0),
       ),
-      face: big(40),
-      slot: big(24),
+      face: big(card, 40),
+      slot: big(card, 24),
     };
-    texts.streak.position.set(16, 18);
-    ctx.local = { layer, shapes, texts, lives: 3, streak: 0, cur: 0, next: 1, revealed: null, flash: 0, buttons: [], lw: 0, lh: 0 };
+    texts.streak.position.set(0, 26);
+    ctx.local = { layer, shapes, keyShapes, texts, lives: 3, streak: 0, cur: 0, next: 1, revealed: null, flash: 0, buttons: [], lw: 0, lh: 0 };
     highlow.reset!(ctx);
     actions.highlowTap = () => tap(ctx);
   },
@@ -175,6 +205,10 @@ export const highlow: ArchetypeModule<HighlowLocal> = {
     L.revealed = null;
     L.flash = 0;
     draw(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) draw(ctx);
   },
 
   update(ctx, dt) {

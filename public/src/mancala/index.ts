@@ -2,8 +2,9 @@
 // the last seed in an own empty pit captures the pit across. Against a computer that likes extra turns.
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { col, random, randInt, round } from '../util';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { endRound } from '../util/rounds';
 
@@ -80,13 +81,24 @@ export function aiPick(b: readonly number[], skill = AI_SKILL): number {
 
 export const rowEmpty = (b: readonly number[], first: number): boolean => b.slice(first, first + 6).every((v) => v === 0);
 
+/** Whether the board is over: either row has run empty. */
+export const boardOver = (b: readonly number[]): boolean => rowEmpty(b, 0) || rowEmpty(b, 7);
+
+/** Room kept between the HUD strip or the stage's bottom edge and the nearest row of pits. */
+const ROW_MARGIN = 8;
+
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const SW = ctx.W();
-  L.W = Math.min(SW - 20, 560);
+  const H = ctx.H();
+  L.W = Math.max(0, Math.min(SW - 20, 560));
   L.ox = (SW - L.W) / 2;
-  L.oy = ctx.H() / 2 - 80;
-  L.pr = Math.min(34, L.W / 9);
+  // Neighbouring pits (columns W / 8 apart) keep 4 px apart (2 px between outlines), so their tap zones
+  // never overlap either; both rows fit between the HUD strip and the bottom.
+  L.pr = Math.max(0, Math.min(34, L.W / 16 - 2, (H - HUD_BAND - 2 * (14 + ROW_MARGIN)) / 4));
+  // A row's outer edge lies 2·pr + 14 from the middle line.
+  const reach = 2 * L.pr + 14;
+  L.oy = Math.max(HUD_BAND + ROW_MARGIN + reach, Math.min(H / 2 - 80, H - ROW_MARGIN - reach));
 }
 
 /** Centre of ring position i. */
@@ -123,13 +135,14 @@ function draw(ctx: Ctx): void {
     texts.push({ text: String(L.b[i]), x, y, size: 0.7 * L.pr });
   }
   placeTexts(L.marks, texts, { fontFamily: FONT, fontSize: 0.7 * L.pr, fontWeight: '700', fill: 0xe8ecff });
+  boardChanged(L.layer);
 }
 
-/** The board-over test at the end of a tap: the rest of each row goes to its owner's store. */
+/** The board-over test after a tap's sowings: the rest of each row goes to its owner's store. */
 function checkEnd(ctx: Ctx): void {
   const L = ctx.local!;
   const b = L.b;
-  if (!rowEmpty(b, 0) && !rowEmpty(b, 7)) return;
+  if (!boardOver(b)) return;
   for (let i = 0; i <= 5; i++) {
     b[STORE_P]! += b[i]!;
     b[i] = 0;
@@ -147,12 +160,13 @@ function tap(ctx: Ctx): void {
   if (p < 0 || !L.b[p]) return;
   const mine = sow(L.b, p);
   if (mine.scored) ctx.addScore(mine.scored);
-  if (!mine.again) {
+  // The board is over as soon as a sowing, either side's, empties a row: nothing is sown after it.
+  if (!mine.again && !boardOver(L.b)) {
     const skill = numSetting(ctx.config, 'aiSkill', AI_SKILL);
     // Every extra turn leaves a seed in the store for good, so this ends.
     for (;;) {
       const q = aiPick(L.b, skill);
-      if (q < 0 || !sow(L.b, q).again) break;
+      if (q < 0 || !sow(L.b, q).again || boardOver(L.b)) break;
     }
   }
   draw(ctx);
@@ -162,6 +176,7 @@ function tap(ctx: Ctx): void {
 export const mancala: ArchetypeModule<MancalaLocal> = {
   setup(ctx, actions) {
     ctx.local = { ...boardLayer((c) => ctx.add(c)), b: [], over: false, W: 0, ox: 0, oy: 0, pr: 1 };
+    cachedBoard(ctx.local.layer);
     mancala.reset!(ctx);
     actions.mancalaTap = () => tap(ctx);
   },
@@ -172,6 +187,12 @@ export const mancala: ArchetypeModule<MancalaLocal> = {
     const seeds = round(numSetting(ctx.config, 'seeds', 4));
     L.b = Array.from({ length: 14 }, (_, i) => (i === STORE_P || i === STORE_C ? 0 : seeds));
     L.over = false;
+    layout(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
     layout(ctx);
     draw(ctx);
   },

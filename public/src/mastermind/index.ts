@@ -1,9 +1,10 @@
 // Code breaking: a hidden code of coloured pegs (repeats allowed). Tap swatches to fill a guess row; a
 // full row is judged at once by pegs in the right place and right colours in the wrong place.
-import type { Container, Graphics } from 'pixi.js';
+import { Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { col, randInt, round, SHAPES } from '../util';
-import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { PALETTE } from '../util/palette';
 
@@ -25,12 +26,20 @@ export interface MmGeo {
   sw: number;
   /** Left edge of the swatch row. */
   swX: number;
+  /** Columns of rows side by side (1 but on a short stage), rows per column, and the columns' pitch. */
+  cols: number;
+  perCol: number;
+  colW: number;
 }
 
 export interface MastermindLocal {
   layer: Container;
+  /** The guess rows: pegs and feedback, and the pegs' marks. */
   shapes: Graphics;
   marks: Container;
+  /** The swatch row and its marks. */
+  swShapes: Graphics;
+  swMarks: Container;
   len: number;
   colors: number;
   maxG: number;
@@ -66,14 +75,42 @@ export function judge(guess: readonly number[], secret: readonly number[]): Feed
   return { black, white };
 }
 
-/** Layout for a W × H stage. The slot also shrinks so that every allowed row clears the swatches. */
+/** Room between the last allowed row and the swatch row. */
+const ROWS_GAP = 8;
+/** Below this slot the rows stand in columns side by side, where the stage is wide enough for that. */
+const MIN_SLOT = 20;
+/** Room between two columns of rows. */
+const COL_GAP = 16;
+/** A row's width beyond its pegs: the gap before the feedback and its discs (9 px apart, radius 4). */
+export const feedbackWidth = (len: number): number => 8 + 9 * (len - 1) + 4;
+
+/**
+ * Layout for a W × H stage: the rows start below the HUD strip, the swatch row stands 16 px above the
+ * bottom, and the slot shrinks so that every allowed row ends above the swatches. Where one column of
+ * rows would leave pegs too small to tell apart (a short stage), the rows stand in two or three columns.
+ */
 export function layout(W: number, H: number, len: number, colors: number, maxG: number): MmGeo {
   const span = Math.min(W - 24, H - 130);
-  const gy = 56;
-  // Rows of slot + 6 from gy, maxG of them, must end above swY = H − slot − 16.
-  const slot = Math.max(8, Math.min(span / (len + 2), 46, (H - 16 - gy - 6 * maxG) / (maxG + 1)));
-  const sw = Math.min((W - 24) / colors, 52);
-  return { slot, gx: (W - slot * len) / 2, gy, swY: H - slot - 16, sw, swX: (W - sw * colors) / 2 };
+  const gy = HUD_BAND;
+  const sw = Math.max(0, Math.min((W - 24) / colors, 52));
+  const swY = H - sw - 16;
+  // Rows of slot + 6 from gy, perCol of them, end ROWS_GAP above swY; columns share the width.
+  const slotFor = (cols: number): number => {
+    const tall = (swY - ROWS_GAP - gy) / Math.ceil(maxG / cols) - 6;
+    if (cols === 1) return Math.min(span / (len + 2), 46, tall);
+    return Math.min(((W - 24 + COL_GAP) / cols - COL_GAP - feedbackWidth(len)) / len, 46, tall);
+  };
+  let cols = 1;
+  for (let k = 2; k <= 3 && slotFor(cols) < MIN_SLOT; k++) if (slotFor(k) > slotFor(cols)) cols = k;
+  const slot = Math.max(8, slotFor(cols));
+  const colW = len * slot + feedbackWidth(len) + COL_GAP;
+  const gx = cols > 1 ? (W - cols * colW + COL_GAP) / 2 : (W - slot * len) / 2;
+  return { slot, gx, gy, swY, sw, swX: (W - sw * colors) / 2, cols, perCol: Math.ceil(maxG / cols), colW };
+}
+
+/** The top-left corner of guess row j (0 the first). */
+export function rowAt(geo: MmGeo, j: number): { x: number; y: number } {
+  return { x: geo.gx + Math.floor(j / geo.perCol) * geo.colW, y: geo.gy + (j % geo.perCol) * (geo.slot + 6) };
 }
 
 /** The swatch index under a point, or −1. */
@@ -83,23 +120,33 @@ export function swatchAt(geo: MmGeo, colors: number, x: number, y: number): numb
   return i >= 0 && i < colors ? i : -1;
 }
 
-function draw(ctx: Ctx): void {
+/** The swatch row; it changes only with the layout. */
+function drawSwatches(ctx: Ctx): void {
   const L = ctx.local!;
-  const { slot, gx, gy, swY, sw, swX } = L.geo;
+  const { swY, sw, swX } = L.geo;
   const accent = col(ctx.theme.accent);
-  const g = L.shapes.clear();
+  const g = L.swShapes.clear();
   const marks: PlacedText[] = [];
-  // Swatch marks first: they never change, so their pooled texts keep their content as pegs are added.
   for (let i = 0; i < L.colors; i++) {
     g.roundRect(swX + i * sw + 3, swY + 3, sw - 6, sw - 6, 8)
       .fill(MM_COLORS[i]!)
       .stroke({ width: 1, color: accent, alpha: 0.4 });
     marks.push({ text: SHAPES[i]!, x: swX + (i + 0.5) * sw, y: swY + sw / 2, size: 0.4 * sw });
   }
-  const row = (pegs: readonly number[], y0: number) => {
+  placeTexts(L.swMarks, marks, markStyle(0.4 * sw));
+  boardChanged(g.parent!);
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { slot } = L.geo;
+  const accent = col(ctx.theme.accent);
+  const g = L.shapes.clear();
+  const marks: PlacedText[] = [];
+  const row = (pegs: readonly number[], x0: number, y0: number) => {
     for (let i = 0; i < L.len; i++) {
       const v = pegs[i];
-      const cx = gx + i * slot + slot / 2;
+      const cx = x0 + i * slot + slot / 2;
       const cy = y0 + slot / 2;
       g.circle(cx, cy, 0.38 * slot)
         .fill(v === undefined ? { color: 0xffffff, alpha: 0.08 } : MM_COLORS[v]!)
@@ -107,17 +154,20 @@ function draw(ctx: Ctx): void {
       if (v !== undefined) marks.push({ text: SHAPES[v]!, x: cx, y: cy, size: 0.42 * slot });
     }
   };
-  let y0 = gy;
-  for (const r of L.rows) {
-    row(r.guess, y0);
-    const bx = gx + L.len * slot + 8;
-    for (let k = 0; k < r.fb.black; k++) g.circle(bx + 9 * k, y0 + 0.3 * slot, 4).fill(0xffffff);
-    for (let k = 0; k < r.fb.white; k++) g.circle(bx + 9 * k, y0 + 0.62 * slot, 4).fill(0x6a7a9a);
-    y0 += slot + 6;
+  for (const [j, r] of L.rows.entries()) {
+    const { x, y } = rowAt(L.geo, j);
+    row(r.guess, x, y);
+    const bx = x + L.len * slot + 8;
+    for (let k = 0; k < r.fb.black; k++) g.circle(bx + 9 * k, y + 0.3 * slot, 4).fill(0xffffff);
+    for (let k = 0; k < r.fb.white; k++) g.circle(bx + 9 * k, y + 0.62 * slot, 4).fill(0x6a7a9a);
   }
   // After the last allowed guess there is no row left to fill.
-  if (L.rows.length < L.maxG) row(L.cur, y0);
-  placeTexts(L.marks, marks, markStyle(0.4 * sw));
+  if (L.rows.length < L.maxG) {
+    const { x, y } = rowAt(L.geo, L.rows.length);
+    row(L.cur, x, y);
+  }
+  placeTexts(L.marks, marks, markStyle(0.42 * slot));
+  boardChanged(g.parent!);
 }
 
 function tap(ctx: Ctx): void {
@@ -147,10 +197,15 @@ function tap(ctx: Ctx): void {
 
 export const mastermind: ArchetypeModule<MastermindLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
+    // The rows and the swatch row are each shown as one texture; a tap draws only the rows again.
+    const layer = ctx.add(new Container());
+    const rows = boardLayer((c) => layer.addChild(c));
+    const swatches = boardLayer((c) => layer.addChild(c));
+    cachedBoard(rows.layer);
+    cachedBoard(swatches.layer);
     ctx.local = {
-      layer, shapes, marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
-      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0 },
+      layer, shapes: rows.shapes, marks: rows.marks, swShapes: swatches.shapes, swMarks: swatches.marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
+      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0, cols: 1, perCol: 1, colW: 1 },
     };
     mastermind.reset!(ctx);
     actions.mmTap = () => tap(ctx);
@@ -166,6 +221,15 @@ export const mastermind: ArchetypeModule<MastermindLocal> = {
     L.rows = [];
     L.cur = [];
     L.geo = layout(ctx.W(), ctx.H(), L.len, L.colors, L.maxG);
+    drawSwatches(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    L.geo = layout(ctx.W(), ctx.H(), L.len, L.colors, L.maxG);
+    drawSwatches(ctx);
     draw(ctx);
   },
 

@@ -1,20 +1,26 @@
 // One pile of stones: the player and the computer take 1 to maxTake in turn; whoever takes the last
 // stone wins. The computer knows the winning remainder but plays it only half the time.
-import { Text, type Container, type Graphics } from 'pixi.js';
+import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { ig } from '../../i18n';
 import { col, random, randInt, round } from '../util';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { endRound } from '../util/rounds';
 
 /** The computer's chance of leaving a multiple of maxTake + 1 (its setting is never declared). */
 const AI_SKILL = 0.5;
 const PER_ROW = 12;
+/** Top of the pile's first row. */
+const PILE_TOP = 90;
+/** Room between rows of stones. */
+const ROW_GAP = 6;
+/** Room kept between the pile and the buttons. */
+const PILE_MARGIN = 12;
 
 export interface NimLocal {
   layer: Container;
-  /** HUD text with the pile. */
+  /** The pile's count, in the HUD's corner slot. */
   msg: Text;
   /** Hint: stones left. */
   pile: number;
@@ -25,6 +31,13 @@ export interface NimLocal {
   bw: number;
   bx: number;
   by: number;
+  /** Column pitch of the stones. */
+  s: number;
+  /** Height of a stone: 1.6 pitches, less on a stage too short for the full pile. */
+  sh: number;
+  /** The stones. */
+  pileShapes: Graphics;
+  /** The buttons and their labels. */
   shapes: Graphics;
   marks: Container;
 }
@@ -45,21 +58,34 @@ function layout(ctx: Ctx): void {
   L.bw = Math.min(90, (W - 40) / L.maxTake);
   L.bx = (W - L.bw * L.maxTake) / 2;
   L.by = ctx.H() - 80;
+  // Rows of stones stand apart, so every stone can be counted, and the board's full pile fits above
+  // the buttons: on a short stage the stones get squatter rather than overlap.
+  const rows = Math.max(1, Math.ceil(round(numSetting(ctx.config, 'start', 21)) / PER_ROW));
+  const room = (L.by - PILE_MARGIN - PILE_TOP - 3) / rows - ROW_GAP;
+  L.s = Math.max(0, Math.min(26, (W - 60) / PER_ROW));
+  L.sh = Math.max(0, Math.min(1.6 * L.s, room));
+}
+
+/** The pile's stones on a stage of width W, rows of 12 centred across. */
+export function stones(L: Pick<NimLocal, 'pile' | 's' | 'sh'>, W: number): { x: number; y: number; w: number; h: number }[] {
+  const s = L.s;
+  const left = (W - Math.max(1, Math.min(L.pile, PER_ROW)) * s) / 2;
+  return Array.from({ length: Math.max(0, L.pile) }, (_, i) => ({
+    x: left + (i % PER_ROW) * s + 3,
+    y: PILE_TOP + 3 + Math.floor(i / PER_ROW) * (L.sh + ROW_GAP),
+    w: Math.max(0, s - 6),
+    h: L.sh,
+  }));
 }
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
-  const g = L.shapes.clear();
-  const s = Math.min(26, (W - 60) / PER_ROW);
-  const cols = Math.max(1, Math.min(L.pile, PER_ROW));
-  const left = (W - cols * s) / 2;
   const accent = col(ctx.theme.accent);
-  for (let i = 0; i < L.pile; i++) {
-    const x = left + (i % PER_ROW) * s + 3;
-    const y = 90 + Math.floor(i / PER_ROW) * (s + 4) + 3;
-    g.roundRect(x, y, s - 6, 1.6 * s, 3).fill(accent).stroke({ width: 1, color: 0xffffff, alpha: 0.2 });
-  }
+  const p = L.pileShapes.clear();
+  for (const st of stones(L, W)) p.roundRect(st.x, st.y, st.w, st.h, 3).fill(accent).stroke({ width: 1, color: 0xffffff, alpha: 0.2 });
+  boardChanged(p.parent!);
+  const g = L.shapes.clear();
   const player = col(ctx.theme.player);
   const labels: PlacedText[] = [];
   const word = ig('take');
@@ -68,6 +94,7 @@ function draw(ctx: Ctx): void {
     labels.push({ text: `${word} ${j + 1}`, x: L.bx + j * L.bw + L.bw / 2, y: L.by + 23, size: 18 });
   }
   placeTexts(L.marks, labels, { fontFamily: FONT, fontSize: 18, fontWeight: '700', fill: 0xe8ecff });
+  boardChanged(g.parent!);
   const hud = `🪨 ${L.pile}`;
   if (L.msg.text !== hud) L.msg.text = hud;
 }
@@ -86,9 +113,15 @@ function tap(ctx: Ctx): void {
 
 export const nim: ArchetypeModule<NimLocal> = {
   setup(ctx, actions) {
-    const msg = ctx.hud.addChild(new Text({ text: '', style: { fontFamily: FONT, fontSize: 22, fontWeight: '700', fill: 0xaab2d5 } }));
-    msg.position.set(14, 14);
-    ctx.local = { ...boardLayer((c) => ctx.add(c)), msg, pile: 0, maxTake: 3, over: false, bw: 1, bx: 0, by: 0 };
+    const msg = ctx.corner.addChild(new Text({ text: '', style: { fontFamily: FONT, fontSize: 22, fontWeight: '700', fill: 0xaab2d5 } }));
+    msg.anchor.set(1, 0);
+    // Two compact pictures, each shown as one texture: the pile, and the row of buttons.
+    const layer = ctx.add(new Container());
+    const pileShapes = layer.addChild(new Container()).addChild(new Graphics());
+    const keys = boardLayer((c) => layer.addChild(c));
+    cachedBoard(pileShapes.parent!);
+    cachedBoard(keys.layer);
+    ctx.local = { layer, pileShapes, shapes: keys.shapes, marks: keys.marks, msg, pile: 0, maxTake: 3, over: false, bw: 1, bx: 0, by: 0, s: 1, sh: 1.6 };
     nim.reset!(ctx);
     actions.nimTake = () => tap(ctx);
   },
@@ -99,6 +132,12 @@ export const nim: ArchetypeModule<NimLocal> = {
     L.pile = round(numSetting(ctx.config, 'start', 21));
     L.maxTake = round(numSetting(ctx.config, 'maxTake', 3));
     L.over = false;
+    layout(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
     layout(ctx);
     draw(ctx);
   },

@@ -4,7 +4,7 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
 import { cellAt, fitBoard, inGrid, makeGrid } from '../util/grid';
-import { boardLayer, markStyle, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { firstMax } from '../util/pick';
 import { endRound } from '../util/rounds';
@@ -169,7 +169,9 @@ function draw(ctx: Ctx): void {
       marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.42 * cell });
     }
   }
-  placeTexts(L.marks, marks, markStyle(0.42 * cell), 0.85);
+  // Grouped by mark, so a move re-renders only the pooled texts at the groups' edges.
+  placeTexts(L.marks, sortedMarks(marks), markStyle(0.42 * cell), 0.85);
+  boardChanged(L.layer);
 }
 
 function finish(ctx: Ctx): void {
@@ -192,6 +194,7 @@ function tap(ctx: Ctx): void {
 export const reversi: ArchetypeModule<ReversiLocal> = {
   setup(ctx, actions) {
     ctx.local = { ...boardLayer((c) => ctx.add(c)), g: startBoard(), over: false, cell: 1, ox: 0, oy: 0, hint: null, worst: null };
+    cachedBoard(ctx.local.layer);
     reversi.reset!(ctx);
     actions.reversiTap = () => tap(ctx);
   },
@@ -203,6 +206,12 @@ export const reversi: ArchetypeModule<ReversiLocal> = {
     L.over = false;
     layout(ctx);
     hints(L);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
     draw(ctx);
   },
 

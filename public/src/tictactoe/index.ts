@@ -1,12 +1,15 @@
 // Three in a row against a computer that plays perfectly: the player's X, then at once the computer's O.
-import { Container, Graphics } from 'pixi.js';
+import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import { HUD_BAND } from '../core/band';
 import { col } from '../util';
 import { bestMove as searchBest, hasLine, type GameTree, type Memo } from '../util/board';
+import { boardLayer } from '../util/marks';
 import { endRound } from '../util/rounds';
 
 export interface TttLocal {
   layer: Container;
+  shapes: Graphics;
   /** Nine cells, row-major: 0 empty, 1 the player's X, 2 the computer's O. */
   cells: number[];
   over: boolean;
@@ -89,15 +92,15 @@ export function bestMove(cells: readonly number[], side: number): number {
 function layout(ctx: Ctx): void {
   const W = ctx.W();
   const H = ctx.H();
-  const side = Math.min(W - 40, H - 120);
-  ctx.local!.geo = { W: side, cell: side / 3, ox: (W - side) / 2, oy: (H - side) / 2 };
+  const side = Math.max(0, Math.min(W - 40, H - 120));
+  // Centred, but never up in the score's strip (the board is at most H − 120 tall, so it still fits).
+  ctx.local!.geo = { W: side, cell: side / 3, ox: (W - side) / 2, oy: Math.max(HUD_BAND, (H - side) / 2) };
 }
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { W: side, cell, ox, oy } = L.geo;
-  for (const c of L.layer.removeChildren()) c.destroy();
-  const g = L.layer.addChild(new Graphics());
+  const g = L.shapes.clear();
   const accent = col(ctx.theme.accent);
   for (const k of [1, 2]) {
     g.moveTo(ox + k * cell, oy).lineTo(ox + k * cell, oy + side);
@@ -148,8 +151,8 @@ function tap(ctx: Ctx): void {
 
 export const tictactoe: ArchetypeModule<TttLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
-    ctx.local = { layer, cells: [], over: false, hint: -1, geo: { W: 0, cell: 1, ox: 0, oy: 0 } };
+    const { layer, shapes } = boardLayer((c) => ctx.add(c));
+    ctx.local = { layer, shapes, cells: [], over: false, hint: -1, geo: { W: 0, cell: 1, ox: 0, oy: 0 } };
     tictactoe.reset!(ctx);
     actions.tttTap = () => tap(ctx);
   },
@@ -161,6 +164,12 @@ export const tictactoe: ArchetypeModule<TttLocal> = {
     L.over = false;
     layout(ctx);
     L.hint = bestMove(L.cells, 1);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    if (!ctx.local) return;
+    layout(ctx);
     draw(ctx);
   },
 

@@ -44,6 +44,14 @@ export function boardChanged(c: Container): void {
   c.updateCacheTexture();
 }
 
+/** A centred text that is drawn again once the page's face has loaded. */
+export function centredText(text: string, style: TextStyleOptions): Text {
+  const t = new Text({ text, style });
+  t.anchor.set(0.5);
+  redrawWithFace(t);
+  return t;
+}
+
 /** The outlined white mark written on a piece, at a size in px. */
 export function markStyle(size: number): TextStyleOptions {
   return {
@@ -75,10 +83,7 @@ export function placeTexts(pool: Container, items: readonly PlacedText[], base: 
     const it = items[i]!;
     let t = pool.children[i] as Text | undefined;
     if (!t) {
-      t = new Text({ text: it.text, style: { ...base, fontSize: it.size, ...(it.fill !== undefined ? { fill: it.fill } : {}) } });
-      t.anchor.set(0.5);
-      pool.addChild(t);
-      redrawWithFace(t);
+      t = pool.addChild(centredText(it.text, { ...base, fontSize: it.size, ...(it.fill !== undefined ? { fill: it.fill } : {}) }));
     } else {
       if (t.style.fontSize !== it.size) t.style.fontSize = it.size;
       const fill = it.fill ?? (base.fill as number | undefined);
