@@ -1,5 +1,7 @@
 // Centred texts of a board (piece marks, tile letters, key labels) kept in a pool and reused across
 // redraws: making a text builds a texture, so boards that redraw often only change what is shown.
+// Boards that stand still between moves can be kept as one texture (cachedBoard), redrawn only when
+// a move changed them.
 import { Container, Graphics, GraphicsContext, Text, type TextStyleOptions } from 'pixi.js';
 
 /** The face stack of every text on a board, as the HUD's. */
@@ -25,23 +27,24 @@ function redrawWithFace(t: Text): void {
     if (t.destroyed) return;
     t.style.update();
     // A board cached as one texture shows the new face only once the cache is drawn again.
-    for (let c: Container | null = t.parent; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
+    boardChanged(t);
   });
 }
 
 /**
- * Makes a board's container draw as one cached texture: a board that changes only when a move changes
- * it then costs one textured quad a frame instead of all its shapes and texts. Call `boardChanged`
- * after every redraw of anything inside it.
+ * Keeps a container as one texture: the renderer draws its shapes and texts into it once and then
+ * shows a single quad every frame until `boardChanged` says the picture changed. A software renderer
+ * pays for every shape and text of a board in every frame, so a still board of many pieces costs
+ * as much as a moving scene; cached, it costs one picture.
  */
 export function cachedBoard<T extends Container>(c: T): T {
   c.cacheAsTexture(true);
   return c;
 }
 
-/** The cached board's picture is drawn again at the next frame. */
-export function boardChanged(c: Container): void {
-  c.updateCacheTexture();
+/** After a change to what `node` shows: every cached board holding it is drawn again at the next frame. */
+export function boardChanged(node: Container): void {
+  for (let c: Container | null = node; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
 }
 
 /** The outlined white mark written on a piece, at a size in px. */
@@ -93,9 +96,12 @@ export function placeTexts(pool: Container, items: readonly PlacedText[], base: 
   for (let i = items.length; i < pool.children.length; i++) pool.children[i]!.visible = false;
 }
 
-/** A board's container in the world layer: its shapes below, a text pool above. */
-export function boardLayer(add: (c: Container) => Container): { layer: Container; shapes: Graphics; marks: Container } {
-  const layer = add(new Container());
+/**
+ * A board's container in the world layer: its shapes below, a text pool above. A `cached` board is
+ * kept as one texture (cachedBoard): its owner calls boardChanged(layer) after every redraw.
+ */
+export function boardLayer(add: (c: Container) => Container, cached = false): { layer: Container; shapes: Graphics; marks: Container } {
+  const layer = add(cached ? cachedBoard(new Container()) : new Container());
   const shapes = layer.addChild(new Graphics());
   const marks = layer.addChild(new Container());
   return { layer, shapes, marks };
@@ -120,7 +126,8 @@ export interface PieceBoard {
 /**
  * A board's pieces as one shape per cell, each showing the shared drawing of its value, with the
  * marks in a text pool above: a redraw swaps drawings, moves nothing and rebuilds no geometry, so a
- * board of two hundred pieces costs little to show after every move.
+ * board of two hundred pieces costs little to show after every move. The layer is a cached board,
+ * drawn into its texture again after every showPieces; whoever draws more into it calls boardChanged.
  */
 export interface PieceSprites {
   layer: Container;
@@ -133,13 +140,14 @@ export interface PieceSprites {
 
 /** The container of a board of pieces in the world layer (cell shapes, then marks). */
 export function pieceLayer(add: (c: Container) => Container): PieceSprites {
-  const layer = add(new Container());
+  const layer = add(cachedBoard(new Container()));
   return { layer, cells: layer.addChild(new Container()), marks: layer.addChild(new Container()), faces: [], cell: 0 };
 }
 
 /**
  * Shows a board: `face` draws value v's piece centred on (0, 0) for the board's cell size (drawn
- * again only when the cell size changes), `mark` gives its mark, written at `markSize` px.
+ * again only when the cell size changes), `mark` gives its mark, written at `markSize` px in the
+ * outlined mark style (or in `style`, given everything but the size).
  */
 export function showPieces(
   ps: PieceSprites,
@@ -149,6 +157,7 @@ export function showPieces(
   mark: (v: number) => string,
   markSize: number,
   alpha: number,
+  style: TextStyleOptions = markStyle(markSize),
 ): void {
   if (ps.cell !== b.cell || ps.faces.length < values) {
     // Shapes first: a context is only destroyed once nothing shows it.
@@ -157,6 +166,8 @@ export function showPieces(
     ps.faces = [];
     for (let v = 0; v < values; v++) {
       const f = new GraphicsContext();
+      // One batch for the whole board, however many points a round face has.
+      f.batchMode = 'batch';
       face(f, v, b.cell);
       ps.faces.push(f);
     }
@@ -181,7 +192,8 @@ export function showPieces(
     }
   }
   for (let i = k; i < kids.length; i++) kids[i]!.visible = false;
-  placeTexts(ps.marks, sortedMarks(marks), markStyle(markSize), alpha);
+  placeTexts(ps.marks, sortedMarks(marks), style, alpha);
+  boardChanged(ps.layer);
 }
 
 /** The [row, column] of the piece under a stage point; null off the board or on an empty cell. */
