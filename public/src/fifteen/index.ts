@@ -3,8 +3,8 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { DIR_STEP, fitBoard, inGrid, squareCellAt } from '../util/grid';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { DIR_STEP, fitBoard, inGrid, placeBoard, squareCellAt } from '../util/grid';
+import { boardChanged, boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
 
@@ -86,6 +86,7 @@ function draw(ctx: Ctx): void {
     }
   }
   placeTexts(L.nums, nums, { fontFamily: FONT, fontWeight: '700', fill: 0x06070f });
+  boardChanged(L.layer);
 }
 
 /** Moves the tile at (r, c) into the gap, then the common ending of a move. */
@@ -106,7 +107,7 @@ const SWIPE_FROM: Readonly<Record<Dir, Dir>> = { up: 'down', down: 'up', left: '
 
 export const fifteen: ArchetypeModule<FifteenLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
+    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c), true);
     ctx.local = { layer, shapes, nums: marks, level: 0, n: 0, g: [], blank: [0, 0], cell: 1, ox: 0, oy: 0, solution: [], solIdx: 0, moves: 0 };
     fifteen.reset!(ctx);
     actions.slideTile = () => {
@@ -125,13 +126,10 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
     const n = Math.min(5, round(numSetting(ctx.config, 'size', 4)) + Math.floor(L.level / 4));
     const S = Math.min(40, round(numSetting(ctx.config, 'scramble', 14)) + 2 * L.level);
     const { g, blank, steps } = scramble(n, S);
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n);
     L.n = n;
     L.g = g;
     L.blank = blank;
-    L.cell = fit.cell;
-    L.ox = fit.ox;
-    L.oy = fit.oy;
+    placeBoard(L, fitBoard(ctx.W(), ctx.H(), n, n));
     L.solution = steps.reverse().map(([dr, dc]): Step => [0 - dr, 0 - dc]);
     L.solIdx = 0;
     L.moves = Math.max(round(numSetting(ctx.config, 'moves', 30)), L.solution.length + SPARE_MOVES);
@@ -139,6 +137,13 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    placeBoard(L, fitBoard(ctx.W(), ctx.H(), L.n, L.n));
+    draw(ctx);
+  },
 
   onSwipe(ctx, dir) {
     const L = ctx.local!;

@@ -1,10 +1,11 @@
 // Toggle board: a tap flips a light and its orthogonal neighbours; turn every light off. Boards are made
 // by pressing distinct random cells of a dark board, and those cells are published as the solution.
-import { Container, Graphics } from 'pixi.js';
+import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
-import { cellKey, DC, DR, fitBoard, inGrid, makeGrid, shuffled, squareCellAt } from '../util/grid';
+import { cellKey, DC, DR, fitBoard, inGrid, makeGrid, placeBoard, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
+import { boardChanged, boardLayer } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface LightsBoard {
@@ -54,12 +55,17 @@ function draw(ctx: Ctx): void {
       else s.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.2 });
     }
   }
+  boardChanged(L.layer);
+}
+
+/** The board's place on the stage for its side, at the current stage size. */
+function place(ctx: Ctx, B: LightsBoard): void {
+  placeBoard(B, fitBoard(ctx.W(), ctx.H(), B.n, B.n, { side: 0, below: 70 }));
 }
 
 export const lightsout: ArchetypeModule<LightsoutLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
+    const { layer, shapes } = boardLayer((c) => ctx.add(c), true);
     ctx.local = { layer, shapes, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, on: [], moves: 0 }, sol: new Set() };
     lightsout.reset!(ctx);
     actions.lightsTap = () => {
@@ -82,7 +88,6 @@ export const lightsout: ArchetypeModule<LightsoutLocal> = {
     if (!L) return;
     startLevel(ctx, L);
     const n = Math.min(6, round(numSetting(ctx.config, 'cols', 4)) + Math.floor(L.level / 3));
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 70 });
     const k = Math.min(n * n, round(numSetting(ctx.config, 'shuffle', 4)) + L.level);
     const on = makeGrid(n, n, () => false);
     const sol = new Set<string>();
@@ -91,10 +96,18 @@ export const lightsout: ArchetypeModule<LightsoutLocal> = {
       press(on, r, c);
       sol.add(cellKey(r, c));
     }
-    L.board = { n, cell: fit.cell, ox: fit.ox, oy: fit.oy, on, moves: Math.max(round(numSetting(ctx.config, 'moves', 10)), k + 6) };
+    L.board = { n, cell: 1, ox: 0, oy: 0, on, moves: Math.max(round(numSetting(ctx.config, 'moves', 10)), k + 6) };
     L.sol = sol;
+    place(ctx, L.board);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 };

@@ -3,8 +3,8 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, random, round } from '../util';
-import { cellKey, makeGrid } from '../util/grid';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { cellKey, fitBoard, makeGrid } from '../util/grid';
+import { boardChanged, boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Tile colours by floor(log2 v), from 2 (index 1) up; 1024 and beyond share the last. */
@@ -119,11 +119,11 @@ export function addTile(grid: number[][]): void {
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, grid, pops } = L;
-  const W = ctx.W();
-  const side = Math.min(W, ctx.H() - TOP);
-  const s = (side - GAP * (n + 1)) / n;
-  const ox = (W - side) / 2;
-  const oy = TOP;
+  // Below the runtime's HUD strip, the board giving up the height the strip takes.
+  const fit = fitBoard(ctx.W(), ctx.H(), 1, 1, { side: 0, below: TOP, top: TOP });
+  const side = fit.w;
+  const s = Math.max(0, (side - GAP * (n + 1)) / n);
+  const { ox, oy } = fit;
   const g = L.shapes.clear();
   g.roundRect(ox, oy, side, side, 10).fill({ color: 0xffffff, alpha: 0.04 });
   const texts: PlacedText[] = [];
@@ -144,12 +144,13 @@ function draw(ctx: Ctx): void {
     }
   }
   placeTexts(L.marks, texts, NUMBER_STYLE);
+  boardChanged(L.layer);
 }
 
 export const merge2048: ArchetypeModule<Merge2048Local> = {
   setup(ctx) {
     const n = round(numSetting(ctx.config, 'gridN', 4));
-    ctx.local = { n, ...boardLayer((c) => ctx.add(c)), grid: makeGrid(n, n, () => 0), held: false, pops: {} };
+    ctx.local = { n, ...boardLayer((c) => ctx.add(c), true), grid: makeGrid(n, n, () => 0), held: false, pops: {} };
     merge2048.reset!(ctx);
   },
 
@@ -190,5 +191,9 @@ export const merge2048: ArchetypeModule<Merge2048Local> = {
       }
     }
     if (redraw) draw(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) draw(ctx);
   },
 };

@@ -3,8 +3,8 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { fitBoard, inGrid, makeGrid, squareCellAt } from '../util/grid';
-import { boardLayer, FONT, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
+import { fitBoard, inGrid, makeGrid, placeBoard, squareCellAt } from '../util/grid';
+import { boardChanged, boardLayer, FONT, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Number colours by count (index 0 unused). */
@@ -125,6 +125,12 @@ function draw(ctx: Ctx): void {
   }
   // Grouped by count, so a pooled text keeps its number across redraws and only moves.
   placeTexts(L.marks, sortedMarks(nums), NUMBER_STYLE);
+  boardChanged(L.layer);
+}
+
+/** The field's place on the stage for its side, at the current stage size. */
+function place(ctx: Ctx, B: MineBoard): void {
+  placeBoard(B, fitBoard(ctx.W(), ctx.H(), B.n, B.n, { side: 0, below: 70, top: 56 }));
 }
 
 function tap(ctx: Ctx): void {
@@ -156,7 +162,7 @@ function tap(ctx: Ctx): void {
 
 export const minesweeper: ArchetypeModule<MinesweeperLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
+    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c), true);
     ctx.local = { layer, shapes, marks, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, grid: [], mines: 0, safeLeft: 0 } };
     minesweeper.reset!(ctx);
     actions.sweepTap = () => tap(ctx);
@@ -167,11 +173,18 @@ export const minesweeper: ArchetypeModule<MinesweeperLocal> = {
     if (!L) return;
     if (ctx.state.score === 0) L.level = 0;
     const n = fieldSide(numSetting(ctx.config, 'cols', 8), L.level);
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 70, top: 56 });
     const mines = mineCount(n, numSetting(ctx.config, 'mineFrac', 0.15));
-    L.board = { n, cell: fit.cell, ox: fit.ox, oy: fit.oy, grid: layMines(n, mines), mines, safeLeft: n * n - mines };
+    L.board = { n, cell: 1, ox: 0, oy: 0, grid: layMines(n, mines), mines, safeLeft: n * n - mines };
+    place(ctx, L.board);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 };

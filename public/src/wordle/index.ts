@@ -1,9 +1,10 @@
 // Word guess: six tries at a hidden five-letter word, typed on an on-screen keyboard; each guess is
 // marked green (right place), yellow (elsewhere) or grey (absent).
 import { Container, Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt } from '../util';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { WORDS } from './words';
 
 export { WORDS };
@@ -17,6 +18,8 @@ const POP_LEN = 0.2;
 const REVEAL_END = LEN * POP_GAP + 0.26;
 const GAP = 5;
 const MARGIN = 6;
+const GRID_TOP = 54;
+const LETTER_STYLE = { fontFamily: FONT, fontWeight: '700', fill: 0xffffff } as const;
 
 export interface Key {
   label: string;
@@ -28,9 +31,13 @@ export interface Key {
 
 export interface WordleLocal {
   layer: Container;
+  /** The grid and the keyboard as they stand, kept as one picture. */
+  board: Container;
   shapes: Graphics;
   letters: Container;
   labels: Container;
+  /** The row whose tiles are popping, drawn over the board while the reveal lasts. */
+  pop: { shapes: Graphics; marks: Container };
   /** Hint: the hidden word. */
   secret: string;
   guesses: string[];
@@ -80,9 +87,10 @@ function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
   const H = ctx.H();
-  L.tile = Math.min((W - 24) / LEN, (H - 110) / 9.5);
+  // Below the runtime's HUD strip, the grid giving up the height the strip takes.
+  L.gy = Math.max(GRID_TOP, HUD_BAND);
+  L.tile = Math.max(0, Math.min((W - 24) / LEN, (H - 110 - (L.gy - GRID_TOP)) / 9.5));
   L.gx = (W - LEN * L.tile) / 2;
-  L.gy = 54;
   const top = L.gy + MAX * L.tile + 14;
   const kh = Math.min(46, 0.9 * L.tile);
   const unit = (W - 2 * MARGIN - 9 * GAP) / 10;
@@ -106,32 +114,46 @@ function layout(ctx: Ctx): void {
   L.lh = H;
 }
 
-function draw(ctx: Ctx): void {
+/** One row of tiles with its letters; `pop` gives the revealing row its pop factor per tile. */
+function drawRow(ctx: Ctx, g: Graphics, letters: PlacedText[], r: number, pop: boolean): void {
   const L = ctx.local!;
   const { tile, gx, gy } = L;
+  const accent = col(ctx.theme.accent);
+  const word = r < L.guesses.length ? L.guesses[r]! : r === L.guesses.length ? L.cur : '';
+  const marks = L.marks[r];
+  for (let c = 0; c < LEN; c++) {
+    let s = 1;
+    if (pop) {
+      const lt = L.revT - POP_GAP * c;
+      if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
+    }
+    const cx = gx + c * tile + tile / 2;
+    const cy = gy + r * tile + tile / 2;
+    const side = (tile - 4) * s;
+    const ch = word[c] ?? '';
+    g.roundRect(cx - side / 2, cy - side / 2, side, side, 4)
+      .fill(marks ? MARK_COLORS[marks[c]!]! : { color: 0xffffff, alpha: 0.04 })
+      .stroke({ width: 1.5, color: accent, alpha: ch && !marks ? 0.6 : 0.2 });
+    if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile * s });
+  }
+}
+
+/** The popping row only: the board picture stays as it is while its tiles pop. */
+function drawPop(ctx: Ctx): void {
+  const L = ctx.local!;
+  const g = L.pop.shapes.clear();
+  const letters: PlacedText[] = [];
+  if (L.revealRow >= 0) drawRow(ctx, g, letters, L.revealRow, true);
+  placeTexts(L.pop.marks, letters, LETTER_STYLE);
+}
+
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
   const g = L.shapes.clear();
   const accent = col(ctx.theme.accent);
   const letters: PlacedText[] = [];
-  for (let r = 0; r < MAX; r++) {
-    const word = r < L.guesses.length ? L.guesses[r]! : r === L.guesses.length ? L.cur : '';
-    const marks = L.marks[r];
-    for (let c = 0; c < LEN; c++) {
-      let s = 1;
-      if (r === L.revealRow) {
-        const lt = L.revT - POP_GAP * c;
-        if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
-      }
-      const cx = gx + c * tile + tile / 2;
-      const cy = gy + r * tile + tile / 2;
-      const side = (tile - 4) * s;
-      const ch = word[c] ?? '';
-      g.roundRect(cx - side / 2, cy - side / 2, side, side, 4)
-        .fill(marks ? MARK_COLORS[marks[c]!]! : { color: 0xffffff, alpha: 0.04 })
-        .stroke({ width: 1.5, color: accent, alpha: ch && !marks ? 0.6 : 0.2 });
-      if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile * s });
-    }
-  }
-  placeTexts(L.letters, letters, { fontFamily: FONT, fontWeight: '700', fill: 0xffffff });
+  for (let r = 0; r < MAX; r++) if (r !== L.revealRow) drawRow(ctx, g, letters, r, false);
+  placeTexts(L.letters, letters, LETTER_STYLE);
   const player = col(ctx.theme.player);
   const labels: PlacedText[] = [];
   for (const k of L.keyList) {
@@ -143,6 +165,8 @@ function draw(ctx: Ctx): void {
     labels.push({ text, x: k.x + k.w / 2, y: k.y + k.h / 2, size: k.label.length > 1 ? 16 : 15 });
   }
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff });
+  boardChanged(L.board);
+  drawPop(ctx);
 }
 
 /** Presses one key by its label. */
@@ -191,11 +215,13 @@ function tap(ctx: Ctx): void {
 export const wordle: ArchetypeModule<WordleLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
-    const letters = layer.addChild(new Container());
-    const labels = layer.addChild(new Container());
+    const board = layer.addChild(cachedBoard(new Container()));
+    const shapes = board.addChild(new Graphics());
+    const letters = board.addChild(new Container());
+    const labels = board.addChild(new Container());
+    const pop = boardLayer((c) => layer.addChild(c));
     ctx.local = {
-      layer, shapes, letters, labels, secret: '', guesses: [], marks: [], cur: '', max: MAX, seen: {},
+      layer, board, shapes, letters, labels, pop, secret: '', guesses: [], marks: [], cur: '', max: MAX, seen: {},
       revealRow: -1, revT: 0, tile: 1, gx: 0, gy: 0, keyList: [], keys: {}, lw: 0, lh: 0,
     };
     wordle.reset!(ctx);
@@ -219,16 +245,24 @@ export const wordle: ArchetypeModule<WordleLocal> = {
 
   update(ctx, dt) {
     const L = ctx.local!;
-    let dirty = false;
     if (ctx.W() !== L.lw || ctx.H() !== L.lh) {
       layout(ctx);
-      dirty = true;
+      draw(ctx);
     }
     if (L.revealRow >= 0) {
       L.revT += dt;
-      if (L.revT > REVEAL_END) L.revealRow = -1;
-      dirty = true;
+      if (L.revT > REVEAL_END) {
+        // The row settles into the board picture.
+        L.revealRow = -1;
+        draw(ctx);
+      } else drawPop(ctx);
     }
-    if (dirty) draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    layout(ctx);
+    draw(ctx);
   },
 };
