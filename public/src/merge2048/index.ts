@@ -29,6 +29,8 @@ export interface Merge2048Local {
   held: boolean;
   /** Merge pops: "row,column" → seconds left. */
   pops: Record<string, number>;
+  /** The board's top-left corner and side on the stage, as last drawn. */
+  box: { x: number; y: number; side: number };
 }
 
 type Ctx = GameContext<Merge2048Local>;
@@ -124,6 +126,7 @@ function draw(ctx: Ctx): void {
   const side = fit.w;
   const s = Math.max(0, (side - GAP * (n + 1)) / n);
   const { ox, oy } = fit;
+  L.box = { x: ox, y: oy, side };
   const g = L.shapes.clear();
   g.roundRect(ox, oy, side, side, 10).fill({ color: 0xffffff, alpha: 0.04 });
   const texts: PlacedText[] = [];
@@ -150,7 +153,7 @@ function draw(ctx: Ctx): void {
 export const merge2048: ArchetypeModule<Merge2048Local> = {
   setup(ctx) {
     const n = round(numSetting(ctx.config, 'gridN', 4));
-    ctx.local = { n, ...boardLayer((c) => ctx.add(c), true), grid: makeGrid(n, n, () => 0), held: false, pops: {} };
+    ctx.local = { n, ...boardLayer((c) => ctx.add(c), true), grid: makeGrid(n, n, () => 0), held: false, pops: {}, box: { x: 0, y: 0, side: 0 } };
     merge2048.reset!(ctx);
   },
 
