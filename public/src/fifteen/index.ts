@@ -3,7 +3,7 @@
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { DIR_STEP, fitBoard, inGrid, placeBoard, squareCellAt } from '../util/grid';
+import { DIR_STEP, inGrid, placeSquare, squareCellAt } from '../util/grid';
 import { boardChanged, boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
@@ -129,7 +129,7 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
     L.n = n;
     L.g = g;
     L.blank = blank;
-    placeBoard(L, fitBoard(ctx.W(), ctx.H(), n, n));
+    placeSquare(L, ctx.W(), ctx.H());
     L.solution = steps.reverse().map(([dr, dc]): Step => [0 - dr, 0 - dc]);
     L.solIdx = 0;
     L.moves = Math.max(round(numSetting(ctx.config, 'moves', 30)), L.solution.length + SPARE_MOVES);
@@ -141,7 +141,7 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
   resize(ctx) {
     const L = ctx.local;
     if (!L) return;
-    placeBoard(L, fitBoard(ctx.W(), ctx.H(), L.n, L.n));
+    placeSquare(L, ctx.W(), ctx.H());
     draw(ctx);
   },
 

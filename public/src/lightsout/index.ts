@@ -3,7 +3,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
-import { cellKey, DC, DR, fitBoard, inGrid, makeGrid, placeBoard, shuffled, squareCellAt } from '../util/grid';
+import { cellKey, DC, DR, inGrid, makeGrid, placeSquare, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
 import { boardChanged, boardLayer } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -60,7 +60,7 @@ function draw(ctx: Ctx): void {
 
 /** The board's place on the stage for its side, at the current stage size. */
 function place(ctx: Ctx, B: LightsBoard): void {
-  placeBoard(B, fitBoard(ctx.W(), ctx.H(), B.n, B.n, { side: 0, below: 70 }));
+  placeSquare(B, ctx.W(), ctx.H(), { side: 0, below: 70 });
 }
 
 export const lightsout: ArchetypeModule<LightsoutLocal> = {

@@ -2,7 +2,7 @@
 import { Graphics, type Container, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
-import { cellAt, DIR_STEP, fitBoard, hasRun, inGrid, makeGrid, markRuns, placeBoard, type BoardFit } from '../util/grid';
+import { cellAt, DIR_STEP, hasRun, inGrid, makeGrid, markRuns, placeSquare, type BoardFit } from '../util/grid';
 import { boardChanged, boardLayer, markStyle, pieceLayer, placeTexts, showPieces, type PieceSprites, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { numSetting } from '../util/setting';
@@ -234,7 +234,8 @@ function deal(ctx: Ctx): void {
 
 /** The board's place on the stage for its side, at the current stage size. */
 function place(ctx: Ctx, b: Match3Board): void {
-  b.W = placeBoard(b, fitBoard(ctx.W(), ctx.H(), b.n, b.n)).cell * b.n;
+  placeSquare(b, ctx.W(), ctx.H());
+  b.W = b.cell * b.n;
 }
 
 export const match3: ArchetypeModule<Match3Local> = {

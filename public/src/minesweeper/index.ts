@@ -3,7 +3,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { fitBoard, inGrid, makeGrid, placeBoard, squareCellAt } from '../util/grid';
+import { inGrid, makeGrid, placeSquare, squareCellAt } from '../util/grid';
 import { boardChanged, boardLayer, FONT, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 
@@ -130,7 +130,7 @@ function draw(ctx: Ctx): void {
 
 /** The field's place on the stage for its side, at the current stage size. */
 function place(ctx: Ctx, B: MineBoard): void {
-  placeBoard(B, fitBoard(ctx.W(), ctx.H(), B.n, B.n, { side: 0, below: 70, top: 56 }));
+  placeSquare(B, ctx.W(), ctx.H(), { side: 0, below: 70, top: 56 });
 }
 
 function tap(ctx: Ctx): void {
