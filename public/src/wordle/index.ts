@@ -134,7 +134,8 @@ function drawRow(ctx: Ctx, g: Graphics, letters: PlacedText[], r: number, pop: b
     g.roundRect(cx - side / 2, cy - side / 2, side, side, 4)
       .fill(marks ? MARK_COLORS[marks[c]!]! : { color: 0xffffff, alpha: 0.04 })
       .stroke({ width: 1.5, color: accent, alpha: ch && !marks ? 0.6 : 0.2 });
-    if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile * s });
+    // A popping letter is scaled, not drawn again at another size in every frame.
+    if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile, scale: s });
   }
 }
 
