@@ -1,11 +1,11 @@
 // Toggle board: a tap flips a light and its orthogonal neighbours; turn every light off. Boards are made
 // by pressing distinct random cells of a dark board, and those cells are published as the solution.
-import type { Container, Graphics } from 'pixi.js';
+import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
 import { cellKey, DC, DR, inGrid, makeGrid, placeSquare, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
-import { boardChanged, boardLayer } from '../util/marks';
+import { boardChanged, pieceLayer, placeShapes, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface LightsBoard {
@@ -20,7 +20,8 @@ export interface LightsBoard {
 
 export interface LightsoutLocal {
   layer: Container;
-  shapes: Graphics;
+  /** One shape per light, each showing the shared drawing of lit or dark. */
+  lights: ShapePool;
   level: number;
   board: LightsBoard;
   /** Hint: the cells pressed to make the board ("r,c"), less those the player has pressed since. */
@@ -42,19 +43,25 @@ export function press(on: boolean[][], r: number, c: number): void {
 
 export const allDark = (on: readonly (readonly boolean[])[]): boolean => on.every((row) => row.every((v) => !v));
 
+const LIT = 0;
+const DARK = 1;
+
+function lightFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  g.roundRect(3 - cell / 2, 3 - cell / 2, cell - 6, cell - 6, 8);
+  if (f === LIT) g.fill(accent).stroke({ width: 2, color: player, alpha: 0.5 });
+  else g.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.2 });
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy, on } = L.board;
-  const s = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
-  const player = col(ctx.theme.player);
+  const lights: PlacedShape[] = [];
   for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      s.roundRect(ox + c * cell + 3, oy + r * cell + 3, cell - 6, cell - 6, 8);
-      if (on[r]![c]) s.fill(accent).stroke({ width: 2, color: player, alpha: 0.5 });
-      else s.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.2 });
-    }
+    for (let c = 0; c < n; c++) lights.push({ face: on[r]![c] ? LIT : DARK, x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell });
   }
+  placeShapes(L.lights, String(cell), 2, (g, f) => lightFace(ctx, g, f, cell), lights);
   boardChanged(L.layer);
 }
 
@@ -65,8 +72,8 @@ function place(ctx: Ctx, B: LightsBoard): void {
 
 export const lightsout: ArchetypeModule<LightsoutLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes } = boardLayer((c) => ctx.add(c), true);
-    ctx.local = { layer, shapes, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, on: [], moves: 0 }, sol: new Set() };
+    const { layer, pool } = pieceLayer((c) => ctx.add(c));
+    ctx.local = { layer, lights: pool, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, on: [], moves: 0 }, sol: new Set() };
     lightsout.reset!(ctx);
     actions.lightsTap = () => {
       const L = ctx.local!;

@@ -1,9 +1,9 @@
 // Falling blocks: four-cell pieces fall into a well; full rows clear and the rows above drop.
-import { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round, shuffle } from '../util';
 import { fitBoard, placeBoard } from '../util/grid';
-import { boardChanged, cachedBoard } from '../util/marks';
+import { boardChanged, cachedBoard, placeShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export type PieceType = 'I' | 'O' | 'T' | 'S' | 'Z' | 'J' | 'L';
@@ -36,7 +36,7 @@ export interface Piece {
 export interface TetrisLocal {
   layer: Container;
   /** The well and its locked blocks, kept as one picture: they change only when a piece locks. */
-  well: Graphics;
+  well: ShapePool;
   /** What moves: the falling piece with its landing outline, the next-piece preview and the flash. */
   g: Graphics;
   cols: number;
@@ -141,21 +141,32 @@ function place(ctx: Ctx, L: TetrisLocal): void {
   placeBoard(L, fitBoard(ctx.W(), ctx.H(), L.cols, L.rows, { top: 50 }));
 }
 
+/** Drawings of the well: 0 the well itself, then a block of each piece colour. */
+const BLOCK_COLORS: readonly number[] = BAG_ORDER.map((t) => PIECES[t].color);
+
+function wellFace(ctx: Ctx, g: GraphicsContext, f: number): void {
+  const L = ctx.local!;
+  const { cell, cols, rows } = L;
+  if (f === 0) {
+    g.rect((-cell * cols) / 2, (-cell * rows) / 2, cell * cols, cell * rows)
+      .fill({ color: 0xffffff, alpha: 0.03 })
+      .stroke({ color: col(ctx.theme.accent), width: 1, alpha: 0.25 });
+  } else g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 3).fill(BLOCK_COLORS[f - 1]!);
+}
+
 /** The well and the locked blocks. */
 function drawWell(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy, cols, rows } = L;
-  const g = L.well.clear();
-  g.rect(ox, oy, cell * cols, cell * rows)
-    .fill({ color: 0xffffff, alpha: 0.03 })
-    .stroke({ color: col(ctx.theme.accent), width: 1, alpha: 0.25 });
+  const shapes: PlacedShape[] = [{ face: 0, x: ox + (cell * cols) / 2, y: oy + (cell * rows) / 2 }];
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const v = L.board[r]![c]!;
-      if (v) g.roundRect(ox + c * cell + 1, oy + r * cell + 1, cell - 2, cell - 2, 3).fill(v);
+      if (v) shapes.push({ face: 1 + BLOCK_COLORS.indexOf(v), x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell });
     }
   }
-  boardChanged(L.well);
+  placeShapes(L.well, `${cell},${cols},${rows}`, 1 + BLOCK_COLORS.length, (g, f) => wellFace(ctx, g, f), shapes);
+  boardChanged(L.well.shapes);
 }
 
 /** Everything over the well: the falling piece and its landing outline, the preview, the flash. */
@@ -216,7 +227,7 @@ export const tetris: ArchetypeModule<TetrisLocal> = {
   setup(ctx, actions) {
     const layer = new Container();
     ctx.add(layer);
-    const well = layer.addChild(cachedBoard(new Container())).addChild(new Graphics());
+    const well = shapePool(layer.addChild(cachedBoard(new Container())));
     const g = layer.addChild(new Graphics());
     ctx.local = { layer, well, g } as TetrisLocal;
     tetris.reset!(ctx);

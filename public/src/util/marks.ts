@@ -123,6 +123,70 @@ export interface PieceBoard {
   oy: number;
 }
 
+/** Shapes that show a few shared drawings, one per kind of piece, made for one size (`key`). */
+export interface ShapePool {
+  shapes: Container;
+  faces: GraphicsContext[];
+  /** What the drawings were made for (a cell size, say): they are made again when it changes. */
+  key: string;
+}
+
+export function shapePool(parent: Container): ShapePool {
+  return { shapes: parent.addChild(new Container()), faces: [], key: '' };
+}
+
+export interface PlacedShape {
+  /** Which drawing. */
+  face: number;
+  x: number;
+  y: number;
+  scale?: number;
+}
+
+/**
+ * Shows the items as shapes of the pool, reusing its shapes in order; shapes beyond the items are
+ * hidden. `draw(g, f)` makes drawing f of `count` about its own origin, and runs again only when `key`
+ * changes: a redraw swaps drawings and moves shapes, and builds no geometry.
+ */
+export function placeShapes(
+  pool: ShapePool,
+  key: string,
+  count: number,
+  draw: (g: GraphicsContext, f: number) => void,
+  items: readonly PlacedShape[],
+): void {
+  let old: GraphicsContext[] | null = null;
+  if (pool.key !== key || pool.faces.length !== count) {
+    old = pool.faces;
+    pool.faces = [];
+    for (let f = 0; f < count; f++) {
+      const g = new GraphicsContext();
+      // One batch for the whole board, however many points a round drawing has.
+      g.batchMode = 'batch';
+      draw(g, f);
+      pool.faces.push(g);
+    }
+    pool.key = key;
+  }
+  const kids = pool.shapes.children as Graphics[];
+  for (let i = 0; i < items.length; i++) {
+    const it = items[i]!;
+    const face = pool.faces[it.face]!;
+    let sh = kids[i];
+    if (!sh) sh = pool.shapes.addChild(new Graphics(face));
+    else if (sh.context !== face) sh.context = face;
+    sh.position.set(it.x, it.y);
+    sh.scale.set(it.scale ?? 1);
+    sh.visible = true;
+  }
+  for (let i = items.length; i < kids.length; i++) kids[i]!.visible = false;
+  if (old) {
+    // The shapes no item uses still show old drawings: they go first, then the drawings.
+    if (kids.length > items.length) for (const sh of pool.shapes.removeChildren(items.length)) sh.destroy();
+    for (const f of old) f.destroy();
+  }
+}
+
 /**
  * A board's pieces as one shape per cell, each showing the shared drawing of its value, with the
  * marks in a text pool above: a redraw swaps drawings, moves nothing and rebuilds no geometry, so a
@@ -131,17 +195,14 @@ export interface PieceBoard {
  */
 export interface PieceSprites {
   layer: Container;
-  cells: Container;
+  pool: ShapePool;
   marks: Container;
-  faces: GraphicsContext[];
-  /** The cell size the faces were drawn for. */
-  cell: number;
 }
 
-/** The container of a board of pieces in the world layer (cell shapes, then marks). */
+/** The container of a board of pieces in the world layer (cell shapes, then marks), kept as one texture. */
 export function pieceLayer(add: (c: Container) => Container): PieceSprites {
   const layer = add(cachedBoard(new Container()));
-  return { layer, cells: layer.addChild(new Container()), marks: layer.addChild(new Container()), faces: [], cell: 0 };
+  return { layer, pool: shapePool(layer), marks: layer.addChild(new Container()) };
 }
 
 /**
@@ -159,39 +220,20 @@ export function showPieces(
   alpha: number,
   style: TextStyleOptions = markStyle(markSize),
 ): void {
-  if (ps.cell !== b.cell || ps.faces.length < values) {
-    // Shapes first: a context is only destroyed once nothing shows it.
-    for (const sh of ps.cells.removeChildren()) sh.destroy();
-    for (const f of ps.faces) f.destroy();
-    ps.faces = [];
-    for (let v = 0; v < values; v++) {
-      const f = new GraphicsContext();
-      // One batch for the whole board, however many points a round face has.
-      f.batchMode = 'batch';
-      face(f, v, b.cell);
-      ps.faces.push(f);
-    }
-    ps.cell = b.cell;
-  }
-  const kids = ps.cells.children as Graphics[];
+  const shapes: PlacedShape[] = [];
   const marks: PlacedText[] = [];
-  let k = 0;
   for (let r = 0; r < b.g.length; r++) {
     const row = b.g[r]!;
-    for (let c = 0; c < row.length; c++, k++) {
-      let sh = kids[k];
-      if (!sh) sh = ps.cells.addChild(new Graphics(ps.faces[0]!));
+    for (let c = 0; c < row.length; c++) {
       const v = row[c]!;
-      sh.visible = v >= 0;
       if (v < 0) continue;
       const x = b.ox + (c + 0.5) * b.cell;
       const y = b.oy + (r + 0.5) * b.cell;
-      sh.context = ps.faces[v]!;
-      sh.position.set(x, y);
+      shapes.push({ face: v, x, y });
       marks.push({ text: mark(v), x, y, size: markSize });
     }
   }
-  for (let i = k; i < kids.length; i++) kids[i]!.visible = false;
+  placeShapes(ps.pool, String(b.cell), values, (g, v) => face(g, v, b.cell), shapes);
   placeTexts(ps.marks, sortedMarks(marks), style, alpha);
   boardChanged(ps.layer);
 }

@@ -1,10 +1,10 @@
 // Word guess: six tries at a hidden five-letter word, typed on an on-screen keyboard; each guess is
 // marked green (right place), yellow (elsewhere) or grey (absent).
-import { Container, Graphics } from 'pixi.js';
+import { Container, type Graphics, type GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt } from '../util';
-import { boardChanged, boardLayer, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT, placeShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { WORDS } from './words';
 
 export { WORDS };
@@ -33,7 +33,8 @@ export interface WordleLocal {
   layer: Container;
   /** The grid and the keyboard as they stand, kept as one picture. */
   board: Container;
-  shapes: Graphics;
+  /** One shape per tile and key, each showing the shared drawing of its state. */
+  shapes: ShapePool;
   letters: Container;
   labels: Container;
   /** The row whose tiles are popping, drawn over the board while the reveal lasts. */
@@ -114,57 +115,89 @@ function layout(ctx: Ctx): void {
   L.lh = H;
 }
 
-/** One row of tiles with its letters; `pop` gives the revealing row its pop factor per tile. */
-function drawRow(ctx: Ctx, g: Graphics, letters: PlacedText[], r: number, pop: boolean): void {
-  const L = ctx.local!;
-  const { tile, gx, gy } = L;
-  const accent = col(ctx.theme.accent);
+/** What a tile shows: 0 nothing, 1 a typed letter, 2 + m a submitted letter with mark m. */
+function tileState(L: WordleLocal, r: number, c: number): { face: number; ch: string } {
   const word = r < L.guesses.length ? L.guesses[r]! : r === L.guesses.length ? L.cur : '';
+  const ch = word[c] ?? '';
   const marks = L.marks[r];
-  for (let c = 0; c < LEN; c++) {
-    let s = 1;
-    if (pop) {
-      const lt = L.revT - POP_GAP * c;
-      if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
-    }
-    const cx = gx + c * tile + tile / 2;
-    const cy = gy + r * tile + tile / 2;
-    const side = (tile - 4) * s;
-    const ch = word[c] ?? '';
-    g.roundRect(cx - side / 2, cy - side / 2, side, side, 4)
-      .fill(marks ? MARK_COLORS[marks[c]!]! : { color: 0xffffff, alpha: 0.04 })
-      .stroke({ width: 1.5, color: accent, alpha: ch && !marks ? 0.6 : 0.2 });
-    // A popping letter is scaled, not drawn again at another size in every frame.
-    if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile, scale: s });
-  }
+  return { face: marks ? 2 + marks[c]! : ch ? 1 : 0, ch };
 }
 
-/** The popping row only: the board picture stays as it is while its tiles pop. */
+/** A tile of side `side` about its centre, in the look of its state. */
+function tileAt(ctx: Ctx, g: Graphics | GraphicsContext, x: number, y: number, side: number, face: number): void {
+  g.roundRect(x - side / 2, y - side / 2, side, side, 4)
+    .fill(face >= 2 ? MARK_COLORS[face - 2]! : { color: 0xffffff, alpha: 0.04 })
+    .stroke({ width: 1.5, color: col(ctx.theme.accent), alpha: face === 1 ? 0.6 : 0.2 });
+}
+
+/** Drawings: tiles by state (5), then keys unit wide and wide, each unmarked and by mark (4 + 4). */
+const TILE_FACES = 5;
+const KEY_FACES = 4;
+
+function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: number, kh: number): void {
+  if (f < TILE_FACES) return tileAt(ctx, g, 0, 0, tile - 4, f);
+  const k = f - TILE_FACES;
+  const w = k < KEY_FACES ? unit : 1.4 * unit;
+  const m = (k % KEY_FACES) - 1;
+  g.roundRect(-w / 2, -kh / 2, w, kh, 4)
+    .fill(m >= 0 ? MARK_COLORS[m]! : { color: col(ctx.theme.player), alpha: 0.18 })
+    .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
+}
+
+/** The popping row only, drawn over the board: the board picture stays as it is while its tiles pop. */
 function drawPop(ctx: Ctx): void {
   const L = ctx.local!;
   const g = L.pop.shapes.clear();
   const letters: PlacedText[] = [];
-  if (L.revealRow >= 0) drawRow(ctx, g, letters, L.revealRow, true);
+  const r = L.revealRow;
+  if (r >= 0) {
+    const { tile, gx, gy } = L;
+    for (let c = 0; c < LEN; c++) {
+      let s = 1;
+      const lt = L.revT - POP_GAP * c;
+      if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
+      const x = gx + c * tile + tile / 2;
+      const y = gy + r * tile + tile / 2;
+      const { face, ch } = tileState(L, r, c);
+      tileAt(ctx, g, x, y, (tile - 4) * s, face);
+      // A popping letter is scaled, not drawn again at another size in every frame.
+      if (ch) letters.push({ text: ch, x, y, size: 0.5 * tile, scale: s });
+    }
+  }
   placeTexts(L.pop.marks, letters, LETTER_STYLE);
 }
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const g = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
+  const { tile, gx, gy } = L;
+  const shapes: PlacedShape[] = [];
   const letters: PlacedText[] = [];
-  for (let r = 0; r < MAX; r++) if (r !== L.revealRow) drawRow(ctx, g, letters, r, false);
-  placeTexts(L.letters, letters, LETTER_STYLE);
-  const player = col(ctx.theme.player);
-  const labels: PlacedText[] = [];
-  for (const k of L.keyList) {
-    const m = Object.hasOwn(L.seen, k.label) ? L.seen[k.label] : undefined;
-    g.roundRect(k.x, k.y, k.w, k.h, 4)
-      .fill(m !== undefined ? MARK_COLORS[m]! : { color: player, alpha: 0.18 })
-      .stroke({ width: 1, color: accent, alpha: 0.3 });
-    const text = k.label === 'DEL' ? '⌫' : k.label === 'ENTER' ? '↵' : k.label;
-    labels.push({ text, x: k.x + k.w / 2, y: k.y + k.h / 2, size: k.label.length > 1 ? 16 : 15 });
+  for (let r = 0; r < MAX; r++) {
+    if (r === L.revealRow) continue;
+    for (let c = 0; c < LEN; c++) {
+      const x = gx + c * tile + tile / 2;
+      const y = gy + r * tile + tile / 2;
+      const { face, ch } = tileState(L, r, c);
+      shapes.push({ face, x, y });
+      if (ch) letters.push({ text: ch, x, y, size: 0.5 * tile });
+    }
   }
+  placeTexts(L.letters, letters, LETTER_STYLE);
+  const labels: PlacedText[] = [];
+  let unit = 0;
+  let kh = 0;
+  for (const k of L.keyList) {
+    const m = Object.hasOwn(L.seen, k.label) ? L.seen[k.label]! : -1;
+    const wide = k.label.length > 1;
+    if (!wide) unit = k.w;
+    kh = k.h;
+    const x = k.x + k.w / 2;
+    const y = k.y + k.h / 2;
+    shapes.push({ face: TILE_FACES + (wide ? KEY_FACES : 0) + m + 1, x, y });
+    const text = k.label === 'DEL' ? '⌫' : k.label === 'ENTER' ? '↵' : k.label;
+    labels.push({ text, x, y, size: wide ? 16 : 15 });
+  }
+  placeShapes(L.shapes, `${tile},${unit},${kh}`, TILE_FACES + 2 * KEY_FACES, (g, f) => boardFace(ctx, g, f, tile, unit, kh), shapes);
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff });
   boardChanged(L.board);
   drawPop(ctx);
@@ -217,7 +250,7 @@ export const wordle: ArchetypeModule<WordleLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
     const board = layer.addChild(cachedBoard(new Container()));
-    const shapes = board.addChild(new Graphics());
+    const shapes = shapePool(board);
     const letters = board.addChild(new Container());
     const labels = board.addChild(new Container());
     const pop = boardLayer((c) => layer.addChild(c));
