@@ -1,9 +1,10 @@
 // Grid snake: the snake steps cell by cell, turns at right angles as it is steered, and grows by one
 // segment for every piece of food; the border and its own body end the run through the spec's rule.
-import { Graphics } from 'pixi.js';
+import { Graphics, type GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
+import { placeShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface Cell {
@@ -12,8 +13,8 @@ export interface Cell {
 }
 
 export interface SnakeLocal {
-  /** Food, body and head, each redrawn only when it changes: the food pulses by its scale. */
-  gfx: { food: Graphics; body: Graphics; head: Graphics };
+  /** Food, body and head: shared drawings placed where the snake is; the food pulses by its scale. */
+  gfx: { food: Graphics; body: ShapePool; head: ShapePool };
   /** Drawn cell size in px: the setting's, scaled when the stage changed size under a run. */
   cell: number;
   cols: number;
@@ -90,47 +91,56 @@ function pulseFood(L: SnakeLocal): void {
   f.scale.set(0.92 + 0.12 * Math.sin(5 * L.anim));
 }
 
-function drawBody(ctx: Ctx): void {
-  const L = ctx.local!;
-  const g = L.gfx.body.clear();
-  const c = L.cell;
-  // The body segments share one fill: a long snake stays cheap to redraw.
-  if (L.body.length < 2) return;
-  for (let i = L.body.length - 1; i >= 1; i--) {
-    const s = L.body[i]!;
-    g.roundRect(L.ox + s.x * c + 1, L.oy + s.y * c + 1, c - 2, c - 2, 4);
-  }
-  g.fill({ color: col(ctx.theme.player), alpha: 0.85 });
-}
+/** Head drawings: one per heading (right, down, left, up), each with the tongue out and in. */
+const HEADINGS: readonly Cell[] = [
+  { x: 1, y: 0 },
+  { x: 0, y: 1 },
+  { x: -1, y: 0 },
+  { x: 0, y: -1 },
+];
 
-function drawHead(ctx: Ctx): void {
-  const L = ctx.local!;
-  const g = L.gfx.head.clear();
-  const c = L.cell;
-  const head = L.body[0];
-  if (!head) return;
-  g.roundRect(L.ox + head.x * c + 1, L.oy + head.y * c + 1, c - 2, c - 2, 4).fill(col(ctx.theme.accent));
-  const hx = L.ox + (head.x + 0.5) * c;
-  const hy = L.oy + (head.y + 0.5) * c;
-  const dx = L.dir.x;
-  const dy = L.dir.y;
+function headFace(ctx: Ctx, g: GraphicsContext, f: number, c: number): void {
+  const { x: dx, y: dy } = HEADINGS[f >> 1]!;
+  const tongue = (f & 1) === 1;
+  g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill(col(ctx.theme.accent));
   const qx = -dy;
   const qy = dx;
-  if (L.tongue) {
+  if (tongue) {
     const w = Math.max(1, 0.06 * c);
-    const bx = hx + 0.45 * c * dx;
-    const by = hy + 0.45 * c * dy;
+    const bx = 0.45 * c * dx;
+    const by = 0.45 * c * dy;
     const l = 0.3 * c;
-    g.moveTo(hx + 0.3 * c * dx, hy + 0.3 * c * dy).lineTo(bx, by);
+    g.moveTo(0.3 * c * dx, 0.3 * c * dy).lineTo(bx, by);
     for (const s of [1, -1]) g.moveTo(bx, by).lineTo(bx + l * (0.5 * dx + s * 0.35 * qx), by + l * (0.5 * dy + s * 0.35 * qy));
     g.stroke({ width: w, color: 0xff5c7a });
   }
   for (const s of [1, -1]) {
-    const ex = hx + 0.13 * c * dx + s * 0.2 * c * qx;
-    const ey = hy + 0.13 * c * dy + s * 0.2 * c * qy;
+    const ex = 0.13 * c * dx + s * 0.2 * c * qx;
+    const ey = 0.13 * c * dy + s * 0.2 * c * qy;
     g.circle(ex, ey, 0.14 * c).fill(0xffffff);
     g.circle(ex + 0.05 * c * dx, ey + 0.05 * c * dy, 0.075 * c).fill(0x12122a);
   }
+}
+
+function drawBody(ctx: Ctx): void {
+  const L = ctx.local!;
+  const c = L.cell;
+  const segs: PlacedShape[] = [];
+  for (let i = L.body.length - 1; i >= 1; i--) {
+    const s = L.body[i]!;
+    segs.push({ face: 0, x: L.ox + (s.x + 0.5) * c, y: L.oy + (s.y + 0.5) * c });
+  }
+  const player = col(ctx.theme.player);
+  placeShapes(L.gfx.body, String(c), 1, (g) => g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill({ color: player, alpha: 0.85 }), segs);
+}
+
+function drawHead(ctx: Ctx): void {
+  const L = ctx.local!;
+  const c = L.cell;
+  const head = L.body[0];
+  const d = HEADINGS.findIndex((h) => h.x === L.dir.x && h.y === L.dir.y);
+  const at = head ? [{ face: 2 * Math.max(0, d) + (L.tongue ? 1 : 0), x: L.ox + (head.x + 0.5) * c, y: L.oy + (head.y + 0.5) * c }] : [];
+  placeShapes(L.gfx.head, String(c), 2 * HEADINGS.length, (g, f) => headFace(ctx, g, f, c), at);
 }
 
 /** The whole snake and its food, after a step, a reset or a new layout. */
@@ -147,8 +157,8 @@ export const snake: ArchetypeModule<SnakeLocal> = {
   holdFirstRun: true,
 
   setup(ctx) {
-    const world = (g: Graphics) => ctx.add(g);
-    const gfx = { food: world(new Graphics()), body: world(new Graphics()), head: world(new Graphics()) };
+    const food = ctx.add(new Graphics());
+    const gfx = { food, body: shapePool(ctx.world), head: shapePool(ctx.world) };
     ctx.local = {
       gfx,
       cell: 0,
