@@ -123,6 +123,26 @@ export interface PieceBoard {
   oy: number;
 }
 
+/**
+ * One shape of `layer` per item, the layer's shapes reused in order: item i at its point and scale,
+ * showing the shared drawing `face(i)`; shapes beyond the items are hidden. No geometry is built, so
+ * pieces that move or change kind cost little to show again.
+ */
+export function reuseShapes(layer: Container, items: readonly { x: number; y: number; scale?: number }[], face: (i: number) => GraphicsContext): void {
+  const kids = layer.children as Graphics[];
+  for (let i = 0; i < items.length; i++) {
+    const it = items[i]!;
+    const f = face(i);
+    let sh = kids[i];
+    if (!sh) sh = layer.addChild(new Graphics(f));
+    else if (sh.context !== f) sh.context = f;
+    sh.position.set(it.x, it.y);
+    sh.scale.set(it.scale ?? 1);
+    sh.visible = true;
+  }
+  for (let i = items.length; i < kids.length; i++) kids[i]!.visible = false;
+}
+
 /** Shapes that show a few shared drawings, one per kind of piece, made for one size (`key`). */
 export interface ShapePool {
   shapes: Container;
@@ -168,21 +188,10 @@ export function placeShapes(
     }
     pool.key = key;
   }
-  const kids = pool.shapes.children as Graphics[];
-  for (let i = 0; i < items.length; i++) {
-    const it = items[i]!;
-    const face = pool.faces[it.face]!;
-    let sh = kids[i];
-    if (!sh) sh = pool.shapes.addChild(new Graphics(face));
-    else if (sh.context !== face) sh.context = face;
-    sh.position.set(it.x, it.y);
-    sh.scale.set(it.scale ?? 1);
-    sh.visible = true;
-  }
-  for (let i = items.length; i < kids.length; i++) kids[i]!.visible = false;
+  reuseShapes(pool.shapes, items, (i) => pool.faces[items[i]!.face]!);
   if (old) {
     // The shapes no item uses still show old drawings: they go first, then the drawings.
-    if (kids.length > items.length) for (const sh of pool.shapes.removeChildren(items.length)) sh.destroy();
+    if (pool.shapes.children.length > items.length) for (const sh of pool.shapes.removeChildren(items.length)) sh.destroy();
     for (const f of old) f.destroy();
   }
 }
