@@ -4,7 +4,7 @@ import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { DIR_STEP, inGrid, placeSquare, squareCellAt } from '../util/grid';
-import { boardChanged, FONT, pieceLayer, placeShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
+import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
 
@@ -90,7 +90,7 @@ function draw(ctx: Ctx): void {
       nums[v - 1] = { text: String(v), x, y, size: 0.4 * cell };
     }
   }
-  placeShapes(L.tiles, String(cell), 1, (g) => tileFace(ctx, g, cell), tiles);
+  showShapes(L.tiles, String(cell), 1, (g) => tileFace(ctx, g, cell), tiles);
   placeTexts(L.nums, nums, { fontFamily: FONT, fontWeight: '700', fill: 0x06070f });
   boardChanged(L.layer);
 }

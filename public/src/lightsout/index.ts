@@ -5,7 +5,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
 import { cellKey, DC, DR, inGrid, makeGrid, placeSquare, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
-import { boardChanged, pieceLayer, placeShapes, type PlacedShape, type ShapePool } from '../util/marks';
+import { boardChanged, pieceLayer, showShapes, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface LightsBoard {
@@ -61,7 +61,7 @@ function draw(ctx: Ctx): void {
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) lights.push({ face: on[r]![c] ? LIT : DARK, x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell });
   }
-  placeShapes(L.lights, String(cell), 2, (g, f) => lightFace(ctx, g, f, cell), lights);
+  showShapes(L.lights, String(cell), 2, (g, f) => lightFace(ctx, g, f, cell), lights);
   boardChanged(L.layer);
 }
 

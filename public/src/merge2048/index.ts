@@ -4,7 +4,7 @@ import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, random, round } from '../util';
 import { cellKey, fitBoard, makeGrid } from '../util/grid';
-import { boardChanged, FONT, pieceLayer, placeShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
+import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Tile colours by floor(log2 v), from 2 (index 1) up; 1024 and beyond share the last. */
@@ -153,7 +153,7 @@ function draw(ctx: Ctx): void {
       if (v !== 0) texts.push({ text: String(v), x: cx, y: cy, size: 0.34 * s, scale: k });
     }
   }
-  placeShapes(L.tiles, String(side), BACKDROP + 1, (g, f) => tileFace(g, f, s, side), tiles);
+  showShapes(L.tiles, String(side), BACKDROP + 1, (g, f) => tileFace(g, f, s, side), tiles);
   placeTexts(L.marks, texts, NUMBER_STYLE);
   boardChanged(L.layer);
 }

@@ -4,7 +4,7 @@ import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
 import { inGrid, makeGrid, placeSquare, squareCellAt } from '../util/grid';
-import { boardChanged, FONT, pieceLayer, placeShapes, placeTexts, sortedMarks, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
+import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, sortedMarks, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Number colours by count (index 0 unused). */
@@ -128,7 +128,7 @@ function draw(ctx: Ctx): void {
       if (v.rev && !v.mine && v.adj > 0) nums.push({ text: String(v.adj), x, y, size: 0.5 * cell, fill: COUNT_COLORS[v.adj]! });
     }
   }
-  placeShapes(L.cells, String(cell), 3, (g, f) => cellFace(ctx, g, f, cell), cells);
+  showShapes(L.cells, String(cell), 3, (g, f) => cellFace(ctx, g, f, cell), cells);
   // Grouped by count, so a pooled text keeps its number across redraws and only moves.
   placeTexts(L.marks, sortedMarks(nums), NUMBER_STYLE);
   boardChanged(L.layer);

@@ -4,7 +4,7 @@ import { Graphics, type GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { placeShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
+import { showShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface Cell {
@@ -131,7 +131,7 @@ function drawBody(ctx: Ctx): void {
     segs.push({ face: 0, x: L.ox + (s.x + 0.5) * c, y: L.oy + (s.y + 0.5) * c });
   }
   const player = col(ctx.theme.player);
-  placeShapes(L.gfx.body, String(c), 1, (g) => g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill({ color: player, alpha: 0.85 }), segs);
+  showShapes(L.gfx.body, String(c), 1, (g) => g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill({ color: player, alpha: 0.85 }), segs);
 }
 
 function drawHead(ctx: Ctx): void {
@@ -140,7 +140,7 @@ function drawHead(ctx: Ctx): void {
   const head = L.body[0];
   const d = HEADINGS.findIndex((h) => h.x === L.dir.x && h.y === L.dir.y);
   const at = head ? [{ face: 2 * Math.max(0, d) + (L.tongue ? 1 : 0), x: L.ox + (head.x + 0.5) * c, y: L.oy + (head.y + 0.5) * c }] : [];
-  placeShapes(L.gfx.head, String(c), 2 * HEADINGS.length, (g, f) => headFace(ctx, g, f, c), at);
+  showShapes(L.gfx.head, String(c), 2 * HEADINGS.length, (g, f) => headFace(ctx, g, f, c), at);
 }
 
 /** The whole snake and its food, after a step, a reset or a new layout. */

@@ -3,7 +3,7 @@ import { Container, Graphics, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round, shuffle } from '../util';
 import { fitBoard, placeBoard } from '../util/grid';
-import { boardChanged, cachedBoard, placeShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
+import { boardChanged, cachedBoard, showShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export type PieceType = 'I' | 'O' | 'T' | 'S' | 'Z' | 'J' | 'L';
@@ -165,7 +165,7 @@ function drawWell(ctx: Ctx): void {
       if (v) shapes.push({ face: 1 + BLOCK_COLORS.indexOf(v), x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell });
     }
   }
-  placeShapes(L.well, `${cell},${cols},${rows}`, 1 + BLOCK_COLORS.length, (g, f) => wellFace(ctx, g, f), shapes);
+  showShapes(L.well, `${cell},${cols},${rows}`, 1 + BLOCK_COLORS.length, (g, f) => wellFace(ctx, g, f), shapes);
   boardChanged(L.well.shapes);
 }
 

@@ -97,11 +97,11 @@ export function placeTexts(pool: Container, items: readonly PlacedText[], base: 
 }
 
 /**
- * A board's container in the world layer: its shapes below, a text pool above. A `cached` board is
- * kept as one texture (cachedBoard): its owner calls boardChanged(layer) after every redraw.
+ * A board's container in the world layer: its shapes below, a text pool above. Kept as one texture
+ * when `add` makes it a cached board (`(c) => ctx.add(cachedBoard(c))`).
  */
-export function boardLayer(add: (c: Container) => Container, cached = false): { layer: Container; shapes: Graphics; marks: Container } {
-  const layer = add(cached ? cachedBoard(new Container()) : new Container());
+export function boardLayer(add: (c: Container) => Container): { layer: Container; shapes: Graphics; marks: Container } {
+  const layer = add(new Container());
   const shapes = layer.addChild(new Graphics());
   const marks = layer.addChild(new Container());
   return { layer, shapes, marks };
@@ -168,7 +168,7 @@ export interface PlacedShape {
  * hidden. `draw(g, f)` makes drawing f of `count` about its own origin, and runs again only when `key`
  * changes: a redraw swaps drawings and moves shapes, and builds no geometry.
  */
-export function placeShapes(
+export function showShapes(
   pool: ShapePool,
   key: string,
   count: number,
@@ -242,7 +242,7 @@ export function showPieces(
       marks.push({ text: mark(v), x, y, size: markSize });
     }
   }
-  placeShapes(ps.pool, String(b.cell), values, (g, v) => face(g, v, b.cell), shapes);
+  showShapes(ps.pool, String(b.cell), values, (g, v) => face(g, v, b.cell), shapes);
   placeTexts(ps.marks, sortedMarks(marks), style, alpha);
   boardChanged(ps.layer);
 }

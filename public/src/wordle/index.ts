@@ -4,7 +4,7 @@ import { Container, type Graphics, type GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt } from '../util';
-import { boardChanged, boardLayer, cachedBoard, FONT, placeShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT, showShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { WORDS } from './words';
 
 export { WORDS };
@@ -197,7 +197,7 @@ function draw(ctx: Ctx): void {
     const text = k.label === 'DEL' ? '⌫' : k.label === 'ENTER' ? '↵' : k.label;
     labels.push({ text, x, y, size: wide ? 16 : 15 });
   }
-  placeShapes(L.shapes, `${tile},${unit},${kh}`, TILE_FACES + 2 * KEY_FACES, (g, f) => boardFace(ctx, g, f, tile, unit, kh), shapes);
+  showShapes(L.shapes, `${tile},${unit},${kh}`, TILE_FACES + 2 * KEY_FACES, (g, f) => boardFace(ctx, g, f, tile, unit, kh), shapes);
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff });
   boardChanged(L.board);
   drawPop(ctx);
