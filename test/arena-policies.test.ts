@@ -1,13 +1,11 @@
-// The automated player's policies for the grid snake, lane crossing, drifting rocks, brick wall and
-// paddle rally: on a catalogue game of each, the policy plays 20 s without an error and scores more than
-// random play, reaching its floor. The creep arenas are held in runners-arenas-policies.
+// The automated player's policies for drifting rocks, brick wall and paddle rally: on a catalogue game
+// of each, the policy plays 20 s without an error and scores more than random play, reaching its floor.
+// The creep arenas are held in runners-arenas-policies, the snake and the lane crossing in tiles-policies.
 import { describe, expect, it } from 'vitest';
 import { loadSpec, play } from '../tools/player';
 import { randomPlayBest } from './policy-fixture';
 
 describe.each([
-  ['snake', 'cand-sn-classic', 6],
-  ['frogger', 'cand-fg-classic', 10],
   ['asteroids', 'cand-as-classic', 60],
   ['breakout', 'cand-bo-classic', 5],
   ['pong', 'cand-pg-classic', 10],

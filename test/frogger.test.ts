@@ -13,10 +13,11 @@ const game = (config: Record<string, number> = {}, W = 480, H = 720, seed = 1) =
   mountArch<FroggerLocal>('frogger', { config, rules: RULES, W, H, seed });
 
 describe('frogger', () => {
-  it.each([3, 7])('on a stage 700 px high with cell 46 a crossing takes 14 hops (lanes %i)', async (lanes) => {
+  // The crossing ends at the HUD strip (76 px): row 12's line is 118, row 13's 72.
+  it.each([3, 7])('on a stage 700 px high with cell 46 a crossing takes 13 hops (lanes %i)', async (lanes) => {
     const h = await game({ cell: 46, lanes }, 480, 700);
-    for (let i = 0; i < 13; i++) h.handle.tap();
-    expect([h.L.row, h.ctx.state.score]).toEqual([13, 0]);
+    for (let i = 0; i < 12; i++) h.handle.tap();
+    expect([h.L.row, h.ctx.state.score]).toEqual([12, 0]);
     h.handle.tap();
     expect([h.L.row, h.ctx.state.score]).toEqual([0, 1]);
     expect(h.L.player.y).toBe(rowY(700, 46, 0));
@@ -76,7 +77,7 @@ describe('frogger', () => {
     expect([h.L.row, h.L.px]).toEqual([0, 240]);
   });
 
-  it('a car keeps its spawn line through a stage resize and is dropped 20 px past the far edge', async () => {
+  it('a car follows its lane through a stage resize and is dropped 20 px past the far edge', async () => {
     const h = await game({ cell: 40, lanes: 3 });
     while (h.L.cars.length === 0 || h.L.cars[0]!.v < 0) {
       h.L.cars.forEach((c) => c.destroy());
@@ -84,10 +85,19 @@ describe('frogger', () => {
       h.ctx.fire('land');
     }
     const car = h.L.cars[0]!;
-    const y = car.y;
+    h.handle.tap();
     h.resize(480, 600);
     h.frame(0.05);
-    expect([car.y, car.v > 0]).toEqual([y, true]);
+    // The lanes hang from the bottom edge: the car and the frog stay on their rows.
+    expect([car.y, car.v > 0]).toEqual([rowY(600, 40, car.lane) - car.h / 2, true]);
+    expect([h.L.row, h.L.player.y]).toEqual([1, rowY(600, 40, 1)]);
+    // Across, the frog keeps its place relative to the width, never closer than 0.4 cell to an edge.
+    h.resize(240, 600);
+    expect(h.L.px).toBe(120);
+    h.L.px = 236;
+    h.resize(200, 600);
+    expect(h.L.px).toBe(200 - 16);
+    h.resize(480, 600);
     car.x = 480 + 19;
     car.v = 0;
     h.frame(0.01);

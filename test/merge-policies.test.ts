@@ -1,6 +1,5 @@
-// The automated player's policies for sliding merge, group popping, pair linking and merging drops:
-// on the first catalogue spec of each, the policy plays a bounded time without errors and scores more
-// than random play.
+// The automated player's policy for merging drops: on the first catalogue spec, the policy plays a
+// bounded time without errors and scores more than random play.
 import { describe, expect, it } from 'vitest';
 import { catalogSpecs, play } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
@@ -9,9 +8,6 @@ const SPECS = catalogSpecs();
 const first = (key: string) => SPECS.find((s) => s.archetype === key)!;
 
 describe.each([
-  ['merge2048', 20],
-  ['bubblepop', 10],
-  ['linklink', 10],
   ['suika', 25],
 ] as const)('%s policy', (key, seconds) => {
   it(`scores more than random play in ${seconds} s`, async () => {

@@ -1,10 +1,9 @@
-// The automated player's policies for the code-breaking, card-call, quiz, sequence, mine-field and
-// memory games: on the first catalogue spec of each, the policy reaches its floor and beats random
-// taps, without errors.
+// The automated player's policies for the code-breaking, card-call, quiz, sequence and memory games:
+// on the first catalogue spec of each, the policy reaches its floor and beats random taps, without
+// errors.
 import { POLICY_STAGES, policyFloors } from './policy-fixture';
 
 policyFloors([
-  ['minesweeper', 60, 30],
   ['memory', 12, 30],
 ] as const);
 

@@ -1,6 +1,6 @@
-// The automated player's policies for sliding tiles, tower moves, sliding cars, the toggle and flood
-// boards and path pairs: each, on specs wired as the catalogue wires them, clears boards and scores
-// more than random taps over the same simulated time, without an error.
+// The automated player's policies for tower moves, sliding cars, the flood board and path pairs:
+// each, on specs wired as the catalogue wires them, clears boards and scores more than random taps
+// over the same simulated time, without an error.
 import { describe, expect, it } from 'vitest';
 import { play } from '../tools/player';
 import { randomPolicy } from '../tools/policies/random';
@@ -9,10 +9,8 @@ import { randomPlayBest } from './policy-fixture';
 
 const tapRule = (action: string) => ({ on: 'tap', do: [{ action }] });
 const SPECS = {
-  fifteen: specOf('fifteen', { size: 4, scramble: 19, moves: 40 }, [tapRule('slideTile'), GAME_OVER_ON('collide')]),
   hanoi: specOf('hanoi', { disks: 3, extra: 5 }, [tapRule('hanoiTap')]),
   unblock: specOf('unblock', { size: 6, cars: 7, scramble: 24 }, [tapRule('unblockTap'), GAME_OVER_ON('collide')]),
-  lightsout: specOf('lightsout', { cols: 4, shuffle: 4, moves: 10 }, [tapRule('lightsTap')]),
   floodit: specOf('floodit', { cols: 7, colors: 5, moves: 25 }, [tapRule('floodTap')]),
   flow: specOf('flow', { cols: 6 }, [tapRule('flowTap'), GAME_OVER_ON('collide')]),
 };

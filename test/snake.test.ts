@@ -20,15 +20,34 @@ function step(h: Game): void {
 type Held = 'left' | 'right' | 'up' | 'down';
 
 describe('snake', () => {
-  it('lays out its grid once at mount and starts round(startLen) long, heading right from the middle', async () => {
+  it('lays out its grid under the HUD strip and starts round(startLen) long, heading right from the middle', async () => {
     const h = await game({ cell: 24, startLen: 4.5 });
     const L = h.L;
-    expect([L.cols, L.rows, L.oy]).toEqual([20, 27, 50]);
+    expect([L.cols, L.rows, L.ox, L.oy]).toEqual([20, 26, 0, 76]);
     expect(L.body).toEqual([{ x: 10, y: 13 }, { x: 9, y: 13 }, { x: 8, y: 13 }, { x: 7, y: 13 }, { x: 6, y: 13 }]);
-    h.resize(300, 300);
+  });
+
+  it('a resize mid-run keeps the grid and the snake and scales the grid into the stage; a retry takes a grid for the stage', async () => {
+    const h = await game({ cell: 24, stepEvery: 0.1 });
+    const L = h.L;
+    step(h);
+    const body = L.body.map((s) => ({ ...s }));
+    for (const [w, h2] of [[390, 700], [844, 330], [300, 300]] as const) {
+      h.resize(w, h2);
+      expect([L.cols, L.rows]).toEqual([20, 26]);
+      expect(L.body).toEqual(body);
+      // The whole grid on the stage, below the strip.
+      expect(L.ox).toBeGreaterThanOrEqual(0);
+      expect(L.ox + L.cols * L.cell).toBeLessThanOrEqual(w + 1e-9);
+      expect(L.oy + L.rows * L.cell).toBeLessThanOrEqual(h2 + 1e-9);
+      expect(L.oy).toBe(76);
+    }
+    h.ctx.input.down = true;
+    step(h);
+    expect(L.body[0]).toEqual({ x: body[0]!.x, y: body[0]!.y + 1 });
     h.ctx.gameOver();
     h.handle.tap();
-    expect([L.cols, L.rows]).toEqual([20, 27]);
+    expect([L.cols, L.rows, L.cell, L.ox]).toEqual([12, 9, 24, 0]);
   });
 
   it.each<[string, Held[][], { x: number; y: number }]>([

@@ -53,8 +53,9 @@ describe('wordle game', () => {
 
   it('lays out the grid and the keyboard from the stage size; every key is pressed at its published centre', async () => {
     const h = await mount();
-    expect(h.L.tile).toBeCloseTo(Math.min(456 / 5, 610 / 9.5));
-    expect(h.L.gy).toBe(54);
+    // The grid keeps below the runtime's HUD strip (76 px) and gives up the 22 px it moved down.
+    expect(h.L.tile).toBeCloseTo(Math.min(456 / 5, 588 / 9.5));
+    expect(h.L.gy).toBe(76);
     expect(h.L.keyList.map((k) => k.label).join(' ')).toBe('Q W E R T Y U I O P A S D F G H J K L ENTER Z X C V B N M DEL');
     const unit = (480 - 12 - 45) / 10;
     expect(h.L.keyList[0]!.x).toBeCloseTo(6);
@@ -123,7 +124,7 @@ describe('wordle game', () => {
     h.resize(360, 640);
     h.frame();
     expect(h.L.lw).toBe(360);
-    expect(h.L.tile).toBeCloseTo(Math.min(336 / 5, 530 / 9.5));
+    expect(h.L.tile).toBeCloseTo(Math.min(336 / 5, 508 / 9.5));
     expect(h.L.keys.Q!.x).toBeLessThan(40);
     expect(h.L.cur).toBe('TI');
     expect(h.L.marks).toEqual([[1, 1, 0, 0, 0]]);

@@ -3,7 +3,7 @@
 import type { GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
-import { fitBoard, makeGrid } from '../util/grid';
+import { fitBoard, makeGrid, placeBoard } from '../util/grid';
 import { pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
 import { numSetting } from '../util/setting';
 
@@ -114,11 +114,16 @@ export function dealGrid(cols: number, rows: number, nc: number): number[][] {
   return g;
 }
 
+/** The board's place on the stage for its size, at the current stage size. */
+function place(ctx: Ctx, b: BubbleBoard): void {
+  placeBoard(b, fitBoard(ctx.W(), ctx.H(), b.cols, b.rows, { side: 12, below: 80, top: 56 }));
+}
+
 function deal(ctx: Ctx): void {
   const L = ctx.local!;
   const { cols, rows, nc } = levelSize(ctx.config, L.level);
-  const fit = fitBoard(ctx.W(), ctx.H(), cols, rows, { side: 12, below: 80, top: 56 });
-  L.board = { cols, rows, nc, g: dealGrid(cols, rows, nc), cell: fit.cell, ox: fit.ox, oy: fit.oy };
+  L.board = { cols, rows, nc, g: dealGrid(cols, rows, nc), cell: 1, ox: 0, oy: 0 };
+  place(ctx, L.board);
   L.hint = findGroup(L.board.g);
   draw(ctx);
 }
@@ -172,4 +177,11 @@ export const bubblepop: ArchetypeModule<BubbleLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L?.board) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 };

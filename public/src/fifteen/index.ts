@@ -1,10 +1,10 @@
 // Sliding tiles: numbered tiles and one gap on a square board. Boards are scrambled by random gap
 // steps from the solved order, so the reversed steps are a known solution; moves are budgeted.
-import { Container, Graphics } from 'pixi.js';
+import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { DIR_STEP, fitBoard, inGrid, squareCellAt } from '../util/grid';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { DIR_STEP, inGrid, placeSquare, squareCellAt } from '../util/grid';
+import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { boardCleared, startLevel } from '../util/level';
 import { numSetting } from '../util/setting';
 
@@ -16,7 +16,8 @@ const SPARE_MOVES = 8;
 
 export interface FifteenLocal {
   layer: Container;
-  shapes: Graphics;
+  /** One shape per tile, all showing the one shared tile drawing. */
+  tiles: ShapePool;
   nums: Container;
   level: number;
   n: number;
@@ -67,25 +68,31 @@ export function scramble(n: number, S: number): { g: number[][]; blank: [number,
   return { g, blank, steps };
 }
 
+function tileFace(ctx: Ctx, g: GraphicsContext, cell: number): void {
+  g.roundRect(2 - cell / 2, 2 - cell / 2, cell - 4, cell - 4, 6)
+    .fill(col(ctx.theme.player))
+    .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.4 });
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
-  const s = L.shapes.clear();
-  const player = col(ctx.theme.player);
-  const accent = col(ctx.theme.accent);
+  const tiles: PlacedShape[] = [];
   const nums: PlacedText[] = new Array(n * n - 1);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const v = L.g[r]![c]!;
       if (!v) continue;
-      s.roundRect(ox + c * cell + 2, oy + r * cell + 2, cell - 4, cell - 4, 6)
-        .fill(player)
-        .stroke({ width: 1, color: accent, alpha: 0.4 });
+      const x = ox + (c + 0.5) * cell;
+      const y = oy + (r + 0.5) * cell;
+      tiles.push({ face: 0, x, y });
       // By tile number, so each pooled text keeps its number and only moves.
-      nums[v - 1] = { text: String(v), x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell, size: 0.4 * cell };
+      nums[v - 1] = { text: String(v), x, y, size: 0.4 * cell };
     }
   }
+  showShapes(L.tiles, String(cell), 1, (g) => tileFace(ctx, g, cell), tiles);
   placeTexts(L.nums, nums, { fontFamily: FONT, fontWeight: '700', fill: 0x06070f });
+  boardChanged(L.layer);
 }
 
 /** Moves the tile at (r, c) into the gap, then the common ending of a move. */
@@ -106,8 +113,8 @@ const SWIPE_FROM: Readonly<Record<Dir, Dir>> = { up: 'down', down: 'up', left: '
 
 export const fifteen: ArchetypeModule<FifteenLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
-    ctx.local = { layer, shapes, nums: marks, level: 0, n: 0, g: [], blank: [0, 0], cell: 1, ox: 0, oy: 0, solution: [], solIdx: 0, moves: 0 };
+    const { layer, pool, marks } = pieceLayer((c) => ctx.add(c));
+    ctx.local = { layer, tiles: pool, nums: marks, level: 0, n: 0, g: [], blank: [0, 0], cell: 1, ox: 0, oy: 0, solution: [], solIdx: 0, moves: 0 };
     fifteen.reset!(ctx);
     actions.slideTile = () => {
       const L = ctx.local!;
@@ -125,13 +132,10 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
     const n = Math.min(5, round(numSetting(ctx.config, 'size', 4)) + Math.floor(L.level / 4));
     const S = Math.min(40, round(numSetting(ctx.config, 'scramble', 14)) + 2 * L.level);
     const { g, blank, steps } = scramble(n, S);
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n);
     L.n = n;
     L.g = g;
     L.blank = blank;
-    L.cell = fit.cell;
-    L.ox = fit.ox;
-    L.oy = fit.oy;
+    placeSquare(L, ctx.W(), ctx.H());
     L.solution = steps.reverse().map(([dr, dc]): Step => [0 - dr, 0 - dc]);
     L.solIdx = 0;
     L.moves = Math.max(round(numSetting(ctx.config, 'moves', 30)), L.solution.length + SPARE_MOVES);
@@ -139,6 +143,13 @@ export const fifteen: ArchetypeModule<FifteenLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    placeSquare(L, ctx.W(), ctx.H());
+    draw(ctx);
+  },
 
   onSwipe(ctx, dir) {
     const L = ctx.local!;

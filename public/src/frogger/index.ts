@@ -1,6 +1,7 @@
 // Lane crossing: a frog hops up one row per tap across lanes of cars and slides sideways on the held
 // directions; reaching the top scores and sends it back to the bottom bank.
 import { Graphics } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { aabb, clamp, col, rand, randInt, round, type Rect } from '../util';
@@ -18,6 +19,8 @@ export interface FroggerLocal {
   row: number;
   topY: number;
   hopT: number;
+  /** The stage width the frog's and the cars' x were laid out for. */
+  lw: number;
 }
 
 type Ctx = GameContext<FroggerLocal>;
@@ -97,8 +100,10 @@ export const frogger: ArchetypeModule<FroggerLocal> = {
       cars: [],
       px: ctx.W() / 2,
       row: 0,
-      topY: 40,
+      // The crossing ends where the runtime's HUD strip begins, so the frog is never under it.
+      topY: HUD_BAND,
       hopT: 0,
+      lw: ctx.W(),
     };
     place(ctx);
     actions.hop = () => hop(ctx);
@@ -111,6 +116,7 @@ export const frogger: ArchetypeModule<FroggerLocal> = {
     for (const c of L.cars) dispose(c);
     L.cars = [];
     L.px = ctx.W() / 2;
+    L.lw = ctx.W();
     L.row = 0;
     place(ctx);
   },
@@ -152,5 +158,22 @@ export const frogger: ArchetypeModule<FroggerLocal> = {
       }
     }
     if (gone) L.cars = cars.filter((c) => !c.destroyed);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // Rows hang from the bottom edge: cars follow their lanes and the frog its row; across, the frog
+    // and the cars keep their places relative to the stage's width.
+    const W = ctx.W();
+    const H = ctx.H();
+    const k = L.lw > 0 ? W / L.lw : 1;
+    for (const c of L.cars) {
+      c.x *= k;
+      c.y = rowY(H, L.cell, c.lane) - c.h / 2;
+    }
+    L.px = clamp(L.px * k, 0.4 * L.cell, W - 0.4 * L.cell);
+    L.lw = W;
+    place(ctx);
   },
 };

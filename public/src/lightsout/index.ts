@@ -1,10 +1,11 @@
 // Toggle board: a tap flips a light and its orthogonal neighbours; turn every light off. Boards are made
 // by pressing distinct random cells of a dark board, and those cells are published as the solution.
-import { Container, Graphics } from 'pixi.js';
+import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round } from '../util';
-import { cellKey, DC, DR, fitBoard, inGrid, makeGrid, shuffled, squareCellAt } from '../util/grid';
+import { cellKey, DC, DR, inGrid, makeGrid, placeSquare, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
+import { boardChanged, pieceLayer, showShapes, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface LightsBoard {
@@ -19,7 +20,8 @@ export interface LightsBoard {
 
 export interface LightsoutLocal {
   layer: Container;
-  shapes: Graphics;
+  /** One shape per light, each showing the shared drawing of lit or dark. */
+  lights: ShapePool;
   level: number;
   board: LightsBoard;
   /** Hint: the cells pressed to make the board ("r,c"), less those the player has pressed since. */
@@ -41,26 +43,37 @@ export function press(on: boolean[][], r: number, c: number): void {
 
 export const allDark = (on: readonly (readonly boolean[])[]): boolean => on.every((row) => row.every((v) => !v));
 
+const LIT = 0;
+const DARK = 1;
+
+function lightFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
+  const accent = col(ctx.theme.accent);
+  const player = col(ctx.theme.player);
+  g.roundRect(3 - cell / 2, 3 - cell / 2, cell - 6, cell - 6, 8);
+  if (f === LIT) g.fill(accent).stroke({ width: 2, color: player, alpha: 0.5 });
+  else g.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.2 });
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy, on } = L.board;
-  const s = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
-  const player = col(ctx.theme.player);
+  const lights: PlacedShape[] = [];
   for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      s.roundRect(ox + c * cell + 3, oy + r * cell + 3, cell - 6, cell - 6, 8);
-      if (on[r]![c]) s.fill(accent).stroke({ width: 2, color: player, alpha: 0.5 });
-      else s.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.2 });
-    }
+    for (let c = 0; c < n; c++) lights.push({ face: on[r]![c] ? LIT : DARK, x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell });
   }
+  showShapes(L.lights, String(cell), 2, (g, f) => lightFace(ctx, g, f, cell), lights);
+  boardChanged(L.layer);
+}
+
+/** The board's place on the stage for its side, at the current stage size. */
+function place(ctx: Ctx, B: LightsBoard): void {
+  placeSquare(B, ctx.W(), ctx.H(), { side: 0, below: 70 });
 }
 
 export const lightsout: ArchetypeModule<LightsoutLocal> = {
   setup(ctx, actions) {
-    const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
-    ctx.local = { layer, shapes, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, on: [], moves: 0 }, sol: new Set() };
+    const { layer, pool } = pieceLayer((c) => ctx.add(c));
+    ctx.local = { layer, lights: pool, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, on: [], moves: 0 }, sol: new Set() };
     lightsout.reset!(ctx);
     actions.lightsTap = () => {
       const L = ctx.local!;
@@ -82,7 +95,6 @@ export const lightsout: ArchetypeModule<LightsoutLocal> = {
     if (!L) return;
     startLevel(ctx, L);
     const n = Math.min(6, round(numSetting(ctx.config, 'cols', 4)) + Math.floor(L.level / 3));
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 70 });
     const k = Math.min(n * n, round(numSetting(ctx.config, 'shuffle', 4)) + L.level);
     const on = makeGrid(n, n, () => false);
     const sol = new Set<string>();
@@ -91,10 +103,18 @@ export const lightsout: ArchetypeModule<LightsoutLocal> = {
       press(on, r, c);
       sol.add(cellKey(r, c));
     }
-    L.board = { n, cell: fit.cell, ox: fit.ox, oy: fit.oy, on, moves: Math.max(round(numSetting(ctx.config, 'moves', 10)), k + 6) };
+    L.board = { n, cell: 1, ox: 0, oy: 0, on, moves: Math.max(round(numSetting(ctx.config, 'moves', 10)), k + 6) };
     L.sol = sol;
+    place(ctx, L.board);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 };

@@ -3,8 +3,8 @@
 import { Graphics, Text, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { round, shuffle, SHAPES } from '../util';
-import { fitBoard, makeGrid } from '../util/grid';
-import { FONT, pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
+import { fitBoard, makeGrid, placeBoard } from '../util/grid';
+import { boardChanged, FONT, pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export const SYMBOL_COLORS: readonly number[] = [
@@ -170,11 +170,16 @@ function showStrikes(L: LinkLocal): void {
   if (L.xT.text !== s) L.xT.text = s;
 }
 
+/** The board's place on the stage for its size, at the current stage size. */
+function place(ctx: Ctx, b: LinkBoard): void {
+  placeBoard(b, fitBoard(ctx.W(), ctx.H(), b.cols, b.rows, { side: 12, below: 90, top: 56 }));
+}
+
 function deal(ctx: Ctx): void {
   const L = ctx.local!;
   const { cols, rows, symbols } = boardSize(ctx.config);
-  const fit = fitBoard(ctx.W(), ctx.H(), cols, rows, { side: 12, below: 90, top: 56 });
-  L.board = { cols, rows, g: dealTiles(cols, rows, symbols), cell: fit.cell, ox: fit.ox, oy: fit.oy };
+  L.board = { cols, rows, g: dealTiles(cols, rows, symbols), cell: 1, ox: 0, oy: 0 };
+  place(ctx, L.board);
   L.selA = null;
   L.strikes = 0;
   showStrikes(L);
@@ -190,6 +195,7 @@ function draw(ctx: Ctx): void {
   const g = L.pick.clear();
   const s = L.selA;
   if (s) g.roundRect(b.ox + s[1] * b.cell + 2, b.oy + s[0] * b.cell + 2, b.cell - 4, b.cell - 4, 5).stroke({ color: 0xffffff, width: 3, alpha: 0.95 });
+  boardChanged(L.pick);
 }
 
 function tileFace(g: GraphicsContext, v: number, cell: number): void {
@@ -239,9 +245,10 @@ function linkTap(ctx: Ctx): void {
 
 export const linklink: ArchetypeModule<LinkLocal> = {
   setup(ctx, actions) {
+    // Strike marks in the corner slot, clear of the runtime's score.
     const xT = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xff6b8a } });
-    xT.position.set(16, 16);
-    ctx.hud.addChild(xT);
+    xT.anchor.set(1, 0);
+    ctx.corner.addChild(xT);
     const pieces = pieceLayer((c) => ctx.add(c));
     const pick = pieces.layer.addChildAt(new Graphics(), 1);
     ctx.local = { pieces, pick, xT, selA: null, strikes: 0, hint: null } as LinkLocal;
@@ -255,4 +262,11 @@ export const linklink: ArchetypeModule<LinkLocal> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L?.board) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 };

@@ -1,8 +1,9 @@
 // Match-three: swap neighbouring gems to make lines of three or more; every swap costs one move.
-import { Container, Graphics, Text } from 'pixi.js';
+import { Graphics, type Container, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { randInt, round, SHAPES } from '../util';
-import { cellAt, DIR_STEP, fitBoard, hasRun, inGrid, makeGrid, markRuns, type BoardFit } from '../util/grid';
+import { cellAt, DIR_STEP, hasRun, inGrid, makeGrid, markRuns, placeSquare, type BoardFit } from '../util/grid';
+import { boardChanged, boardLayer, markStyle, pieceLayer, placeTexts, showPieces, type PieceSprites, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { numSetting } from '../util/setting';
 
@@ -14,6 +15,9 @@ const DRAG_MIN = 6;
 const MAX_REDRAWS = 32;
 /** Fresh deals tried for a board with a swap before falling back to a planted one. */
 const MAX_DEALS = 40;
+const MARK_ALPHA = 0.92;
+// The face alone: the marks' glyphs come from the page's own fallback for it.
+const markFont = (size: number) => ({ ...markStyle(size), fontFamily: 'Space Grotesk' });
 
 export type Cell = [number, number];
 
@@ -30,11 +34,11 @@ export interface Match3Board {
 }
 
 export interface Match3Local {
-  layer: Container;
-  gems: Graphics;
-  marks: Container;
-  top: Graphics;
-  topMark: Text;
+  /** The board as it stands, kept as one picture; the selection's outline is drawn in it. */
+  pieces: PieceSprites;
+  selLine: Graphics;
+  /** The neighbour and the dragged gem of a drag preview, drawn over the board while the drag lasts. */
+  lift: { layer: Container; shapes: Graphics; marks: Container }[];
   board: Match3Board;
   sel: Cell | null;
   dragCell: Cell | null;
@@ -158,101 +162,89 @@ function tap(ctx: Ctx): void {
   draw(ctx);
 }
 
-function makeMarks(ctx: Ctx): void {
-  const L = ctx.local!;
-  const b = L.board;
-  for (const t of L.marks.removeChildren()) t.destroy();
-  const style = {
-    fontFamily: 'Space Grotesk',
-    fontSize: 0.42 * b.cell,
-    fontWeight: '700' as const,
-    fill: 0xffffff,
-    stroke: { color: 0x0c0e16, width: 2, alpha: 0.9, join: 'round' as const },
-  };
-  for (let i = 0; i < b.n * b.n; i++) {
-    const t = new Text({ text: '', style });
-    t.anchor.set(0.5);
-    t.alpha = 0.92;
-    L.marks.addChild(t);
-  }
-  L.topMark.style = style;
+function gemFace(g: GraphicsContext, v: number, cell: number): void {
+  g.roundRect(3 - cell / 2, 3 - cell / 2, cell - 6, cell - 6, 7).fill(GEM_COLORS[v] ?? 0xffffff);
 }
 
+const gemMark = (v: number): string => SHAPES[v] ?? '';
+
+/** A gem drawn on its own at (x, y), the top-left corner of its cell. */
 function gemAt(g: Graphics, x: number, y: number, cell: number, v: number, outlined: boolean): void {
   g.roundRect(x + 3, y + 3, cell - 6, cell - 6, 7).fill(GEM_COLORS[v] ?? 0xffffff);
   if (outlined) g.stroke({ color: 0xffffff, width: 3, alpha: 0.9 });
 }
 
-function draw(ctx: Ctx): void {
+/** The board picture: every gem but the two of a drag preview, which are drawn over it, moved. */
+function drawBoard(L: Match3Local): void {
+  const b = L.board;
+  const { cell, ox, oy } = b;
+  const d = L.drag;
+  let g = b.g;
+  if (d) {
+    g = b.g.map((row) => row.slice());
+    g[d.sr]![d.sc] = -1;
+    g[d.nr]![d.nc] = -1;
+  }
+  showPieces(L.pieces, { g, cell, ox, oy }, GEM_COLORS.length, gemFace, gemMark, 0.42 * cell, MARK_ALPHA, markFont(0.42 * cell));
+  const sl = L.selLine.clear();
+  const s = L.sel;
+  if (s && b.g[s[0]]![s[1]]! >= 0) sl.roundRect(ox + s[1] * cell + 3, oy + s[0] * cell + 3, cell - 6, cell - 6, 7).stroke({ color: 0xffffff, width: 3, alpha: 0.9 });
+  boardChanged(L.selLine);
+}
+
+/** Redraws the board and the drag preview; with `liftOnly` only the preview (the board is as it was). */
+function draw(ctx: Ctx, liftOnly = false): void {
   const L = ctx.local!;
   const b = L.board;
-  const { cell, ox, oy, n } = b;
-  const gems = L.gems.clear();
-  const top = L.top.clear();
+  const { cell, ox, oy } = b;
   const d = L.drag;
-  L.topMark.visible = false;
-  for (let r = 0; r < n; r++) {
-    for (let c = 0; c < n; c++) {
-      const v = b.g[r]![c]!;
-      let x = ox + c * cell;
-      let y = oy + r * cell;
-      const mark = L.marks.children[r * n + c] as Text;
-      const text = v >= 0 ? (SHAPES[v] ?? '') : '';
-      if (mark.text !== text) mark.text = text;
-      if (d && d.nr === r && d.nc === c) {
-        x -= d.dx;
-        y -= d.dy;
-      }
-      const dragged = !!d && d.sr === r && d.sc === c;
-      const selected = !!L.sel && L.sel[0] === r && L.sel[1] === c;
-      if (v < 0) {
-        mark.visible = false;
-        continue;
-      }
-      if (dragged) {
-        // Drawn last, on top of its neighbour.
-        x += d.dx;
-        y += d.dy;
-        gemAt(top, x, y, cell, v, true);
-        mark.visible = false;
-        if (L.topMark.text !== text) L.topMark.text = text;
-        L.topMark.position.set(x + cell / 2, y + cell / 2);
-        L.topMark.visible = true;
-        continue;
-      }
-      gemAt(gems, x, y, cell, v, selected);
-      mark.visible = true;
-      mark.position.set(x + cell / 2, y + cell / 2);
+  if (!liftOnly) drawBoard(L);
+  // The neighbour first, then the dragged gem over it, each with its mark over its own shape.
+  const lifted: [Cell | null, number, boolean][] = [
+    [d && [d.nr, d.nc], -1, false],
+    [d && [d.sr, d.sc], 1, true],
+  ];
+  lifted.forEach(([at, k, dragged], i) => {
+    const { shapes, marks } = L.lift[i]!;
+    shapes.clear();
+    const v = at ? b.g[at[0]]![at[1]]! : -1;
+    const items: PlacedText[] = [];
+    if (d && at && v >= 0) {
+      const x = ox + at[1] * cell + k * d.dx;
+      const y = oy + at[0] * cell + k * d.dy;
+      gemAt(shapes, x, y, cell, v, dragged);
+      items.push({ text: gemMark(v), x: x + cell / 2, y: y + cell / 2, size: 0.42 * cell });
     }
-  }
+    placeTexts(marks, items, markFont(0.42 * cell), MARK_ALPHA);
+  });
 }
 
 function deal(ctx: Ctx): void {
   const L = ctx.local!;
   const n = round(numSetting(ctx.config, 'cols', 7));
   const colors = round(numSetting(ctx.config, 'colors', 5));
-  const fit = fitBoard(ctx.W(), ctx.H(), n, n);
-  const prev = L.board;
-  L.board = { n, colors, g: dealBoard(n, colors), cell: fit.cell, ox: fit.ox, oy: fit.oy, W: fit.w, moves: round(numSetting(ctx.config, 'moves', 22)) };
+  L.board = { n, colors, g: dealBoard(n, colors), cell: 1, ox: 0, oy: 0, W: 0, moves: round(numSetting(ctx.config, 'moves', 22)) };
+  place(ctx, L.board);
   L.sel = null;
   L.drag = null;
   L.dragCell = null;
   L.hint = findSwap(L.board.g);
-  if (!prev || prev.n !== n || prev.cell !== fit.cell) makeMarks(ctx);
   draw(ctx);
+}
+
+/** The board's place on the stage for its side, at the current stage size. */
+function place(ctx: Ctx, b: Match3Board): void {
+  placeSquare(b, ctx.W(), ctx.H());
+  b.W = b.cell * b.n;
 }
 
 export const match3: ArchetypeModule<Match3Local> = {
   setup(ctx, actions) {
-    const layer = new Container();
-    ctx.add(layer);
-    const gems = layer.addChild(new Graphics());
-    const marks = layer.addChild(new Container());
-    const top = layer.addChild(new Graphics());
-    const topMark = layer.addChild(new Text({ text: '' }));
-    topMark.anchor.set(0.5);
-    topMark.alpha = 0.92;
-    ctx.local = { layer, gems, marks, top, topMark } as Match3Local;
+    const pieces = pieceLayer((c) => ctx.add(c));
+    // Under the marks, as the outline of the gem's own shape.
+    const selLine = pieces.layer.addChildAt(new Graphics(), 1);
+    const lift = [0, 1].map(() => boardLayer((c) => ctx.add(c)));
+    ctx.local = { pieces, selLine, lift } as Match3Local;
     match3.reset!(ctx);
     actions.match3Tap = () => tap(ctx);
   },
@@ -263,6 +255,13 @@ export const match3: ArchetypeModule<Match3Local> = {
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L?.board) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 
   onDragStart(ctx, x, y) {
     const L = ctx.local!;
@@ -293,11 +292,15 @@ export const match3: ArchetypeModule<Match3Local> = {
     }
     const nr = dc[0] + Math.sign(dy);
     const nc = dc[1] + Math.sign(dx);
+    const was = L.drag;
+    const hadSel = !!L.sel;
     if (inGrid(b.n, b.n, nr, nc)) {
       L.drag = { sr: dc[0], sc: dc[1], nr, nc, dx, dy };
       L.sel = null;
     } else L.drag = null;
-    draw(ctx);
+    // While the same two gems are lifted, the board picture stays as it is.
+    const same = !!was && !!L.drag && was.nr === nr && was.nc === nc && !hadSel;
+    draw(ctx, same);
   },
 
   onDragEnd(ctx, dir: Dir | null) {

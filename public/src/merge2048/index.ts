@@ -1,10 +1,10 @@
 // Sliding merge: a held direction slides every tile of a square grid as far as it goes; equal tiles
 // that meet merge into one of twice the value. "collide" fires once when no slide can change the grid.
-import type { Container, Graphics } from 'pixi.js';
+import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
 import { col, randInt, random, round } from '../util';
-import { cellKey, makeGrid } from '../util/grid';
-import { boardLayer, FONT, placeTexts, type PlacedText } from '../util/marks';
+import { cellKey, fitBoard, makeGrid } from '../util/grid';
+import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Tile colours by floor(log2 v), from 2 (index 1) up; 1024 and beyond share the last. */
@@ -21,7 +21,8 @@ const DIRS: readonly Dir[] = ['left', 'right', 'up', 'down'];
 export interface Merge2048Local {
   n: number;
   layer: Container;
-  shapes: Graphics;
+  /** The backdrop and one shape per cell, each showing the shared drawing of its colour. */
+  tiles: ShapePool;
   marks: Container;
   /** n rows of n values, 0 for an empty cell. */
   grid: number[][];
@@ -29,13 +30,26 @@ export interface Merge2048Local {
   held: boolean;
   /** Merge pops: "row,column" → seconds left. */
   pops: Record<string, number>;
+  /** The board's top-left corner and side on the stage, as last drawn. */
+  box: { x: number; y: number; side: number };
 }
 
 type Ctx = GameContext<Merge2048Local>;
 
+/** The colour entry of a tile value, from 1 (a 2) to the last. */
+const colorIndex = (v: number): number => Math.min(TILE_COLORS.length, Math.max(1, Math.floor(Math.log2(v))));
+
 export function tileColor(v: number): number {
-  const i = Math.min(TILE_COLORS.length, Math.max(1, Math.floor(Math.log2(v))));
-  return col(TILE_COLORS[i - 1]!);
+  return col(TILE_COLORS[colorIndex(v) - 1]!);
+}
+
+/** Drawings: 0 an empty cell, 1 … 10 the tile colours, 11 the backdrop. */
+const EMPTY = 0;
+const BACKDROP = TILE_COLORS.length + 1;
+
+function tileFace(g: GraphicsContext, f: number, s: number, side: number): void {
+  if (f === BACKDROP) g.roundRect(-side / 2, -side / 2, side, side, 10).fill({ color: 0xffffff, alpha: 0.04 });
+  else g.roundRect(-s / 2, -s / 2, s, s, 8).fill(f === EMPTY ? { color: 0xffffff, alpha: 0.04 } : col(TILE_COLORS[f - 1]!));
 }
 
 /**
@@ -119,13 +133,13 @@ export function addTile(grid: number[][]): void {
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, grid, pops } = L;
-  const W = ctx.W();
-  const side = Math.min(W, ctx.H() - TOP);
-  const s = (side - GAP * (n + 1)) / n;
-  const ox = (W - side) / 2;
-  const oy = TOP;
-  const g = L.shapes.clear();
-  g.roundRect(ox, oy, side, side, 10).fill({ color: 0xffffff, alpha: 0.04 });
+  // Below the runtime's HUD strip, the board giving up the height the strip takes.
+  const fit = fitBoard(ctx.W(), ctx.H(), 1, 1, { side: 0, below: TOP, top: TOP });
+  const side = fit.w;
+  const s = Math.max(0, (side - GAP * (n + 1)) / n);
+  const { ox, oy } = fit;
+  L.box = { x: ox, y: oy, side };
+  const tiles: PlacedShape[] = [{ face: BACKDROP, x: ox + side / 2, y: oy + side / 2 }];
   const texts: PlacedText[] = [];
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
@@ -133,23 +147,22 @@ function draw(ctx: Ctx): void {
       const cx = ox + GAP + c * (s + GAP) + s / 2;
       const cy = oy + GAP + r * (s + GAP) + s / 2;
       const p = pops[cellKey(r, c)];
+      // A pop scales the tile and its number.
       const k = p ? 1 + 0.22 * (p / POP_T) : 1;
-      const d = s * k;
-      if (v === 0) {
-        g.roundRect(cx - d / 2, cy - d / 2, d, d, 8).fill({ color: 0xffffff, alpha: 0.04 });
-        continue;
-      }
-      g.roundRect(cx - d / 2, cy - d / 2, d, d, 8).fill(tileColor(v));
-      texts.push({ text: String(v), x: cx, y: cy, size: 0.34 * s, scale: k });
+      tiles.push({ face: v === 0 ? EMPTY : colorIndex(v), x: cx, y: cy, scale: k });
+      if (v !== 0) texts.push({ text: String(v), x: cx, y: cy, size: 0.34 * s, scale: k });
     }
   }
+  showShapes(L.tiles, String(side), BACKDROP + 1, (g, f) => tileFace(g, f, s, side), tiles);
   placeTexts(L.marks, texts, NUMBER_STYLE);
+  boardChanged(L.layer);
 }
 
 export const merge2048: ArchetypeModule<Merge2048Local> = {
   setup(ctx) {
     const n = round(numSetting(ctx.config, 'gridN', 4));
-    ctx.local = { n, ...boardLayer((c) => ctx.add(c)), grid: makeGrid(n, n, () => 0), held: false, pops: {} };
+    const { layer, pool, marks } = pieceLayer((c) => ctx.add(c));
+    ctx.local = { n, layer, tiles: pool, marks, grid: makeGrid(n, n, () => 0), held: false, pops: {}, box: { x: 0, y: 0, side: 0 } };
     merge2048.reset!(ctx);
   },
 
@@ -190,5 +203,9 @@ export const merge2048: ArchetypeModule<Merge2048Local> = {
       }
     }
     if (redraw) draw(ctx);
+  },
+
+  resize(ctx) {
+    if (ctx.local) draw(ctx);
   },
 };

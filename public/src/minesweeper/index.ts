@@ -1,10 +1,10 @@
 // Mine field: tap to uncover a cell; a number tells how many of its eight neighbours hide a mine, and a
 // cell with none around it opens its neighbours too. Every safe cell scores; a mine ends the run.
-import type { Container, Graphics } from 'pixi.js';
+import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { fitBoard, inGrid, makeGrid, squareCellAt } from '../util/grid';
-import { boardLayer, FONT, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
+import { inGrid, makeGrid, placeSquare, squareCellAt } from '../util/grid';
+import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, sortedMarks, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 /** Number colours by count (index 0 unused). */
@@ -32,7 +32,8 @@ export interface MineBoard {
 
 export interface MinesweeperLocal {
   layer: Container;
-  shapes: Graphics;
+  /** One shape per cell, each showing the shared drawing of its state. */
+  cells: ShapePool;
   marks: Container;
   level: number;
   board: MineBoard;
@@ -101,30 +102,41 @@ export function spread(B: MineBoard, r: number, c: number): number {
   return opened;
 }
 
+/** Cell drawings by state. */
+const COVERED = 0;
+const MINE = 1;
+const OPEN = 2;
+
+function cellFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
+  const sq = g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 4);
+  if (f === COVERED) sq.fill({ color: col(ctx.theme.player), alpha: 0.18 }).stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.4 });
+  else if (f === MINE) sq.fill(col(ctx.theme.obstacle));
+  else sq.fill({ color: 0xffffff, alpha: 0.05 });
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy, grid } = L.board;
-  const g = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
-  const player = col(ctx.theme.player);
-  const obstacle = col(ctx.theme.obstacle);
+  const cells: PlacedShape[] = [];
   const nums: PlacedText[] = [];
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const v = grid[r]![c]!;
-      const x = ox + c * cell;
-      const y = oy + r * cell;
-      const sq = g.roundRect(x + 1, y + 1, cell - 2, cell - 2, 4);
-      if (!v.rev) sq.fill({ color: player, alpha: 0.18 }).stroke({ width: 1, color: accent, alpha: 0.4 });
-      else if (v.mine) sq.fill(obstacle);
-      else {
-        sq.fill({ color: 0xffffff, alpha: 0.05 });
-        if (v.adj > 0) nums.push({ text: String(v.adj), x: x + cell / 2, y: y + cell / 2, size: 0.5 * cell, fill: COUNT_COLORS[v.adj]! });
-      }
+      const x = ox + (c + 0.5) * cell;
+      const y = oy + (r + 0.5) * cell;
+      cells.push({ face: !v.rev ? COVERED : v.mine ? MINE : OPEN, x, y });
+      if (v.rev && !v.mine && v.adj > 0) nums.push({ text: String(v.adj), x, y, size: 0.5 * cell, fill: COUNT_COLORS[v.adj]! });
     }
   }
+  showShapes(L.cells, String(cell), 3, (g, f) => cellFace(ctx, g, f, cell), cells);
   // Grouped by count, so a pooled text keeps its number across redraws and only moves.
   placeTexts(L.marks, sortedMarks(nums), NUMBER_STYLE);
+  boardChanged(L.layer);
+}
+
+/** The field's place on the stage for its side, at the current stage size. */
+function place(ctx: Ctx, B: MineBoard): void {
+  placeSquare(B, ctx.W(), ctx.H(), { side: 0, below: 70, top: 56 });
 }
 
 function tap(ctx: Ctx): void {
@@ -156,8 +168,8 @@ function tap(ctx: Ctx): void {
 
 export const minesweeper: ArchetypeModule<MinesweeperLocal> = {
   setup(ctx, actions) {
-    const { layer, shapes, marks } = boardLayer((c) => ctx.add(c));
-    ctx.local = { layer, shapes, marks, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, grid: [], mines: 0, safeLeft: 0 } };
+    const { layer, pool, marks } = pieceLayer((c) => ctx.add(c));
+    ctx.local = { layer, cells: pool, marks, level: 0, board: { n: 0, cell: 1, ox: 0, oy: 0, grid: [], mines: 0, safeLeft: 0 } };
     minesweeper.reset!(ctx);
     actions.sweepTap = () => tap(ctx);
   },
@@ -167,11 +179,18 @@ export const minesweeper: ArchetypeModule<MinesweeperLocal> = {
     if (!L) return;
     if (ctx.state.score === 0) L.level = 0;
     const n = fieldSide(numSetting(ctx.config, 'cols', 8), L.level);
-    const fit = fitBoard(ctx.W(), ctx.H(), n, n, { side: 0, below: 70, top: 56 });
     const mines = mineCount(n, numSetting(ctx.config, 'mineFrac', 0.15));
-    L.board = { n, cell: fit.cell, ox: fit.ox, oy: fit.oy, grid: layMines(n, mines), mines, safeLeft: n * n - mines };
+    L.board = { n, cell: 1, ox: 0, oy: 0, grid: layMines(n, mines), mines, safeLeft: n * n - mines };
+    place(ctx, L.board);
     draw(ctx);
   },
 
   update() {},
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    place(ctx, L.board);
+    draw(ctx);
+  },
 };

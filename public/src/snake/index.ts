@@ -1,8 +1,10 @@
 // Grid snake: the snake steps cell by cell, turns at right angles as it is steered, and grows by one
 // segment for every piece of food; the border and its own body end the run through the spec's rule.
-import { Graphics } from 'pixi.js';
+import { Graphics, type GraphicsContext } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
+import { showShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export interface Cell {
@@ -11,10 +13,14 @@ export interface Cell {
 }
 
 export interface SnakeLocal {
-  gfx: Graphics;
+  /** Food, body and head: shared drawings placed where the snake is; the food pulses by its scale. */
+  gfx: { food: Graphics; body: ShapePool; head: ShapePool };
+  /** Drawn cell size in px: the setting's, scaled when the stage changed size under a run. */
   cell: number;
   cols: number;
   rows: number;
+  /** The grid's top-left corner on the stage. */
+  ox: number;
   oy: number;
   /** Head first. */
   body: Cell[];
@@ -23,11 +29,12 @@ export interface SnakeLocal {
   food: Cell | null;
   acc: number;
   anim: number;
+  /** Whether the tongue shows in the head's drawing. */
+  tongue: boolean;
 }
 
 type Ctx = GameContext<SnakeLocal>;
 
-const TOP = 50;
 // Rejection draws before falling back to a pick among the free cells, so a nearly full grid costs
 // one scan instead of an unbounded number of draws.
 const FOOD_TRIES = 64;
@@ -53,55 +60,96 @@ export function placeFood(L: Pick<SnakeLocal, 'cols' | 'rows' | 'body'>): Cell |
   return { x: k % L.cols, y: Math.floor(k / L.cols) };
 }
 
-function draw(ctx: Ctx): void {
+/** A grid for the stage as it is: the setting's cell size, from the stage's left edge, under the HUD strip. */
+function layGrid(ctx: Ctx, L: Pick<SnakeLocal, 'cell' | 'cols' | 'rows' | 'ox' | 'oy'>): void {
+  L.cell = numSetting(ctx.config, 'cell', 24);
+  L.oy = HUD_BAND;
+  L.ox = 0;
+  L.cols = Math.max(0, Math.floor(ctx.W() / L.cell));
+  L.rows = Math.max(0, Math.floor((ctx.H() - L.oy) / L.cell));
+}
+
+/** The food drawn about its own centre at the full pulse; the pulse scales it. */
+function drawFood(ctx: Ctx): void {
   const L = ctx.local!;
-  const g = L.gfx;
+  const g = L.gfx.food.clear();
   const c = L.cell;
-  const t = L.anim;
-  g.clear();
-  if (L.food) {
-    const fx = (L.food.x + 0.5) * c;
-    const fy = TOP + (L.food.y + 0.5) * c;
-    const fr = (c / 2 - 3) * (0.92 + 0.12 * Math.sin(5 * t));
-    g.moveTo(fx, fy - 0.7 * fr)
-      .lineTo(fx + 0.35 * fr, fy - 1.5 * fr)
-      .stroke({ width: Math.max(1, 0.06 * c), color: 0x8a5a3a });
-    g.ellipse(fx + 0.55 * fr, fy - 1.35 * fr, 0.4 * fr, 0.2 * fr).fill({ color: 0x6bd47a, alpha: 0.95 });
-    g.circle(fx, fy, fr).fill(col(ctx.theme.obstacle)).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
-    g.circle(fx - 0.3 * fr, fy - 0.3 * fr, 0.22 * fr).fill({ color: 0xffffff, alpha: 0.35 });
-  }
-  // The body segments share one fill: a long snake stays cheap to redraw every frame.
-  if (L.body.length > 1) {
-    for (let i = L.body.length - 1; i >= 1; i--) {
-      const s = L.body[i]!;
-      g.roundRect(s.x * c + 1, TOP + s.y * c + 1, c - 2, c - 2, 4);
-    }
-    g.fill({ color: col(ctx.theme.player), alpha: 0.85 });
-  }
-  const head = L.body[0];
-  if (!head) return;
-  g.roundRect(head.x * c + 1, TOP + head.y * c + 1, c - 2, c - 2, 4).fill(col(ctx.theme.accent));
-  const hx = (head.x + 0.5) * c;
-  const hy = TOP + (head.y + 0.5) * c;
-  const dx = L.dir.x;
-  const dy = L.dir.y;
+  const fr = c / 2 - 3;
+  g.moveTo(0, -0.7 * fr)
+    .lineTo(0.35 * fr, -1.5 * fr)
+    .stroke({ width: Math.max(1, 0.06 * c), color: 0x8a5a3a });
+  g.ellipse(0.55 * fr, -1.35 * fr, 0.4 * fr, 0.2 * fr).fill({ color: 0x6bd47a, alpha: 0.95 });
+  g.circle(0, 0, fr).fill(col(ctx.theme.obstacle)).stroke({ width: 1, color: 0xffffff, alpha: 0.25 });
+  g.circle(-0.3 * fr, -0.3 * fr, 0.22 * fr).fill({ color: 0xffffff, alpha: 0.35 });
+}
+
+function pulseFood(L: SnakeLocal): void {
+  const f = L.gfx.food;
+  f.visible = !!L.food;
+  if (!L.food) return;
+  f.position.set(L.ox + (L.food.x + 0.5) * L.cell, L.oy + (L.food.y + 0.5) * L.cell);
+  f.scale.set(0.92 + 0.12 * Math.sin(5 * L.anim));
+}
+
+/** Head drawings: one per heading (right, down, left, up), each with the tongue out and in. */
+const HEADINGS: readonly Cell[] = [
+  { x: 1, y: 0 },
+  { x: 0, y: 1 },
+  { x: -1, y: 0 },
+  { x: 0, y: -1 },
+];
+
+function headFace(ctx: Ctx, g: GraphicsContext, f: number, c: number): void {
+  const { x: dx, y: dy } = HEADINGS[f >> 1]!;
+  const tongue = (f & 1) === 1;
+  g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill(col(ctx.theme.accent));
   const qx = -dy;
   const qy = dx;
-  if (Math.sin(7 * t) > 0.55) {
+  if (tongue) {
     const w = Math.max(1, 0.06 * c);
-    const bx = hx + 0.45 * c * dx;
-    const by = hy + 0.45 * c * dy;
+    const bx = 0.45 * c * dx;
+    const by = 0.45 * c * dy;
     const l = 0.3 * c;
-    g.moveTo(hx + 0.3 * c * dx, hy + 0.3 * c * dy).lineTo(bx, by);
+    g.moveTo(0.3 * c * dx, 0.3 * c * dy).lineTo(bx, by);
     for (const s of [1, -1]) g.moveTo(bx, by).lineTo(bx + l * (0.5 * dx + s * 0.35 * qx), by + l * (0.5 * dy + s * 0.35 * qy));
     g.stroke({ width: w, color: 0xff5c7a });
   }
   for (const s of [1, -1]) {
-    const ex = hx + 0.13 * c * dx + s * 0.2 * c * qx;
-    const ey = hy + 0.13 * c * dy + s * 0.2 * c * qy;
+    const ex = 0.13 * c * dx + s * 0.2 * c * qx;
+    const ey = 0.13 * c * dy + s * 0.2 * c * qy;
     g.circle(ex, ey, 0.14 * c).fill(0xffffff);
     g.circle(ex + 0.05 * c * dx, ey + 0.05 * c * dy, 0.075 * c).fill(0x12122a);
   }
+}
+
+function drawBody(ctx: Ctx): void {
+  const L = ctx.local!;
+  const c = L.cell;
+  const segs: PlacedShape[] = [];
+  for (let i = L.body.length - 1; i >= 1; i--) {
+    const s = L.body[i]!;
+    segs.push({ face: 0, x: L.ox + (s.x + 0.5) * c, y: L.oy + (s.y + 0.5) * c });
+  }
+  const player = col(ctx.theme.player);
+  showShapes(L.gfx.body, String(c), 1, (g) => g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill({ color: player, alpha: 0.85 }), segs);
+}
+
+function drawHead(ctx: Ctx): void {
+  const L = ctx.local!;
+  const c = L.cell;
+  const head = L.body[0];
+  const d = HEADINGS.findIndex((h) => h.x === L.dir.x && h.y === L.dir.y);
+  const at = head ? [{ face: 2 * Math.max(0, d) + (L.tongue ? 1 : 0), x: L.ox + (head.x + 0.5) * c, y: L.oy + (head.y + 0.5) * c }] : [];
+  showShapes(L.gfx.head, String(c), 2 * HEADINGS.length, (g, f) => headFace(ctx, g, f, c), at);
+}
+
+/** The whole snake and its food, after a step, a reset or a new layout. */
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  L.tongue = Math.sin(7 * L.anim) > 0.55;
+  pulseFood(L);
+  drawBody(ctx);
+  drawHead(ctx);
 }
 
 export const snake: ArchetypeModule<SnakeLocal> = {
@@ -109,20 +157,22 @@ export const snake: ArchetypeModule<SnakeLocal> = {
   holdFirstRun: true,
 
   setup(ctx) {
-    const cell = numSetting(ctx.config, 'cell', 24);
-    const gfx = ctx.add(new Graphics());
+    const food = ctx.add(new Graphics());
+    const gfx = { food, body: shapePool(ctx.world), head: shapePool(ctx.world) };
     ctx.local = {
       gfx,
-      cell,
-      cols: Math.floor(ctx.W() / cell),
-      rows: Math.floor((ctx.H() - TOP) / cell),
-      oy: TOP,
+      cell: 0,
+      cols: 0,
+      rows: 0,
+      ox: 0,
+      oy: 0,
       body: [],
       dir: { x: 1, y: 0 },
       nextDir: { x: 1, y: 0 },
       food: null,
       acc: 0,
       anim: 0,
+      tongue: false,
     };
     snake.reset!(ctx);
   },
@@ -130,6 +180,8 @@ export const snake: ArchetypeModule<SnakeLocal> = {
   reset(ctx) {
     const L = ctx.local;
     if (!L) return;
+    // A new run takes a grid for the stage as it is now.
+    layGrid(ctx, L);
     const cx = Math.floor(L.cols / 2);
     const cy = Math.floor(L.rows / 2);
     const n = round(numSetting(ctx.config, 'startLen', 4));
@@ -139,6 +191,7 @@ export const snake: ArchetypeModule<SnakeLocal> = {
     L.nextDir = { x: 1, y: 0 };
     L.acc = 0;
     L.food = placeFood(L);
+    drawFood(ctx);
     draw(ctx);
   },
 
@@ -165,12 +218,35 @@ export const snake: ArchetypeModule<SnakeLocal> = {
       const body = L.body;
       body.unshift({ x: nx, y: ny });
       if (L.food && L.food.x === nx && L.food.y === ny) {
-        ctx.fxAt((nx + 0.5) * L.cell, TOP + (ny + 0.5) * L.cell, col(ctx.theme.accent));
+        ctx.fxAt(L.ox + (nx + 0.5) * L.cell, L.oy + (ny + 0.5) * L.cell, col(ctx.theme.accent));
         ctx.fire('catch');
         // A "catch" rule may have restarted the run, which placed food of its own.
         if (L.body === body) L.food = placeFood(L);
       } else body.pop();
+      draw(ctx);
+      return;
     }
+    // Between steps only the food's pulse and the tongue's flick change.
+    pulseFood(L);
+    const tongue = Math.sin(7 * L.anim) > 0.55;
+    if (tongue !== L.tongue) {
+      L.tongue = tongue;
+      drawHead(ctx);
+    }
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    // The run keeps its grid; the grid is scaled to fit the new stage, centred across it.
+    const base = numSetting(ctx.config, 'cell', 24);
+    const W = ctx.W();
+    const H = ctx.H();
+    const k = L.cols && L.rows ? Math.max(0, Math.min(W / (L.cols * base), (H - HUD_BAND) / (L.rows * base))) : 1;
+    L.cell = base * k;
+    L.ox = (W - L.cols * L.cell) / 2;
+    L.oy = HUD_BAND;
+    drawFood(ctx);
     draw(ctx);
   },
 };

@@ -1,8 +1,9 @@
 // Falling blocks: four-cell pieces fall into a well; full rows clear and the rows above drop.
-import { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, round, shuffle } from '../util';
-import { fitBoard } from '../util/grid';
+import { fitBoard, placeBoard } from '../util/grid';
+import { boardChanged, cachedBoard, showShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
 export type PieceType = 'I' | 'O' | 'T' | 'S' | 'Z' | 'J' | 'L';
@@ -34,6 +35,9 @@ export interface Piece {
 
 export interface TetrisLocal {
   layer: Container;
+  /** The well and its locked blocks, kept as one picture: they change only when a piece locks. */
+  well: ShapePool;
+  /** What moves: the falling piece with its landing outline, the next-piece preview and the flash. */
   g: Graphics;
   cols: number;
   rows: number;
@@ -128,23 +132,49 @@ function lock(ctx: Ctx): void {
     for (const f of [0.25, 0.5, 0.75]) ctx.fxAt(L.ox + L.cell * L.cols * f, y, accent);
   }
   ctx.addScore(1 + 10 * LINE_POINTS[Math.min(lines, 4)]!);
+  drawWell(ctx);
   spawn(ctx);
 }
 
-function draw(ctx: Ctx): void {
+/** The well's place on the stage for its size, at the current stage size. */
+function place(ctx: Ctx, L: TetrisLocal): void {
+  placeBoard(L, fitBoard(ctx.W(), ctx.H(), L.cols, L.rows, { top: 50 }));
+}
+
+/** Drawings of the well: 0 the well itself, then a block of each piece colour. */
+const BLOCK_COLORS: readonly number[] = BAG_ORDER.map((t) => PIECES[t].color);
+
+function wellFace(ctx: Ctx, g: GraphicsContext, f: number): void {
+  const L = ctx.local!;
+  const { cell, cols, rows } = L;
+  if (f === 0) {
+    g.rect((-cell * cols) / 2, (-cell * rows) / 2, cell * cols, cell * rows)
+      .fill({ color: 0xffffff, alpha: 0.03 })
+      .stroke({ color: col(ctx.theme.accent), width: 1, alpha: 0.25 });
+  } else g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 3).fill(BLOCK_COLORS[f - 1]!);
+}
+
+/** The well and the locked blocks. */
+function drawWell(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy, cols, rows } = L;
-  const g = L.g.clear();
-  g.rect(ox, oy, cell * cols, cell * rows)
-    .fill({ color: 0xffffff, alpha: 0.03 })
-    .stroke({ color: col(ctx.theme.accent), width: 1, alpha: 0.25 });
-  const block = (r: number, c: number) => g.roundRect(ox + c * cell + 1, oy + r * cell + 1, cell - 2, cell - 2, 3);
+  const shapes: PlacedShape[] = [{ face: 0, x: ox + (cell * cols) / 2, y: oy + (cell * rows) / 2 }];
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const v = L.board[r]![c]!;
-      if (v) block(r, c).fill(v);
+      if (v) shapes.push({ face: 1 + BLOCK_COLORS.indexOf(v), x: ox + (c + 0.5) * cell, y: oy + (r + 0.5) * cell });
     }
   }
+  showShapes(L.well, `${cell},${cols},${rows}`, 1 + BLOCK_COLORS.length, (g, f) => wellFace(ctx, g, f), shapes);
+  boardChanged(L.well.shapes);
+}
+
+/** Everything over the well: the falling piece and its landing outline, the preview, the flash. */
+function draw(ctx: Ctx): void {
+  const L = ctx.local!;
+  const { cell, ox, oy, cols } = L;
+  const g = L.g.clear();
+  const block = (r: number, c: number) => g.roundRect(ox + c * cell + 1, oy + r * cell + 1, cell - 2, cell - 2, 3);
   const p = L.piece;
   if (p) {
     const color = PIECES[p.type].color;
@@ -197,8 +227,9 @@ export const tetris: ArchetypeModule<TetrisLocal> = {
   setup(ctx, actions) {
     const layer = new Container();
     ctx.add(layer);
+    const well = shapePool(layer.addChild(cachedBoard(new Container())));
     const g = layer.addChild(new Graphics());
-    ctx.local = { layer, g } as TetrisLocal;
+    ctx.local = { layer, well, g } as TetrisLocal;
     tetris.reset!(ctx);
     actions.tetrisRotate = () => rotate(ctx);
   },
@@ -210,10 +241,7 @@ export const tetris: ArchetypeModule<TetrisLocal> = {
     L.rows = round(1.8 * L.cols);
     L.board = [];
     for (let r = 0; r < L.rows; r++) L.board.push(new Array<number>(L.cols).fill(0));
-    const fit = fitBoard(ctx.W(), ctx.H(), L.cols, L.rows, { top: 50 });
-    L.cell = fit.cell;
-    L.ox = fit.ox;
-    L.oy = fit.oy;
+    place(ctx, L);
     L.fallAcc = 0;
     L.moveAcc = 0;
     L.over = false;
@@ -221,7 +249,19 @@ export const tetris: ArchetypeModule<TetrisLocal> = {
     L.next = null;
     L.piece = null;
     L.flash = null;
+    drawWell(ctx);
     spawn(ctx);
+    draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L?.board) return;
+    const { cell, oy } = L;
+    place(ctx, L);
+    // Flash bands stay on the rows they cover.
+    if (L.flash) L.flash.ys = L.flash.ys.map((y) => L.oy + ((y - oy) / (cell || 1)) * L.cell);
+    drawWell(ctx);
     draw(ctx);
   },
 

@@ -41,12 +41,17 @@ export function fitBoard(W: number, H: number, cols: number, rows: number, opt: 
   return { cols, rows, cell, ox: (W - w) / 2, oy: top, w, h: cell * rows };
 }
 
+/** A board's cell size and corner as a fit gives them: how a board lays out again for a new stage size. */
+export function placeBoard<B extends { cell: number; ox: number; oy: number }>(b: B, fit: BoardFit): B {
+  b.cell = fit.cell;
+  b.ox = fit.ox;
+  b.oy = fit.oy;
+  return b;
+}
+
 /** Fits a square board of side `n` cells to a W × H stage and writes its cell size and corner into `geo`. */
 export function placeSquare(geo: { n: number; cell: number; ox: number; oy: number }, W: number, H: number, opt?: FitOptions): void {
-  const fit = fitBoard(W, H, geo.n, geo.n, opt);
-  geo.cell = fit.cell;
-  geo.ox = fit.ox;
-  geo.oy = fit.oy;
+  placeBoard(geo, fitBoard(W, H, geo.n, geo.n, opt));
 }
 
 /** The [row, column] under a stage point, or null off the board. */

@@ -1,5 +1,7 @@
 // Centred texts of a board (piece marks, tile letters, key labels) kept in a pool and reused across
 // redraws: making a text builds a texture, so boards that redraw often only change what is shown.
+// Boards that stand still between moves can be kept as one texture (cachedBoard), redrawn only when
+// a move changed them.
 import { Container, Graphics, GraphicsContext, Text, type TextStyleOptions } from 'pixi.js';
 
 /** The face stack of every text on a board, as the HUD's. */
@@ -25,23 +27,24 @@ function redrawWithFace(t: Text): void {
     if (t.destroyed) return;
     t.style.update();
     // A board cached as one texture shows the new face only once the cache is drawn again.
-    for (let c: Container | null = t.parent; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
+    boardChanged(t);
   });
 }
 
 /**
- * Makes a board's container draw as one cached texture: a board that changes only when a move changes
- * it then costs one textured quad a frame instead of all its shapes and texts. Call `boardChanged`
- * after every redraw of anything inside it.
+ * Keeps a container as one texture: the renderer draws its shapes and texts into it once and then
+ * shows a single quad every frame until `boardChanged` says the picture changed. A software renderer
+ * pays for every shape and text of a board in every frame, so a still board of many pieces costs
+ * as much as a moving scene; cached, it costs one picture.
  */
 export function cachedBoard<T extends Container>(c: T): T {
   c.cacheAsTexture(true);
   return c;
 }
 
-/** The cached board's picture is drawn again at the next frame. */
-export function boardChanged(c: Container): void {
-  c.updateCacheTexture();
+/** After a change to what `node` shows: every cached board holding it is drawn again at the next frame. */
+export function boardChanged(node: Container): void {
+  for (let c: Container | null = node; c; c = c.parent) if (c.isCachedAsTexture) c.updateCacheTexture();
 }
 
 /** A centred text that is drawn again once the page's face has loaded. */
@@ -98,7 +101,10 @@ export function placeTexts(pool: Container, items: readonly PlacedText[], base: 
   for (let i = items.length; i < pool.children.length; i++) pool.children[i]!.visible = false;
 }
 
-/** A board's container in the world layer: its shapes below, a text pool above. */
+/**
+ * A board's container in the world layer: its shapes below, a text pool above. Kept as one texture
+ * when `add` makes it a cached board (`(c) => ctx.add(cachedBoard(c))`).
+ */
 export function boardLayer(add: (c: Container) => Container): { layer: Container; shapes: Graphics; marks: Container } {
   const layer = add(new Container());
   const shapes = layer.addChild(new Graphics());
@@ -123,28 +129,100 @@ export interface PieceBoard {
 }
 
 /**
+ * One shape of `layer` per item, the layer's shapes reused in order: item i at its point and scale,
+ * showing the shared drawing `face(i)`; shapes beyond the items are hidden. No geometry is built, so
+ * pieces that move or change kind cost little to show again.
+ */
+export function reuseShapes(layer: Container, items: readonly { x: number; y: number; scale?: number }[], face: (i: number) => GraphicsContext): void {
+  const kids = layer.children as Graphics[];
+  for (let i = 0; i < items.length; i++) {
+    const it = items[i]!;
+    const f = face(i);
+    let sh = kids[i];
+    if (!sh) sh = layer.addChild(new Graphics(f));
+    else if (sh.context !== f) sh.context = f;
+    sh.position.set(it.x, it.y);
+    sh.scale.set(it.scale ?? 1);
+    sh.visible = true;
+  }
+  for (let i = items.length; i < kids.length; i++) kids[i]!.visible = false;
+}
+
+/** Shapes that show a few shared drawings, one per kind of piece, made for one size (`key`). */
+export interface ShapePool {
+  shapes: Container;
+  faces: GraphicsContext[];
+  /** What the drawings were made for (a cell size, say): they are made again when it changes. */
+  key: string;
+}
+
+export function shapePool(parent: Container): ShapePool {
+  return { shapes: parent.addChild(new Container()), faces: [], key: '' };
+}
+
+export interface PlacedShape {
+  /** Which drawing. */
+  face: number;
+  x: number;
+  y: number;
+  scale?: number;
+}
+
+/**
+ * Shows the items as shapes of the pool, reusing its shapes in order; shapes beyond the items are
+ * hidden. `draw(g, f)` makes drawing f of `count` about its own origin, and runs again only when `key`
+ * changes: a redraw swaps drawings and moves shapes, and builds no geometry.
+ */
+export function showShapes(
+  pool: ShapePool,
+  key: string,
+  count: number,
+  draw: (g: GraphicsContext, f: number) => void,
+  items: readonly PlacedShape[],
+): void {
+  let old: GraphicsContext[] | null = null;
+  if (pool.key !== key || pool.faces.length !== count) {
+    old = pool.faces;
+    pool.faces = [];
+    for (let f = 0; f < count; f++) {
+      const g = new GraphicsContext();
+      // One batch for the whole board, however many points a round drawing has.
+      g.batchMode = 'batch';
+      draw(g, f);
+      pool.faces.push(g);
+    }
+    pool.key = key;
+  }
+  reuseShapes(pool.shapes, items, (i) => pool.faces[items[i]!.face]!);
+  if (old) {
+    // The shapes no item uses still show old drawings: they go first, then the drawings.
+    if (pool.shapes.children.length > items.length) for (const sh of pool.shapes.removeChildren(items.length)) sh.destroy();
+    for (const f of old) f.destroy();
+  }
+}
+
+/**
  * A board's pieces as one shape per cell, each showing the shared drawing of its value, with the
  * marks in a text pool above: a redraw swaps drawings, moves nothing and rebuilds no geometry, so a
- * board of two hundred pieces costs little to show after every move.
+ * board of two hundred pieces costs little to show after every move. The layer is a cached board,
+ * drawn into its texture again after every showPieces; whoever draws more into it calls boardChanged.
  */
 export interface PieceSprites {
   layer: Container;
-  cells: Container;
+  pool: ShapePool;
   marks: Container;
-  faces: GraphicsContext[];
-  /** The cell size the faces were drawn for. */
-  cell: number;
 }
 
-/** The container of a board of pieces in the world layer (cell shapes, then marks). */
+/** The container of a board of pieces in the world layer (cell shapes, then marks), kept as one texture. */
 export function pieceLayer(add: (c: Container) => Container): PieceSprites {
-  const layer = add(new Container());
-  return { layer, cells: layer.addChild(new Container()), marks: layer.addChild(new Container()), faces: [], cell: 0 };
+  const layer = add(cachedBoard(new Container()));
+  return { layer, pool: shapePool(layer), marks: layer.addChild(new Container()) };
 }
 
 /**
  * Shows a board: `face` draws value v's piece centred on (0, 0) for the board's cell size (drawn
- * again only when the cell size changes), `mark` gives its mark, written at `markSize` px.
+ * again only when the cell size changes), `mark` gives its mark, written at `markSize` px in the
+ * outlined mark style (or in `style`, given everything but the size).
  */
 export function showPieces(
   ps: PieceSprites,
@@ -154,39 +232,24 @@ export function showPieces(
   mark: (v: number) => string,
   markSize: number,
   alpha: number,
+  style: TextStyleOptions = markStyle(markSize),
 ): void {
-  if (ps.cell !== b.cell || ps.faces.length < values) {
-    // Shapes first: a context is only destroyed once nothing shows it.
-    for (const sh of ps.cells.removeChildren()) sh.destroy();
-    for (const f of ps.faces) f.destroy();
-    ps.faces = [];
-    for (let v = 0; v < values; v++) {
-      const f = new GraphicsContext();
-      face(f, v, b.cell);
-      ps.faces.push(f);
-    }
-    ps.cell = b.cell;
-  }
-  const kids = ps.cells.children as Graphics[];
+  const shapes: PlacedShape[] = [];
   const marks: PlacedText[] = [];
-  let k = 0;
   for (let r = 0; r < b.g.length; r++) {
     const row = b.g[r]!;
-    for (let c = 0; c < row.length; c++, k++) {
-      let sh = kids[k];
-      if (!sh) sh = ps.cells.addChild(new Graphics(ps.faces[0]!));
+    for (let c = 0; c < row.length; c++) {
       const v = row[c]!;
-      sh.visible = v >= 0;
       if (v < 0) continue;
       const x = b.ox + (c + 0.5) * b.cell;
       const y = b.oy + (r + 0.5) * b.cell;
-      sh.context = ps.faces[v]!;
-      sh.position.set(x, y);
+      shapes.push({ face: v, x, y });
       marks.push({ text: mark(v), x, y, size: markSize });
     }
   }
-  for (let i = k; i < kids.length; i++) kids[i]!.visible = false;
-  placeTexts(ps.marks, sortedMarks(marks), markStyle(markSize), alpha);
+  showShapes(ps.pool, String(b.cell), values, (g, v) => face(g, v, b.cell), shapes);
+  placeTexts(ps.marks, sortedMarks(marks), style, alpha);
+  boardChanged(ps.layer);
 }
 
 /** The [row, column] of the piece under a stage point; null off the board or on an empty cell. */

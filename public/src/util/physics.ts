@@ -1,9 +1,9 @@
 // Small pieces of the ball games' own physics (lobs, tables, peg boards): a gravity step, pushing a
 // ball out of a round body, the shot counter these games keep in a HUD text of their own, and the
 // pieces of drawing that let a moving scene move its shapes instead of drawing them again each frame.
-import { GraphicsContext, Graphics, Text, type Container } from 'pixi.js';
+import { GraphicsContext, Text, type Container } from 'pixi.js';
 import type { GameContext } from '../core/types';
-import { FONT } from './marks';
+import { FONT, reuseShapes } from './marks';
 
 export interface Body {
   x: number;
@@ -91,15 +91,7 @@ export function remap(v: number, from: number, size: number, to: number, newSize
  * shared drawing `face`, reused from frame to frame; shapes beyond the pieces are hidden.
  */
 export function placeShapes(layer: Container, face: GraphicsContext, pts: readonly { x: number; y: number }[]): void {
-  const kids = layer.children as Graphics[];
-  for (let i = 0; i < pts.length; i++) {
-    let sh = kids[i];
-    if (!sh) sh = layer.addChild(new Graphics(face));
-    else if (sh.context !== face) sh.context = face;
-    sh.position.set(pts[i]!.x, pts[i]!.y);
-    sh.visible = true;
-  }
-  for (let i = pts.length; i < kids.length; i++) kids[i]!.visible = false;
+  reuseShapes(layer, pts, () => face);
 }
 
 /** Where a table lies on the stage: its top-left corner and size. */

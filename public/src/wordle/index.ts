@@ -1,9 +1,10 @@
 // Word guess: six tries at a hidden five-letter word, typed on an on-screen keyboard; each guess is
 // marked green (right place), yellow (elsewhere) or grey (absent).
-import { Container, Graphics } from 'pixi.js';
+import { Container, type Graphics, type GraphicsContext } from 'pixi.js';
+import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt } from '../util';
-import { FONT, placeTexts, type PlacedText } from '../util/marks';
+import { boardChanged, boardLayer, cachedBoard, FONT, showShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { WORDS } from './words';
 
 export { WORDS };
@@ -17,6 +18,8 @@ const POP_LEN = 0.2;
 const REVEAL_END = LEN * POP_GAP + 0.26;
 const GAP = 5;
 const MARGIN = 6;
+const GRID_TOP = 54;
+const LETTER_STYLE = { fontFamily: FONT, fontWeight: '700', fill: 0xffffff } as const;
 
 export interface Key {
   label: string;
@@ -28,9 +31,14 @@ export interface Key {
 
 export interface WordleLocal {
   layer: Container;
-  shapes: Graphics;
+  /** The grid and the keyboard as they stand, kept as one picture. */
+  board: Container;
+  /** One shape per tile and key, each showing the shared drawing of its state. */
+  shapes: ShapePool;
   letters: Container;
   labels: Container;
+  /** The row whose tiles are popping, drawn over the board while the reveal lasts. */
+  pop: { shapes: Graphics; marks: Container };
   /** Hint: the hidden word. */
   secret: string;
   guesses: string[];
@@ -80,9 +88,10 @@ function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
   const H = ctx.H();
-  L.tile = Math.min((W - 24) / LEN, (H - 110) / 9.5);
+  // Below the runtime's HUD strip, the grid giving up the height the strip takes.
+  L.gy = Math.max(GRID_TOP, HUD_BAND);
+  L.tile = Math.max(0, Math.min((W - 24) / LEN, (H - 110 - (L.gy - GRID_TOP)) / 9.5));
   L.gx = (W - LEN * L.tile) / 2;
-  L.gy = 54;
   const top = L.gy + MAX * L.tile + 14;
   const kh = Math.min(46, 0.9 * L.tile);
   const unit = (W - 2 * MARGIN - 9 * GAP) / 10;
@@ -106,43 +115,92 @@ function layout(ctx: Ctx): void {
   L.lh = H;
 }
 
+/** What a tile shows: 0 nothing, 1 a typed letter, 2 + m a submitted letter with mark m. */
+function tileState(L: WordleLocal, r: number, c: number): { face: number; ch: string } {
+  const word = r < L.guesses.length ? L.guesses[r]! : r === L.guesses.length ? L.cur : '';
+  const ch = word[c] ?? '';
+  const marks = L.marks[r];
+  return { face: marks ? 2 + marks[c]! : ch ? 1 : 0, ch };
+}
+
+/** A tile of side `side` about its centre, in the look of its state. */
+function tileAt(ctx: Ctx, g: Graphics | GraphicsContext, x: number, y: number, side: number, face: number): void {
+  g.roundRect(x - side / 2, y - side / 2, side, side, 4)
+    .fill(face >= 2 ? MARK_COLORS[face - 2]! : { color: 0xffffff, alpha: 0.04 })
+    .stroke({ width: 1.5, color: col(ctx.theme.accent), alpha: face === 1 ? 0.6 : 0.2 });
+}
+
+/** Drawings: tiles by state (5), then keys unit wide and wide, each unmarked and by mark (4 + 4). */
+const TILE_FACES = 5;
+const KEY_FACES = 4;
+
+function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: number, kh: number): void {
+  if (f < TILE_FACES) return tileAt(ctx, g, 0, 0, tile - 4, f);
+  const k = f - TILE_FACES;
+  const w = k < KEY_FACES ? unit : 1.4 * unit;
+  const m = (k % KEY_FACES) - 1;
+  g.roundRect(-w / 2, -kh / 2, w, kh, 4)
+    .fill(m >= 0 ? MARK_COLORS[m]! : { color: col(ctx.theme.player), alpha: 0.18 })
+    .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
+}
+
+/** The popping row only, drawn over the board: the board picture stays as it is while its tiles pop. */
+function drawPop(ctx: Ctx): void {
+  const L = ctx.local!;
+  const g = L.pop.shapes.clear();
+  const letters: PlacedText[] = [];
+  const r = L.revealRow;
+  if (r >= 0) {
+    const { tile, gx, gy } = L;
+    for (let c = 0; c < LEN; c++) {
+      let s = 1;
+      const lt = L.revT - POP_GAP * c;
+      if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
+      const x = gx + c * tile + tile / 2;
+      const y = gy + r * tile + tile / 2;
+      const { face, ch } = tileState(L, r, c);
+      tileAt(ctx, g, x, y, (tile - 4) * s, face);
+      // A popping letter is scaled, not drawn again at another size in every frame.
+      if (ch) letters.push({ text: ch, x, y, size: 0.5 * tile, scale: s });
+    }
+  }
+  placeTexts(L.pop.marks, letters, LETTER_STYLE);
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { tile, gx, gy } = L;
-  const g = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
+  const shapes: PlacedShape[] = [];
   const letters: PlacedText[] = [];
   for (let r = 0; r < MAX; r++) {
-    const word = r < L.guesses.length ? L.guesses[r]! : r === L.guesses.length ? L.cur : '';
-    const marks = L.marks[r];
+    if (r === L.revealRow) continue;
     for (let c = 0; c < LEN; c++) {
-      let s = 1;
-      if (r === L.revealRow) {
-        const lt = L.revT - POP_GAP * c;
-        if (lt > 0 && lt < POP_LEN) s = 1 + 0.16 * Math.sin((Math.PI * lt) / POP_LEN);
-      }
-      const cx = gx + c * tile + tile / 2;
-      const cy = gy + r * tile + tile / 2;
-      const side = (tile - 4) * s;
-      const ch = word[c] ?? '';
-      g.roundRect(cx - side / 2, cy - side / 2, side, side, 4)
-        .fill(marks ? MARK_COLORS[marks[c]!]! : { color: 0xffffff, alpha: 0.04 })
-        .stroke({ width: 1.5, color: accent, alpha: ch && !marks ? 0.6 : 0.2 });
-      if (ch) letters.push({ text: ch, x: cx, y: cy, size: 0.5 * tile * s });
+      const x = gx + c * tile + tile / 2;
+      const y = gy + r * tile + tile / 2;
+      const { face, ch } = tileState(L, r, c);
+      shapes.push({ face, x, y });
+      if (ch) letters.push({ text: ch, x, y, size: 0.5 * tile });
     }
   }
-  placeTexts(L.letters, letters, { fontFamily: FONT, fontWeight: '700', fill: 0xffffff });
-  const player = col(ctx.theme.player);
+  placeTexts(L.letters, letters, LETTER_STYLE);
   const labels: PlacedText[] = [];
+  let unit = 0;
+  let kh = 0;
   for (const k of L.keyList) {
-    const m = Object.hasOwn(L.seen, k.label) ? L.seen[k.label] : undefined;
-    g.roundRect(k.x, k.y, k.w, k.h, 4)
-      .fill(m !== undefined ? MARK_COLORS[m]! : { color: player, alpha: 0.18 })
-      .stroke({ width: 1, color: accent, alpha: 0.3 });
+    const m = Object.hasOwn(L.seen, k.label) ? L.seen[k.label]! : -1;
+    const wide = k.label.length > 1;
+    if (!wide) unit = k.w;
+    kh = k.h;
+    const x = k.x + k.w / 2;
+    const y = k.y + k.h / 2;
+    shapes.push({ face: TILE_FACES + (wide ? KEY_FACES : 0) + m + 1, x, y });
     const text = k.label === 'DEL' ? '⌫' : k.label === 'ENTER' ? '↵' : k.label;
-    labels.push({ text, x: k.x + k.w / 2, y: k.y + k.h / 2, size: k.label.length > 1 ? 16 : 15 });
+    labels.push({ text, x, y, size: wide ? 16 : 15 });
   }
+  showShapes(L.shapes, `${tile},${unit},${kh}`, TILE_FACES + 2 * KEY_FACES, (g, f) => boardFace(ctx, g, f, tile, unit, kh), shapes);
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff });
+  boardChanged(L.board);
+  drawPop(ctx);
 }
 
 /** Presses one key by its label. */
@@ -191,11 +249,13 @@ function tap(ctx: Ctx): void {
 export const wordle: ArchetypeModule<WordleLocal> = {
   setup(ctx, actions) {
     const layer = ctx.add(new Container());
-    const shapes = layer.addChild(new Graphics());
-    const letters = layer.addChild(new Container());
-    const labels = layer.addChild(new Container());
+    const board = layer.addChild(cachedBoard(new Container()));
+    const shapes = shapePool(board);
+    const letters = board.addChild(new Container());
+    const labels = board.addChild(new Container());
+    const pop = boardLayer((c) => layer.addChild(c));
     ctx.local = {
-      layer, shapes, letters, labels, secret: '', guesses: [], marks: [], cur: '', max: MAX, seen: {},
+      layer, board, shapes, letters, labels, pop, secret: '', guesses: [], marks: [], cur: '', max: MAX, seen: {},
       revealRow: -1, revT: 0, tile: 1, gx: 0, gy: 0, keyList: [], keys: {}, lw: 0, lh: 0,
     };
     wordle.reset!(ctx);
@@ -219,16 +279,24 @@ export const wordle: ArchetypeModule<WordleLocal> = {
 
   update(ctx, dt) {
     const L = ctx.local!;
-    let dirty = false;
     if (ctx.W() !== L.lw || ctx.H() !== L.lh) {
       layout(ctx);
-      dirty = true;
+      draw(ctx);
     }
     if (L.revealRow >= 0) {
       L.revT += dt;
-      if (L.revT > REVEAL_END) L.revealRow = -1;
-      dirty = true;
+      if (L.revT > REVEAL_END) {
+        // The row settles into the board picture.
+        L.revealRow = -1;
+        draw(ctx);
+      } else drawPop(ctx);
     }
-    if (dirty) draw(ctx);
+  },
+
+  resize(ctx) {
+    const L = ctx.local;
+    if (!L) return;
+    layout(ctx);
+    draw(ctx);
   },
 };
