@@ -132,4 +132,13 @@ describe('stacker', () => {
     h.handle.tap();
     expect(h.L.placed).toHaveLength(4);
   });
+
+  it('a resize while the run is over stands the block over the tower on the new stage, before any frame', async () => {
+    const h = await game({ blockW: 120, speedRamp: 0 });
+    h.frame(1 / 60);
+    h.ctx.gameOver();
+    h.resize(800, 330);
+    expect(h.L.block.y + h.L.tower.y).toBe(layerY(330, 0) - 28 + h.L.tower.y);
+    expect(h.L.block.y + h.L.tower.y + 20).toBeLessThanOrEqual(330);
+  });
 });

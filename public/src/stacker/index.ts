@@ -131,6 +131,8 @@ function refit(ctx: Ctx): void {
   L.H = H;
   L.view = viewFor(H, L.placed.length);
   L.tower.y = L.view;
+  // Also while the run is over (no update moves it then), the block stands over the new tower.
+  L.block.position.set(L.bx, layerY(H, L.placed.length) - 28);
 }
 
 export const stacker: ArchetypeModule<StackerLocal> = {
