@@ -127,4 +127,19 @@ describe('gravflip', () => {
     expect(h.L.py).toBeCloseTo(0.8 * 540 - 20, 3);
     expect(h.L.bg.getLocalBounds().width).toBeGreaterThanOrEqual(960);
   });
+
+  it('a resize while the run is over puts the player on its side of the new stage, before any frame', async () => {
+    const h = await game({ playerSize: 40 });
+    h.frame(1 / 60);
+    h.ctx.gameOver();
+    h.resize(800, 330);
+    expect([h.L.player.x, h.L.player.y]).toEqual([0.28 * 800, 0.8 * 330 - 20]);
+    h.handle.tap();
+    h.frame(1 / 60);
+    h.handle.tap();
+    for (let i = 0; i < 60; i++) h.frame(1 / 60);
+    h.ctx.gameOver();
+    h.resize(960, 540);
+    expect(h.L.player.y).toBe(CEIL + 20);
+  });
 });

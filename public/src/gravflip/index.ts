@@ -111,7 +111,9 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
     const sx = sizeRatio(L.w, ctx.W());
     L.w = ctx.W();
     for (const b of L.obs) b.position.set(b.x * sx, b.surf === 0 ? ctx.groundY() - b.h : CEIL);
-    L.player.x = gravflipX(ctx);
+    // The player stands on its side's new line at once: while the run is over no frame would move it.
+    if (L.py !== 0) L.py = L.surface === 0 ? ctx.groundY() - L.ps / 2 : CEIL + L.ps / 2;
+    L.player.position.set(gravflipX(ctx), L.py);
   },
 
   update(ctx, dt) {
