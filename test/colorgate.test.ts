@@ -111,4 +111,14 @@ describe('colorgate', () => {
     expect(c.getLocalBounds().width).toBeGreaterThanOrEqual(800);
     expect((c.children[0] as Graphics).context).toBe(h.L.bands[c.gi]);
   });
+
+  it('a resize at game over moves the disc to its place on the new stage before any frame', async () => {
+    const h = await game();
+    h.frame(1 / 60);
+    h.ctx.gameOver();
+    h.resize(800, 330);
+    expect([h.L.player.x, h.L.player.y]).toEqual([0.5 * 800, h.L.player.y]);
+    expect(h.L.player.y + 18).toBeLessThanOrEqual(330);
+    expect([h.L.playerSym.x, h.L.playerSym.y]).toEqual([h.L.player.x, h.L.player.y]);
+  });
 });

@@ -107,4 +107,15 @@ describe('frogger', () => {
     expect(h.L.cars).not.toContain(car);
     expect(car.destroyed).toBe(true);
   });
+
+  it('a frog near the top of a tall stage waits on the last row of a shorter one, also at game over', async () => {
+    const h = await game();
+    for (let i = 0; i < 12; i++) h.handle.tap();
+    expect(h.L.row).toBe(12);
+    h.ctx.gameOver();
+    h.resize(800, 330);
+    expect(h.L.player.y).toBeGreaterThan(76);
+    expect(h.L.player.y).toBeLessThanOrEqual(330);
+    expect(rowY(330, h.L.cell, h.L.row + 1)).toBeLessThanOrEqual(76);
+  });
 });

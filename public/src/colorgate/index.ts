@@ -77,6 +77,9 @@ function refit(ctx: Ctx, L: ColorgateLocal): void {
   if (L.H > 0 && H !== L.H) for (const g of L.gates) g.y = (g.y * H) / L.H;
   L.W = W;
   L.H = H;
+  // The disc's place follows the stage at once, also while the run is over and no frame moves it.
+  L.player.position.set(GATE_PX * W, GATE_PY * H);
+  L.playerSym.position.set(GATE_PX * W, GATE_PY * H);
 }
 
 export const colorgate: ArchetypeModule<ColorgateLocal> = {

@@ -174,6 +174,9 @@ export const frogger: ArchetypeModule<FroggerLocal> = {
     }
     L.px = clamp(L.px * k, 0.4 * L.cell, W - 0.4 * L.cell);
     L.lw = W;
+    // A shorter stage has fewer rows below the finish: a frog beyond them waits on the last one.
+    const last = Math.max(0, Math.ceil((H - BOTTOM - L.topY) / L.cell) - 1);
+    L.row = Math.min(L.row, last);
     place(ctx);
   },
 };
