@@ -287,4 +287,45 @@ describe('2D runtime in the browser', () => {
     expect([seen.x, seen.y]).toEqual([100, 200]);
     expect(opened.errors).toEqual([]);
   });
+
+  it('the game-over overlay dims the game\'s own HUD items with the rest of the stage, whenever they were added', async () => {
+    opened = await openPage('test.html', { viewport: { width: 600, height: 800 } });
+    const p = opened.page;
+    const id = 'cand-td-classic';
+    await p.evaluate(async (gid) => {
+      const resp = await fetch(`catalog/${gid}.json`);
+      await (window as unknown as Win).postSpec(await resp.json());
+    }, id);
+    await p.mouse.click(240, 500);
+    // As if the game had added its HUD items last: the corner slot moved to the top of the HUD layer.
+    await p.evaluate(() => {
+      const ctx = (window as unknown as { __game: { ctx: { hud: { addChild(c: unknown): void }; corner: unknown } } }).__game.ctx;
+      ctx.hud.addChild(ctx.corner);
+    });
+    await p.waitForTimeout(300);
+    // The brightest pixel of the corner slot's box: the counter's text.
+    const cornerLight = async () => {
+      const box = await p.evaluate(() => {
+        const g = (window as unknown as { __game: { ctx: { corner: { getBounds(): { x: number; y: number; width: number; height: number } } } } }).__game;
+        const b = g.ctx.corner.getBounds();
+        return { x: b.x, y: b.y, width: b.width, height: b.height };
+      });
+      expect(box.width).toBeGreaterThan(10);
+      const img = new Image();
+      img.src = await p.screenshot({ clip: box });
+      const g = createCanvas(img.width, img.height).getContext('2d');
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, img.width, img.height).data;
+      let max = 0;
+      for (let i = 0; i < px.length; i += 4) max = Math.max(max, px[i]! + px[i + 1]! + px[i + 2]!);
+      return max / 3;
+    };
+    const before = await cornerLight();
+    await p.evaluate(() => (window as unknown as Win).__game!.ctx.gameOver());
+    await p.waitForTimeout(600);
+    const after = await cornerLight();
+    expect(before).toBeGreaterThan(120);
+    expect(after).toBeLessThan(0.6 * before);
+    expect(opened.errors).toEqual([]);
+  });
 });
