@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TowerdefenseLocal } from '../public/src/towerdefense';
+import { catalogSpecs, play } from '../tools/player';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './taps-fixture';
 
@@ -107,4 +108,25 @@ describe('towerdefense', () => {
     expect(h.L.enemies).toHaveLength(0);
     expect(h.L.hud.text).toBe(`♥${Math.max(0, lives - through)}  $22`);
   });
+
+  it.each([
+    [390, 700, 0.18 * 390],
+    [960, 540, 0.18 * 540],
+    [459, 258, 0.18 * 390],
+    [800, 330, 0.18 * 390],
+  ])('on a %i × %i stage a tower reaches %f px: never less than on an upright phone', async (W, H, range) => {
+    const h = await game({}, W, H);
+    expect(h.L.range).toBeCloseTo(range, 9);
+  });
+
+  // The hub's stage on a phone held sideways, and a short desktop window.
+  it.each(catalogSpecs().filter((s) => s.archetype === 'towerdefense').map((s) => [s.id, s] as const))(
+    '%s: the automated player lasts 30 s on short landscape stages too',
+    async (_id, spec) => {
+      for (const [W, H] of [[459, 258], [800, 330]]) {
+        const run = await play(spec, { seconds: 30, seed: 3, W, H });
+        expect(run.overs, `${W}x${H}`).toBe(0);
+      }
+    },
+  );
 });

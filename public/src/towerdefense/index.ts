@@ -59,6 +59,12 @@ export const TOWER_COST = 10;
 export const START_MONEY = 22;
 export const KILL_PAY = 2;
 export const RANGE_K = 0.18;
+/**
+ * The reach follows the stage's short side, but creeps walk at a fixed speed in pixels, so on a short
+ * stage (a phone held sideways) a tower would get too few shots at each passing creep: it reaches at
+ * least as far as it does on an upright phone.
+ */
+export const RANGE_SIDE_MIN = 390;
 export const FIRE_EVERY = 0.4;
 const SHOT_T = 0.08;
 const ENTER_X = -10;
@@ -163,7 +169,7 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
     L.w = ctx.W();
     L.h = ctx.H();
     L.laneY = 0.5 * ctx.H();
-    L.range = RANGE_K * Math.min(ctx.W(), ctx.H());
+    L.range = RANGE_K * Math.max(RANGE_SIDE_MIN, Math.min(ctx.W(), ctx.H()));
     setHud(L);
     drawLane(ctx);
     drawTowers(ctx);
