@@ -78,8 +78,8 @@ describe('floodit', () => {
 });
 
 describe('floodit layout', () => {
-  const SIZES = [[960, 540], [926, 438], [761, 428], [390, 844], [390, 700], [844, 390], [480, 720], [320, 480]] as const;
-  it.each(SIZES)('on %i × %i the board and every swatch lie inside the stage, under the HUD strip', async (W, H) => {
+  const SIZES = [[960, 540], [926, 438], [761, 428], [390, 844], [390, 700], [844, 390], [480, 720], [320, 480], [459, 258], [707, 398]] as const;
+  it.each(SIZES)('on %i × %i the board and every swatch lie inside the stage, under the HUD strip, each swatch a fingertip wide', async (W, H) => {
     for (const [cols, colors] of [[5, 3], [7, 5], [9, 6], [11, 6]] as const) {
       const h = await mountArch<FlooditLocal>('floodit', { config: { cols, colors }, rules: [{ on: 'tap', do: [{ action: 'floodTap' }] }], W, H });
       const B = h.L.board;
@@ -89,8 +89,9 @@ describe('floodit layout', () => {
       expect(B.ox + B.n * B.cell).toBeLessThanOrEqual(W + 1e-9);
       expect(B.swY).toBeGreaterThanOrEqual(B.oy + B.n * B.cell);
       expect(B.swY + sw).toBeLessThanOrEqual(H);
+      expect(B.swX).toBeGreaterThanOrEqual(0);
       expect(B.swX + B.nc * sw).toBeLessThanOrEqual(W + 1e-9);
-      expect(sw).toBeGreaterThan(20);
+      expect(sw).toBeGreaterThanOrEqual(40);
     }
   });
 

@@ -57,6 +57,20 @@ describe('nonogram clues', () => {
     expect(texts).toEqual([...b.rowClues.map((c) => c.join(' ')), ...b.colClues.map((c) => c.join('\n'))]);
     for (const t of h.L.clues.children.slice(7, 14)) expect(t.getBounds().minY).toBeGreaterThanOrEqual(HUD_BAND);
   });
+
+  // The hub's stages: a phone held sideways and the 16:9 desktop player, at the catalogue's sides.
+  it.each([
+    [459, 258, 7, 16],
+    [459, 258, 9, 12],
+    [707, 398, 9, 25],
+  ])('on %i × %i a side-%i grid uses the height under its clues: cells at least %i px, all on the stage', async (W, H, cols, least) => {
+    const h = await mount({ cols }, { W, H });
+    const b = h.L.board;
+    expect(b.cell).toBeGreaterThanOrEqual(least);
+    expect(b.gx + b.W).toBeLessThanOrEqual(W);
+    expect(b.gy + b.W).toBeLessThanOrEqual(H);
+    for (const t of h.L.clues.children.filter((c) => c.visible)) expect(t.getBounds().minY).toBeGreaterThanOrEqual(HUD_BAND);
+  });
 });
 
 describe('nonogram pictures are unique by their clues', () => {

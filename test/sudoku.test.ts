@@ -192,4 +192,25 @@ describe('sudoku game', () => {
     expect(h.L.sel).toEqual([r, c]);
     expect(JSON.stringify(h.L.board.grid)).toBe(before);
   });
+
+  // The hub's stages: a phone held sideways, the 16:9 desktop player, an upright phone.
+  it.each([
+    [459, 258, 15],
+    [707, 398, 29],
+    [390, 750, 41],
+  ])('on %i × %i the grid and the pad fill the height under the HUD strip: cells and keys at least %i px', async (W, H, least) => {
+    const h = await mount({}, 1, { W, H });
+    const b = h.L.board;
+    expect(b.cell).toBeGreaterThanOrEqual(least);
+    expect([b.gy, b.pad]).toEqual([HUD_BAND, b.cell]);
+    expect(b.gx).toBeGreaterThanOrEqual(0);
+    expect(b.gx + b.W).toBeLessThanOrEqual(W);
+    expect(b.padY + b.pad).toBeLessThanOrEqual(H);
+    // A pad key and a grid cell still play.
+    const [r, c] = blanks(h)[0]!;
+    cell(h, r, c);
+    key(h, b.sol[r]![c]!);
+    expect(h.ctx.state.score).toBe(1);
+  });
 });
+

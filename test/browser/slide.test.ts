@@ -60,7 +60,7 @@ function nextInput(): Next {
       const B = L.board;
       const now = B.grid[0][0];
       const t = B.grid[0][1] !== now ? B.grid[0][1] : B.grid[1][0] !== now ? B.grid[1][0] : (now + 1) % B.nc;
-      const sw = Math.min(1.1 * B.cell, (B.n * B.cell) / B.nc);
+      const sw = B.sw;
       return { click: at(B.swX + (t + 0.5) * sw, B.swY + sw / 2) };
     }
     case 'flow': {

@@ -20,6 +20,8 @@ export interface FloodBoard {
   moves: number;
   swX: number;
   swY: number;
+  /** Swatch side. */
+  sw: number;
 }
 
 export interface FlooditLocal {
@@ -34,8 +36,11 @@ export interface FlooditLocal {
 
 type Ctx = GameContext<FlooditLocal>;
 
-/** Swatch side: up to 1.1 cells, and the row fits the board's width. */
-export const swatchSide = (B: FloodBoard): number => Math.min(1.1 * B.cell, (B.n * B.cell) / B.nc);
+/** Swatch side, as the layout made it. */
+export const swatchSide = (B: FloodBoard): number => B.sw;
+
+/** The swatches are the game's only controls: never smaller than a fingertip where the stage's width allows. */
+export const SWATCH_MIN = 40;
 
 /** The swatch index under a point, or −1. */
 export function swatchAt(B: FloodBoard, x: number, y: number): number {
@@ -78,16 +83,24 @@ const FOOT = 4;
 /**
  * The board under the runtime's HUD strip and the swatch row 16 px below it. The board is as the board
  * fit makes it, made smaller where the swatch row would otherwise reach past the stage's bottom edge.
+ * A swatch is up to 1.1 cells and the row as wide as the board; where that would make swatches smaller
+ * than a fingertip (a short stage), they keep that size and the row, centred, may be wider than the board.
  */
 function layout(ctx: Ctx): void {
   const B = ctx.local!.board;
   const W = ctx.W();
   const H = ctx.H();
   const fit = fitBoard(W, H, B.n, B.n, { side: 0, below: 120 });
+  const room = H - fit.oy - 16 - FOOT;
   // The swatch side is a share of the board's side: min(1.1 / n, 1 / nc) of it.
   const share = Math.min(1.1 / B.n, 1 / B.nc);
-  const side = Math.max(0, Math.min(fit.w, (H - fit.oy - 16 - FOOT) / (1 + share)));
-  Object.assign(B, { cell: side / B.n, ox: (W - side) / 2, oy: fit.oy, swX: (W - side) / 2, swY: fit.oy + side + 16 });
+  const least = Math.max(0, Math.min(SWATCH_MIN, W / B.nc));
+  let side = Math.max(0, Math.min(fit.w, room / (1 + share)));
+  if (share * side < least) side = Math.max(0, Math.min(fit.w, room - least));
+  const sw = Math.max(share * side, least);
+  const row = sw * B.nc;
+  const ox = (W - side) / 2;
+  Object.assign(B, { cell: side / B.n, ox, oy: fit.oy, swX: row > side ? (W - row) / 2 : ox, swY: fit.oy + side + 16, sw });
 }
 
 function draw(ctx: Ctx): void {
@@ -125,7 +138,7 @@ export const floodit: ArchetypeModule<FlooditLocal> = {
     const swatchMarks = layer.addChild(new Container());
     ctx.local = {
       layer, shapes, cellMarks, swatchMarks, level: 0,
-      board: { n: 0, nc: 0, cell: 1, ox: 0, oy: 0, grid: [], moves: 0, swX: 0, swY: 0 },
+      board: { n: 0, nc: 0, cell: 1, ox: 0, oy: 0, grid: [], moves: 0, swX: 0, swY: 0, sw: 0 },
     };
     floodit.reset!(ctx);
     actions.floodTap = () => {
@@ -152,7 +165,7 @@ export const floodit: ArchetypeModule<FlooditLocal> = {
       n, nc, cell: 0, ox: 0, oy: 0,
       grid: makeGrid(n, n, () => randInt(nc)),
       moves: round(numSetting(ctx.config, 'moves', 25)) + 3 * L.level,
-      swX: 0, swY: 0,
+      swX: 0, swY: 0, sw: 0,
     };
     layout(ctx);
     draw(ctx);

@@ -177,7 +177,9 @@ function layout(ctx: Ctx): void {
   const H = ctx.H();
   const pad = Math.max(0, 0.26 * Math.min(W, H - 70));
   const lines = Math.max(1, ...b.colClues.map((c) => c.length));
-  const sideAt = (gy: number) => Math.max(0, Math.min(W - pad - 12, H - 70 - gy));
+  // Nothing lies under the grid: a short stage keeps a smaller margin there, so the grid stays tappable.
+  const foot = Math.min(70, 0.1 * H);
+  const sideAt = (gy: number) => Math.max(0, Math.min(W - pad - 12, H - foot - gy));
   let gy = pad;
   // A text's box is a little taller than its lines (the face's ascent and descent).
   const need = (side: number) => {

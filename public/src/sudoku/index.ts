@@ -4,7 +4,8 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round, shuffle } from '../util';
-import { fitBoard, makeGrid } from '../util/grid';
+import { HUD_BAND } from '../core/band';
+import { makeGrid } from '../util/grid';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
@@ -155,11 +156,22 @@ function draw(ctx: Ctx): void {
   boardChanged(L.layer);
 }
 
-/** The grid under the runtime's HUD strip with the pad row below it, for the stage's present size. */
+/** Gap between the grid and the pad row, and the room kept under the pad row, px. */
+const PAD_GAP = 18;
+const FOOT = 8;
+
+/**
+ * The grid under the runtime's HUD strip with the pad row below it, for the stage's present size. The
+ * grid takes the height that the gap and the pad row (keys as wide as a cell) leave, so on a short
+ * stage (a phone held sideways) the keys are as large as the stage allows.
+ */
 function layout(ctx: Ctx): void {
   const b = ctx.local!.board;
-  const fit = fitBoard(ctx.W(), ctx.H(), 9, 9, { side: 16, below: 150, top: 52 });
-  Object.assign(b, { cell: fit.cell, gx: fit.ox, gy: fit.oy, W: fit.w, pad: fit.cell, padY: fit.oy + fit.w + 18 });
+  const W = ctx.W();
+  const gy = HUD_BAND;
+  const side = Math.max(0, Math.min(W - 16, ((ctx.H() - gy - PAD_GAP - FOOT) * 9) / 10));
+  const cell = side / 9;
+  Object.assign(b, { cell, gx: (W - side) / 2, gy, W: side, pad: cell, padY: gy + side + PAD_GAP });
 }
 
 function place(ctx: Ctx, v: number): void {

@@ -5,7 +5,7 @@ import type { Controls } from './types';
 export const controls: Record<string, Controls> = {
   floodit: (ctx) => {
     const B = ctx.local.board;
-    const sw = Math.min(1.1 * B.cell, (B.n * B.cell) / B.nc);
+    const sw = B.sw;
     const out: [string, number, number, number, number][] = [];
     for (let i = 0; i < B.nc; i++) out.push(['swatch ' + i, B.swX + i * sw + 3, B.swY + 3, sw - 6, sw - 6]);
     out.push(['board', B.ox, B.oy, B.n * B.cell, B.n * B.cell]);
