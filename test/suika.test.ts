@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fruitR, type Fruit, type SuikaLocal } from '../public/src/suika';
+import { fruitR, JAR_REF_W, type Fruit, type SuikaLocal } from '../public/src/suika';
+import { catalogSpecs, play } from '../tools/player';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -155,6 +156,22 @@ describe('suika', () => {
       for (const f of L.fruits) worst = Math.max(worst, spill(L, f));
     }
     expect(worst).toBeLessThan(1e-6);
+  });
+
+  // The hub's player on a phone held sideways and on a 16:9 desktop: a jar narrower than an upright
+  // phone's scales its fruits, so it holds as many as the phone's instead of overflowing in seconds.
+  it.each([
+    [459, 258],
+    [707, 398],
+  ])('at %s × %s the fruits scale with the jar and the automated player lasts 15 s', async (W, H) => {
+    const h = await mountArch<SuikaLocal>('suika', { rules: RULES, W, H });
+    expect(h.L.k).toBeCloseTo(h.L.W / JAR_REF_W, 9);
+    expect(h.L.lineY - h.L.oy).toBeCloseTo(48 * h.L.k, 9);
+    tapAt(h, h.L.ox + h.L.W / 2, 300);
+    expect(h.L.fruits[0]!.r).toBeCloseTo(fruitR(h.L.fruits[0]!.tier) * h.L.k, 9);
+    const spec = catalogSpecs().find((s) => s.archetype === 'suika')!;
+    const run = await play(spec, { seconds: 15, seed: 3, W, H });
+    expect(run.overs).toBe(0);
   });
 
   it('on a resize the jar fits the new stage below the HUD strip and the fruits stay in it', async () => {

@@ -13,6 +13,14 @@ export const FRUIT_COLORS: readonly number[] = [
   0xff5c7a, 0xff9a4d, 0xffd36b, 0x9bf04a, 0x5cf0b4, 0x4fe3ff, 0x4f8aff, 0x8a7bff, 0xff6bd6, 0xff9ad8, 0xffffff,
 ];
 export const fruitR = (tier: number): number => 13 + 8 * tier;
+/**
+ * The fruits' sizes are set for a jar of an upright phone. A smaller jar (a landscape or short stage)
+ * scales the fruits, the warning line's depth and the gravity with it, so it holds as many fruits and
+ * plays as the phone's jar does instead of overflowing after a few drops; larger jars keep the sizes.
+ */
+export const JAR_REF_W = 320;
+/** A fruit's radius of a tier in a jar of scale k. */
+export const fruitSize = (tier: number, k: number): number => fruitR(tier) * k;
 const DROP_CD = 0.13;
 const DROP_NO_MERGE = 0.35;
 const MERGE_NO_MERGE = 0.3;
@@ -20,8 +28,8 @@ const POP_T = 0.25;
 /** Fruits younger than this do not count for the overflow. */
 const SETTLE_AGE = 0.8;
 const OVER_T = 0.7;
-/** The longest move of a fruit within one physics step: under the smallest radius, so no fruit can
- *  jump through another on a slow frame. */
+/** The longest move of a fruit within one physics step, for a jar of scale 1: under the smallest
+ *  radius, so no fruit can jump through another on a slow frame. */
 const MAX_STEP = fruitR(0);
 /** The next-fruit preview stands this far above the jar (its largest disc, 36 px, and 6 px), and the
  *  jar below the runtime's HUD strip by that much, so the preview stays clear of the score and title. */
@@ -55,6 +63,8 @@ export interface SuikaLocal {
   W: number;
   H: number;
   lineY: number;
+  /** Scale of the fruits, the line's depth and the gravity: 1 for a jar JAR_REF_W wide or wider. */
+  k: number;
   /** The preview stands beside the jar's top right corner instead of above it (short stages). */
   beside: boolean;
   fruits: Fruit[];
@@ -71,10 +81,10 @@ export interface SuikaLocal {
 type Ctx = GameContext<SuikaLocal>;
 
 /** What the jar's physics reads and moves: the jar, the settings and the fruits in it. */
-export type Jar = Pick<SuikaLocal, 'ox' | 'oy' | 'W' | 'H' | 'fruits' | 'tiers' | 'gravity'>;
+export type Jar = Pick<SuikaLocal, 'ox' | 'oy' | 'W' | 'H' | 'fruits' | 'tiers' | 'gravity' | 'k'>;
 
-const makeFruit = (x: number, y: number, tier: number, noMerge: number, pop: number): Fruit => ({
-  x, y, vx: 0, vy: 0, tier, r: fruitR(tier), noMerge, age: 0, pop,
+const makeFruit = (x: number, y: number, tier: number, k: number, noMerge: number, pop: number): Fruit => ({
+  x, y, vx: 0, vy: 0, tier, r: fruitSize(tier, k), noMerge, age: 0, pop,
 });
 
 function drawTier(L: SuikaLocal): number {
@@ -87,9 +97,9 @@ function dropFruit(ctx: Ctx): void {
   if (L.next === null) L.next = drawTier(L);
   const tier = L.next;
   L.next = drawTier(L);
-  const r = fruitR(tier);
+  const r = fruitSize(tier, L.k);
   const x = clamp(ctx.input.x, L.ox + r, L.ox + L.W - r);
-  L.fruits.push(makeFruit(x, L.oy + r + 2, tier, DROP_NO_MERGE, 0));
+  L.fruits.push(makeFruit(x, L.oy + r + 2, tier, L.k, DROP_NO_MERGE, 0));
   L.dropCd = DROP_CD;
 }
 
@@ -98,11 +108,12 @@ function move(L: Jar, h: number, damp: boolean): void {
   const floor = L.oy + L.H;
   const left = L.ox;
   const right = L.ox + L.W;
+  const gravity = L.gravity * L.k;
   for (const f of L.fruits) {
     f.age += h;
     f.noMerge = Math.max(0, f.noMerge - h);
     f.pop = Math.max(0, f.pop - h);
-    f.vy += L.gravity * h;
+    f.vy += gravity * h;
     f.x += f.vx * h;
     f.y += f.vy * h;
     if (damp) f.vx *= 0.99;
@@ -201,7 +212,7 @@ function merge(L: Jar, marked: Set<Fruit>, pairs: [Fruit, Fruit][], merged: (f: 
   if (!pairs.length) return;
   L.fruits = L.fruits.filter((f) => !marked.has(f));
   for (const [a, b] of pairs) {
-    const f = makeFruit((a.x + b.x) / 2, (a.y + b.y) / 2, a.tier + 1, MERGE_NO_MERGE, POP_T);
+    const f = makeFruit((a.x + b.x) / 2, (a.y + b.y) / 2, a.tier + 1, L.k, MERGE_NO_MERGE, POP_T);
     L.fruits.push(f);
     merged(f);
   }
@@ -214,8 +225,8 @@ function merge(L: Jar, marked: Set<Fruit>, pairs: [Fruit, Fruit][], merged: (f: 
  */
 export function stepJar(L: Jar, dt: number, merged: (f: Fruit) => void): void {
   let fastest = 0;
-  for (const f of L.fruits) fastest = Math.max(fastest, Math.abs(f.vx), Math.abs(f.vy) + L.gravity * dt);
-  const k = subSteps(fastest * dt, MAX_STEP);
+  for (const f of L.fruits) fastest = Math.max(fastest, Math.abs(f.vx), Math.abs(f.vy) + L.gravity * L.k * dt);
+  const k = subSteps(fastest * dt, MAX_STEP * L.k);
   const h = dt / k;
   for (let s = 0; s < k; s++) {
     move(L, h, s === 0);
@@ -252,14 +263,14 @@ function faceOf(tier: number): GraphicsContext {
  */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
-  const key = `${L.ox},${L.oy},${L.W},${L.H},${L.next}`;
+  const key = `${L.ox},${L.oy},${L.W},${L.H},${L.k},${L.next}`;
   if (key !== L.drawn) {
     L.drawn = key;
     const g = L.gfx.clear();
     g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: col(ctx.theme.accent), width: 2, alpha: 0.3 });
     g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
     if (L.next !== null) {
-      const r = Math.min(fruitR(L.next), 18);
+      const r = Math.min(fruitSize(L.next, L.k), 18);
       const [x, y] = L.beside ? [L.ox + L.W + r + 6, L.oy + r + 4] : [L.ox + L.W - r - 4, L.oy - r - 6];
       g.circle(x, y, r).fill(FRUIT_COLORS[L.next] ?? 0xffffff).stroke({ color: 0xffffff, width: 1, alpha: 0.4 });
     }
@@ -272,7 +283,7 @@ function draw(ctx: Ctx): void {
       shapes.set(f, sh);
     }
     sh.position.set(f.x, f.y);
-    sh.scale.set(1 + 0.2 * (f.pop / POP_T));
+    sh.scale.set(L.k * (1 + 0.2 * (f.pop / POP_T)));
   }
   if (shapes.size > L.fruits.length) dropShapes(L, new Set(L.fruits));
 }
@@ -299,7 +310,8 @@ function layout(ctx: Ctx, L: SuikaLocal): void {
   L.oy = HUD_BAND + (L.beside ? SHORT_TOP : PREVIEW_ROOM);
   L.H = Math.max(0, Math.min(0.56 * H, H - 10 - L.oy));
   L.ox = (W - L.W) / 2;
-  L.lineY = L.oy + 48;
+  L.k = Math.min(1, L.W / JAR_REF_W);
+  L.lineY = L.oy + 48 * L.k;
 }
 
 export const suika: ArchetypeModule<SuikaLocal> = {
@@ -307,7 +319,7 @@ export const suika: ArchetypeModule<SuikaLocal> = {
     const gfx = ctx.add(new Graphics());
     const pile = ctx.add(new Container());
     ctx.local = {
-      gfx, drawn: '', pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, beside: false, fruits: [], next: null, dropCd: 0, over: 0,
+      gfx, drawn: '', pile, shapes: new Map(), ox: 0, oy: 0, W: 0, H: 0, lineY: 0, k: 1, beside: false, fruits: [], next: null, dropCd: 0, over: 0,
       tiers: round(numSetting(ctx.config, 'tiers', 8)),
       gravity: numSetting(ctx.config, 'gravity', 1500),
       dropTiers: round(numSetting(ctx.config, 'dropTier', 2)),
@@ -332,10 +344,11 @@ export const suika: ArchetypeModule<SuikaLocal> = {
     const L = ctx.local;
     if (!L) return;
     const { mx, my } = refit(L, () => layout(ctx, L));
-    // The fruits keep their place in the jar; the pile settles from there.
+    // The fruits keep their place in the jar and take its new scale; the pile settles from there.
     for (const f of L.fruits) {
       f.x = mx(f.x);
       f.y = my(f.y);
+      f.r = fruitSize(f.tier, L.k);
     }
     contain(L);
     L.over = 0;
