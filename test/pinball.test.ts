@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PinballLocal } from '../public/src/pinball';
+import { TABLE_REF_H, type PinballLocal } from '../public/src/pinball';
+import { loadSpec, play } from '../tools/player';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
 const mount = (config: Record<string, number> = {}, W?: number, H?: number) =>
@@ -184,4 +185,21 @@ describe('pinball', () => {
     h.frame(0.001);
     expect(L.ball.vy).toBe(-numFlip(h));
   });
+
+  // The hub's player on a small desktop window and on a phone held sideways: a lower table plays slower.
+  it.each([
+    [707, 398],
+    [459, 258],
+  ])('on a %i × %i stage the kicks and the fall scale with the table, and a flipping player keeps the ball 20 s', async (W, H) => {
+    const h = await game({ flipPower: 700 }, W, H);
+    const k = h.L.H / TABLE_REF_H;
+    expect(h.L.k).toBeCloseTo(k, 9);
+    h.ctx.input.left = true;
+    low(h, 'left');
+    h.frame(0.001);
+    expect([h.L.ball.vy, h.L.ball.vx]).toEqual([-700 * k, 160 * k]);
+    const run = await play(loadSpec('cand-pb-robot'), { seconds: 20, seed: 3, W, H });
+    expect(run.overs).toBe(0);
+  });
 });
+

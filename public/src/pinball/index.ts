@@ -44,6 +44,8 @@ export interface PinballLocal {
   still: number;
   /** A wedged ball, freed: it passes the bumpers until it is clear of them all. */
   loose: boolean;
+  /** Speed scale of the table: 1 on a table TABLE_REF_H high or higher, less on a lower one. */
+  k: number;
 }
 
 type Ctx = GameContext<PinballLocal>;
@@ -63,11 +65,17 @@ export const PROGRESS = 40;
 export const STUCK_AFTER = 3;
 // A sub-step moves the ball at most this far, so a slow frame cannot carry it through a bumper.
 const MAX_STEP = 6;
+/**
+ * The speeds and the gravity suit a table at least as high as a 960 × 540 stage's. A lower table (the
+ * hub's player on a small desktop window or a phone held sideways) scales them with its height, so the
+ * ball takes as long to cross it and a child has as long to flip, instead of draining within seconds.
+ */
+export const TABLE_REF_H = 440;
 
 /** One sub-step; true when the ball drained (and "collide" was fired). */
 function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
   const b = L.ball;
-  flightStep(b, numSetting(ctx.config, 'gravity', 900), h);
+  flightStep(b, numSetting(ctx.config, 'gravity', 900) * L.k, h);
   wallX(b, L.ox + BALL_R, L.ox + L.W - BALL_R, BOUNCE);
   if (b.y < L.oy + BALL_R) {
     b.y = L.oy + BALL_R;
@@ -79,8 +87,8 @@ function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
       if (!pushOut(b, u.x, u.y, BALL_R + u.r)) continue;
       const { nx, ny } = contact;
       const vn = b.vx * nx + b.vy * ny;
-      b.vx = BOUNCE * (b.vx - 2 * vn * nx) + BUMP_KICK * nx;
-      b.vy = BOUNCE * (b.vy - 2 * vn * ny) + BUMP_KICK * ny;
+      b.vx = BOUNCE * (b.vx - 2 * vn * nx) + BUMP_KICK * L.k * nx;
+      b.vy = BOUNCE * (b.vy - 2 * vn * ny) + BUMP_KICK * L.k * ny;
       u.lit = BUMP_LIGHT;
       if (u.wait > 0) continue;
       u.wait = SCORE_GAP;
@@ -88,9 +96,10 @@ function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
       ctx.addScore(1);
     }
   }
-  if (L.flipCd <= 0 && b.y > L.flipY && b.vy > -40) {
-    const power = numSetting(ctx.config, 'flipPower', 640);
-    const kick = ctx.input.left && b.x < L.cx ? SIDE_KICK : ctx.input.right && b.x >= L.cx ? -SIDE_KICK : 0;
+  if (L.flipCd <= 0 && b.y > L.flipY && b.vy > -40 * L.k) {
+    const power = numSetting(ctx.config, 'flipPower', 640) * L.k;
+    const side = SIDE_KICK * L.k;
+    const kick = ctx.input.left && b.x < L.cx ? side : ctx.input.right && b.x >= L.cx ? -side : 0;
     if (kick !== 0) {
       b.vy = -power;
       b.vx += kick;
@@ -172,6 +181,7 @@ function layout(ctx: Ctx, L: PinballLocal): void {
   Object.assign(L, fitTable(ctx.W(), ctx.H(), { top: HUD_BAND, foot: 24, side: 15, k: 0.62 }));
   L.cx = L.ox + L.W / 2;
   L.flipY = L.oy + 0.78 * L.H;
+  L.k = Math.min(1, L.H / TABLE_REF_H);
 }
 
 export const pinball: ArchetypeModule<PinballLocal> = {
@@ -185,7 +195,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     const hud = counterText(ctx, 16, '600');
     ctx.local = {
       table, lamps, flippers, ballG, hud, ox: 0, oy: 0, W: 0, H: 0, cx: 0, flipY: 0, flipCd: 0, lit: 0, bumpers: [],
-      ball: { x: 0, y: 0, vx: 0, vy: 0 }, ax: 0, ay: 0, still: 0, loose: false,
+      ball: { x: 0, y: 0, vx: 0, vy: 0 }, ax: 0, ay: 0, still: 0, loose: false, k: 1,
     };
     pinball.reset!(ctx);
   },
@@ -205,7 +215,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
       L.bumpers.push({ x, y, r: rand(16, 24), lit: 0, wait: 0 });
     }
     const x = L.cx + rand(-40, 40);
-    L.ball = { x, y: L.oy + 0.3 * h, vx: rand(-60, 60), vy: 0 };
+    L.ball = { x, y: L.oy + 0.3 * h, vx: rand(-60, 60) * L.k, vy: 0 };
     L.ax = L.ball.x;
     L.ay = L.ball.y;
     L.still = 0;
@@ -217,7 +227,12 @@ export const pinball: ArchetypeModule<PinballLocal> = {
   resize(ctx) {
     const L = ctx.local;
     if (!L) return;
+    const was = L.k;
     const { mx, my } = refit(L, () => layout(ctx, L));
+    // The ball keeps its course: its speed takes the new table's scale.
+    const f = was > 0 ? L.k / was : 1;
+    L.ball.vx *= f;
+    L.ball.vy *= f;
     for (const u of L.bumpers) {
       u.x = mx(u.x);
       u.y = my(u.y);
@@ -235,7 +250,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     L.flipCd -= dt;
     L.lit = Math.max(0, L.lit - dt);
     const b = L.ball;
-    const gravity = numSetting(ctx.config, 'gravity', 900);
+    const gravity = numSetting(ctx.config, 'gravity', 900) * L.k;
     const k = subSteps(Math.hypot(b.vx, Math.abs(b.vy) + gravity * dt) * dt, MAX_STEP);
     for (let i = 0; i < k; i++) if (step(ctx, L, dt / k)) return;
     for (const u of L.bumpers) {
