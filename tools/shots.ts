@@ -12,15 +12,10 @@
 //                       5.5 s of play; no input is given after the shut picture)
 // into <out>/<archetype>/ (a game id named on the command line gets its own folder).
 // The site is built into a temporary folder first (SKIP_BUILD=1 serves dist/ instead).
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error plain JS tool module
-import { serveDir } from './serve.mjs';
-// @ts-expect-error plain JS tool module
-import { findChromium, CHROMIUM_ARGS } from './browser.mjs';
+import type { Browser, Page } from 'playwright-core';
+import { openSite } from './site';
 
 interface Entry {
   id: string;
@@ -133,12 +128,8 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<numb
   const entries: Entry[] = JSON.parse(readFileSync(join(root, 'public/catalog/index.json'), 'utf8'));
   const jobs = jobsFor(args, entries);
 
-  const dist = process.env.SKIP_BUILD ? join(root, 'dist') : mkdtempSync(join(tmpdir(), 'sefuna-shots-'));
-  if (!process.env.SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
-  const site = await serveDir(dist);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no chromium found: install it or set CHROMIUM to its path');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const site = await openSite('shots');
+  const { browser } = site;
   try {
     const work = jobs.flatMap((job) => sizes.map((size) => ({ job, size })));
     let next = 0;
@@ -152,9 +143,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<numb
     );
     console.log(`${work.length * 4} pictures in ${out}`);
   } finally {
-    await browser.close();
     await site.close();
-    if (!process.env.SKIP_BUILD) rmSync(dist, { recursive: true, force: true });
   }
   return 0;
 }

@@ -15,15 +15,10 @@
 // Headless Chromium draws WebGL in software: absolute rates are lower than a phone's with a GPU, so
 // the ratios, not the rates, are what compare. The site is built into a temporary folder first
 // (SKIP_BUILD=1 serves dist/ instead).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-// @ts-expect-error plain JS tool module
-import { serveDir } from '../serve.mjs';
-// @ts-expect-error plain JS tool module
-import { findChromium, CHROMIUM_ARGS } from '../browser.mjs';
+import type { Page } from 'playwright-core';
+import { openSite } from '../site';
 
 const FRAME_MS = 1000 / 60;
 const STAGE = { width: 540, height: 860 };
@@ -128,12 +123,8 @@ export async function main(argv: string[] = []): Promise<number> {
   for (const e of entries) if (!firstOf.has(e.archetype)) firstOf.set(e.archetype, e.id);
   const games = [...firstOf].filter(([a]) => only.size === 0 || only.has(a)).sort(([a], [b]) => (a < b ? -1 : 1));
 
-  const dist = process.env.SKIP_BUILD ? join(root, 'dist') : mkdtempSync(join(tmpdir(), 'sefuna-frames-'));
-  if (!process.env.SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' });
-  const site = await serveDir(dist);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no chromium found: install it or set CHROMIUM to its path');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const site = await openSite('frames');
+  const { browser } = site;
   const ms = seconds * 1000;
   try {
     const context = await browser.newContext({ viewport: { width: STAGE.width + 20, height: STAGE.height + 20 }, serviceWorkers: 'block' });
@@ -195,9 +186,7 @@ export async function main(argv: string[] = []): Promise<number> {
     console.log(`\n${rows.length - missed} of ${rows.length} meet the goal (fps ≥ ${FPS_GOAL} × empty idle and under input, work p95 < ${WORK_GOAL * 100} % of a frame).`);
     if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
   } finally {
-    await browser.close();
     await site.close();
-    if (!process.env.SKIP_BUILD) rmSync(dist, { recursive: true, force: true });
   }
   return 0;
 }
