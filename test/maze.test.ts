@@ -226,6 +226,28 @@ describe('maze game', () => {
     expect(blocked(m, h.L.px + 0.3 * m.cell, h.L.py, 0.3 * m.cell)).toBe(true);
   });
 
+  it('held toward a side corridor it is not lined up with, the disc glides onto its line and turns in', async () => {
+    const h = await mount({ cols: 15, speed: 260, timeLimit: 30 }, { W: 200, H: 400 });
+    const m = h.L.maze;
+    // Cell (3, 1) is a corridor going down from (2, 1): walls on its east and west sides.
+    m.cells = openMaze(13, [[3, 1, 1], [3, 1, 3]]);
+    for (const off of [0.35, -0.3]) {
+      const [x, y] = centre(m, 2, 1);
+      Object.assign(h.L, { px: x + off * m.cell, py: y });
+      hold(h, 'down');
+      for (let i = 0; i < 30; i++) h.frame(1 / 60);
+      expect(Math.floor((h.L.py - m.oy) / m.cell)).toBeGreaterThanOrEqual(3);
+      expect(Math.abs(h.L.px - x)).toBeLessThanOrEqual(0.2 * m.cell);
+    }
+    // Held toward a wall of its own cell, it stops at the wall and does not glide across.
+    const [x, y] = centre(m, 3, 1);
+    Object.assign(h.L, { px: x, py: y + 0.1 * m.cell });
+    hold(h, 'right');
+    for (let i = 0; i < 30; i++) h.frame(1 / 60);
+    expect(h.L.py).toBe(y + 0.1 * m.cell);
+    expect(h.L.px + 0.3 * m.cell).toBeLessThanOrEqual(m.ox + 2 * m.cell);
+  });
+
   it('the border blocks: holding up in the first cell leaves the disc inside the grid', async () => {
     const h = await mount();
     const y0 = h.L.py;

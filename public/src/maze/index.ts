@@ -2,7 +2,7 @@
 // perfect maze before the countdown runs out; each exit scores and deals a wider maze every 2 levels.
 import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { col, randInt, round, shuffle } from '../util';
+import { clamp, col, randInt, round, shuffle } from '../util';
 import { bfs, DC, DR, fitBoard, reverseDir, subSteps } from '../util/grid';
 import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -185,6 +185,20 @@ export function blocked(m: Maze, x: number, y: number, r: number): boolean {
   return false;
 }
 
+/**
+ * Held toward an opening of its own cell but not lined up with it, the disc glides across onto the
+ * opening's centre line (at most `step`), so a child need not stop it to the pixel to turn into a
+ * side corridor; on small cells the slack is only a few pixels either side.
+ */
+function lineUp(m: Maze, L: MazeLocal, dx: number, dy: number, step: number): void {
+  const [cr, cc] = cellOf(m, L.px, L.py);
+  if (cr < 0 || cc < 0 || cr >= m.n || cc >= m.n) return;
+  const side = dx > 0 ? 1 : dx < 0 ? 3 : dy < 0 ? 0 : 2;
+  if (m.cells[cr * m.n + cc]!.w[side]) return;
+  if (dx) L.py += clamp(m.oy + (cr + 0.5) * m.cell - L.py, -step, step);
+  else L.px += clamp(m.ox + (cc + 0.5) * m.cell - L.px, -step, step);
+}
+
 function drawWalls(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy, cells } = L.maze;
@@ -303,10 +317,13 @@ export const maze: ArchetypeModule<MazeLocal> = {
       const k = subSteps(dist, r / 3);
       const step = dist / k;
       for (let i = 0; i < k; i++) {
+        const x0 = L.px;
+        const y0 = L.py;
         const tx = L.px + dx * step;
         if (!blocked(m, tx, L.py, r)) L.px = tx;
         const ty = L.py + dy * step;
         if (!blocked(m, L.px, ty, r)) L.py = ty;
+        if (L.px === x0 && L.py === y0) lineUp(m, L, dx, dy, step);
       }
       L.player.position.set(L.px, L.py);
     }
