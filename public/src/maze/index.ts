@@ -192,7 +192,8 @@ export function blocked(m: Maze, x: number, y: number, r: number): boolean {
  */
 function lineUp(m: Maze, L: MazeLocal, dx: number, dy: number, step: number): void {
   const [cr, cc] = cellOf(m, L.px, L.py);
-  if (cr < 0 || cc < 0 || cr >= m.n || cc >= m.n) return;
+  // Written so that NaN (cells of size 0 on an empty stage) is off the grid too.
+  if (!(cr >= 0 && cc >= 0 && cr < m.n && cc < m.n)) return;
   const side = dx > 0 ? 1 : dx < 0 ? 3 : dy < 0 ? 0 : 2;
   if (m.cells[cr * m.n + cc]!.w[side]) return;
   if (dx) L.py += clamp(m.oy + (cr + 0.5) * m.cell - L.py, -step, step);
