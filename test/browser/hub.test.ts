@@ -396,6 +396,8 @@ describe('short screens', () => {
         // Beside the phone layout the stage keeps its ratio; the heading of the how-to panel shows too.
         if (width > 760) {
           expect(box.width / box.height, at).toBeCloseTo(16 / 9, 1);
+          // A phone held sideways gives the player its whole height: the stage gets all of it but the bar and the heading.
+          if (height <= 480) expect(box.height, at).toBeGreaterThanOrEqual(height - 56 - 41 - 8);
           const head = (await p.locator('#howtoSummary').boundingBox())!;
           expect(head.y + head.height, at).toBeLessThanOrEqual(height);
         }
