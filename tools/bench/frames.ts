@@ -168,9 +168,15 @@ export async function main(argv: string[] = []): Promise<number> {
     await context.close();
 
     const base = (before.fps + after.fps) / 2;
-    console.log(`Empty stage: ${before.fps.toFixed(1)} fps before the games, ${after.fps.toFixed(1)} after; work per frame p95 ${before.p95.toFixed(2)} ms (${pct(before.p95 / FRAME_MS).trim()} of a frame).`);
+    const baseP95 = (before.p95 + after.p95) / 2;
+    console.log(
+      `Empty stage: ${before.fps.toFixed(1)} fps before the games, ${after.fps.toFixed(1)} after; work per frame p95 ` +
+        `${before.p95.toFixed(2)} and ${after.p95.toFixed(2)} ms (${pct(baseP95 / FRAME_MS).trim()} of a frame), median ${pct(before.median / FRAME_MS).trim()}.`,
+    );
+    // Where the renderer alone is near the goal, the machine (a busy or slow one) sets the p95, not the game.
+    if (baseP95 / FRAME_MS >= WORK_GOAL / 2) console.log(`The empty stage's own p95 is ${pct(baseP95 / FRAME_MS).trim()} of a frame: read the p95 columns against it (×empty).`);
     console.log(`Each game ${seconds} s idle, then ${seconds} s under input, on a ${STAGE.width} × ${STAGE.height} stage.\n`);
-    console.log('archetype      fps idle  ×empty   fps input  ×empty   work p95 idle   work p95 input   median input');
+    console.log('archetype      fps idle  ×empty   fps input  ×empty   work p95 idle   work p95 input  ×empty   median input');
     rows.sort((a, b) => b.input.p95 - a.input.p95);
     let missed = 0;
     for (const r of rows) {
@@ -180,7 +186,8 @@ export async function main(argv: string[] = []): Promise<number> {
       if (!ok) missed++;
       console.log(
         `${r.arch.padEnd(14)} ${r.idle.fps.toFixed(1).padStart(7)} ${ri.toFixed(2).padStart(7)} ${r.input.fps.toFixed(1).padStart(10)} ${rn.toFixed(2).padStart(7)} ` +
-          `${r.idle.p95.toFixed(2).padStart(8)} ms ${pct(r.idle.p95 / FRAME_MS)} ${r.input.p95.toFixed(2).padStart(8)} ms ${pct(r.input.p95 / FRAME_MS)} ${pct(r.input.median / FRAME_MS)}${ok ? '' : '   ← misses the goal'}`,
+          `${r.idle.p95.toFixed(2).padStart(8)} ms ${pct(r.idle.p95 / FRAME_MS)} ${r.input.p95.toFixed(2).padStart(8)} ms ${pct(r.input.p95 / FRAME_MS)} ` +
+          `${(baseP95 > 0 ? r.input.p95 / baseP95 : 0).toFixed(2).padStart(6)} ${pct(r.input.median / FRAME_MS)}${ok ? '' : '   ← misses the goal'}`,
       );
     }
     console.log(`\n${rows.length - missed} of ${rows.length} meet the goal (fps ≥ ${FPS_GOAL} × empty idle and under input, work p95 < ${WORK_GOAL * 100} % of a frame).`);
