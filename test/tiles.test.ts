@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Tile, TilesLocal } from '../public/src/tiles';
-import { mountArch } from './arch-fixture';
+import { GAME_OVER_ON, mountArch } from './arch-fixture';
 import { tapAt } from './taps-fixture';
 
 // "miss" scores 100, so one number tells hits from misses; "land" spawns at will.
@@ -111,5 +111,24 @@ describe('tiles', () => {
     expect(h.ctx.state.score).toBe(102);
     // Every tile still shows the one shared drawing.
     expect(high.context).toBe(h.L.face);
+  });
+
+  it('the touch that starts the waiting first run, and taps before the first tile of a run, miss nothing', async () => {
+    const rules = [{ on: 'tap', do: [{ action: 'tilesTap' }] }, GAME_OVER_ON('miss'), { on: 'timer', every: 0.7, do: [{ action: 'spawnTile' }] }];
+    const h = await mountArch<TilesLocal>('tiles', { rules, held: true });
+    h.press(60, 600);
+    h.release(60, 600);
+    h.frame(1 / 60);
+    expect(h.ctx.state.alive).toBe(true);
+    // Once a tile has come, a tap with none to take misses as before.
+    for (let t = 0; t < 0.75; t += 1 / 60) h.frame(1 / 60);
+    expect(h.L.tiles).toHaveLength(1);
+    const empty = (h.L.tiles[0]!.col + 1) % h.L.cols;
+    tapAt(h, (empty + 0.5) * h.L.cw);
+    expect(h.ctx.state.alive).toBe(false);
+    // The retry deals nothing at once: a tap straight after it is not a miss either.
+    h.handle.tap();
+    tapAt(h, 10);
+    expect(h.ctx.state.alive).toBe(true);
   });
 });

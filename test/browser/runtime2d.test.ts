@@ -226,7 +226,7 @@ describe('2D runtime in the browser', () => {
         return orig.call(this);
       };
     });
-    // A tap on an empty column fires "miss", and every "miss" taps again, b times.
+    // A tap on a column with no tile past the tap line fires "miss", and every "miss" taps again, b times.
     const spec = {
       id: 'browser-fanout',
       title: { zh: '扇出', en: 'Fan-out' },
@@ -235,6 +235,7 @@ describe('2D runtime in the browser', () => {
       rules: [
         { on: 'tap', do: [{ action: 'tilesTap' }] },
         { on: 'miss', do: Array.from({ length: b }, () => ({ action: 'tilesTap' })) },
+        { on: 'land', do: [{ action: 'spawnTile' }] },
       ],
     };
     expect(await post(p, spec)).toEqual({ ok: true, mounted: true });
@@ -242,6 +243,8 @@ describe('2D runtime in the browser', () => {
     await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const res = await p.evaluate(() => {
       const w = window as unknown as Win & { __voices: { n: number } };
+      // A tile just dealt above the stage: the tap has one to miss (before a run's first tile it has none).
+      (w.__game!.ctx as unknown as { fire(e: string): void }).fire('land');
       const t0 = performance.now();
       w.__game!.tap();
       return { ms: performance.now() - t0, voices: w.__voices.n, alive: w.__game!.ctx.state.alive };

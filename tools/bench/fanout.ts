@@ -80,7 +80,7 @@ function tiles(rules: Rule[]): GameSpec {
     theme: { bg: '#0b0f2a', ground: '#161b3a', accent: '#4fe3ff', player: '#ff6bd6', obstacle: '#8a7bff' },
     world: { groundY: 0.8 },
     config: { cols: 4, fallMin: 170, fallMax: 300 },
-    rules,
+    rules: [...rules, { on: 'land', do: [{ action: 'spawnTile' }] }],
   };
 }
 
@@ -88,8 +88,10 @@ async function cost2d(rules: Rule[]): Promise<Cost> {
   let engine: RuleEngine | undefined;
   const g = await mountHeadless(tiles(rules), { watchRules: (r) => (engine = r) });
   try {
+    // One tile dealt above the stage, which no frame moves: every tap then misses it and fires "miss"
+    // (before a run's first tile, a tap has nothing to miss).
+    g.ctx.fire('land');
     g.frame(1 / 60);
-    // No tile ever falls (no spawn rule): every tap is on an empty column and fires "miss".
     return measure(() => g.handle.tap(), () => engine);
   } finally {
     g.handle.destroy();

@@ -23,6 +23,11 @@ export interface TilesLocal {
   tiles: Tile[];
   /** Seconds since the last reset (the time ramp). */
   rt: number;
+  /**
+   * Whether a tile has come since the last reset. Until then a tap has nothing to miss: the touch that
+   * starts a waiting first run, or a quick tap after a retry, must not end the run on an empty field.
+   */
+  dealt: boolean;
 }
 
 type Ctx = GameContext<TilesLocal>;
@@ -41,6 +46,7 @@ function spawn(ctx: Ctx): void {
   t.position.set(c * L.cw + 4, -TILE_H);
   ctx.add(t);
   L.tiles.push(t);
+  L.dealt = true;
 }
 
 function tileFace(ctx: Ctx, w: number): GraphicsContext {
@@ -103,7 +109,7 @@ function tap(ctx: Ctx): void {
   if (!L) return;
   const i = tileAt(L, ctx.input.x, ctx.H());
   if (i < 0) {
-    ctx.fire('miss');
+    if (L.dealt) ctx.fire('miss');
     return;
   }
   const t = L.tiles.splice(i, 1)[0]!;
@@ -119,7 +125,7 @@ export const tiles: ArchetypeModule<TilesLocal> = {
   setup(ctx, actions) {
     const cols = round(numSetting(ctx.config, 'cols', 4));
     const cw = ctx.W() / cols;
-    const L: TilesLocal = { cols, cw, lanes: ctx.bg.addChild(new Graphics()), face: tileFace(ctx, cw - 8), H: ctx.H(), tiles: [], rt: 0 };
+    const L: TilesLocal = { cols, cw, lanes: ctx.bg.addChild(new Graphics()), face: tileFace(ctx, cw - 8), H: ctx.H(), tiles: [], rt: 0, dealt: false };
     ctx.local = L;
     drawLanes(ctx, L.lanes, cols, cw);
     actions.spawnTile = () => spawn(ctx);
@@ -132,6 +138,7 @@ export const tiles: ArchetypeModule<TilesLocal> = {
     for (const t of L.tiles) dispose(t);
     L.tiles = [];
     L.rt = 0;
+    L.dealt = false;
   },
 
   resize(ctx) {
