@@ -121,4 +121,11 @@ describe('colorgate', () => {
     expect(h.L.player.y + 18).toBeLessThanOrEqual(330);
     expect([h.L.playerSym.x, h.L.playerSym.y]).toEqual([h.L.player.x, h.L.player.y]);
   });
+
+  it('the disc stands drawn at its place before the first frame of a waiting first run', async () => {
+    const h = await mountArch<ColorgateLocal>('colorgate', { rules: RULES, held: true });
+    const disc = () => [h.L.player.x, h.L.player.y, h.L.playerSym.x, h.L.playerSym.y];
+    expect(disc()).toEqual([240, PY, 240, PY]);
+    expect(h.L.player.getLocalBounds().width).toBeGreaterThan(36);
+  });
 });

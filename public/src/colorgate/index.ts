@@ -58,6 +58,21 @@ function spawn(ctx: Ctx, L: ColorgateLocal): void {
   L.gates.push(gate);
 }
 
+/** The disc in its colour and mark at (x, y); drawn again only when its colour changed. */
+function placeDisc(L: ColorgateLocal, x: number, y: number): void {
+  if (L.drawnCi !== L.ci) {
+    L.drawnCi = L.ci;
+    L.player.clear().circle(0, 0, 18).fill(L.colors[L.ci]!).circle(0, 0, 18).stroke({ width: 3, color: 0xffffff, alpha: 0.4 });
+  }
+  L.player.position.set(x, y);
+  const mark = SHAPES[L.ci]!;
+  if (L.playerSym.text !== mark) L.playerSym.text = mark;
+  L.playerSym.position.set(x, y);
+}
+
+/** The disc where it stands on the current stage: also before the first frame of a waiting first run. */
+const showDisc = (ctx: Ctx, L: ColorgateLocal): void => placeDisc(L, GATE_PX * ctx.W(), GATE_PY * ctx.H());
+
 /**
  * The gates on a new stage size: bands as wide as the stage with their marks in the middle, and each
  * gate at the same share of the height, so it is as far from the disc's line as it was.
@@ -78,8 +93,7 @@ function refit(ctx: Ctx, L: ColorgateLocal): void {
   L.W = W;
   L.H = H;
   // The disc's place follows the stage at once, also while the run is over and no frame moves it.
-  L.player.position.set(GATE_PX * W, GATE_PY * H);
-  L.playerSym.position.set(GATE_PX * W, GATE_PY * H);
+  showDisc(ctx, L);
 }
 
 export const colorgate: ArchetypeModule<ColorgateLocal> = {
@@ -112,6 +126,7 @@ export const colorgate: ArchetypeModule<ColorgateLocal> = {
     L.gates = [];
     L.ci = 0;
     L.rt = 0;
+    showDisc(ctx, L);
   },
 
   resize(ctx) {
@@ -125,14 +140,7 @@ export const colorgate: ArchetypeModule<ColorgateLocal> = {
     const py = GATE_PY * H;
     L.rt += dt;
     const ramp = 1 + RAMP * L.rt;
-    if (L.drawnCi !== L.ci) {
-      L.drawnCi = L.ci;
-      L.player.clear().circle(0, 0, 18).fill(L.colors[L.ci]!).circle(0, 0, 18).stroke({ width: 3, color: 0xffffff, alpha: 0.4 });
-    }
-    L.player.position.set(px, py);
-    const mark = SHAPES[L.ci]!;
-    if (L.playerSym.text !== mark) L.playerSym.text = mark;
-    L.playerSym.position.set(px, py);
+    placeDisc(L, px, py);
     const gates = L.gates;
     for (const g of gates) {
       g.y += L.speed * ramp * dt;
