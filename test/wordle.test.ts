@@ -129,4 +129,22 @@ describe('wordle game', () => {
     expect(h.L.cur).toBe('TI');
     expect(h.L.marks).toEqual([[1, 1, 0, 0, 0]]);
   });
+
+  it.each([
+    // The hub's sideways phone, its 16:9 desktop stage, a phone upright.
+    [458, 258, 23],
+    [706, 397, 40],
+    [390, 750, 46],
+  ])('on a %i × %i stage the keys are at least %i px high and the keyboard ends inside the stage', async (W, H, least) => {
+    const h = await mount();
+    h.resize(W, H);
+    const keys = h.L.keyList;
+    expect(Math.min(...keys.map((k) => k.h))).toBeGreaterThanOrEqual(least);
+    expect(keys[0]!.h).toBeLessThanOrEqual(46);
+    expect(Math.max(...keys.map((k) => k.y + k.h))).toBeLessThanOrEqual(H);
+    // The keyboard stays below the grid.
+    expect(keys[0]!.y).toBeGreaterThanOrEqual(h.L.gy + 6 * h.L.tile);
+    key(h, 'A');
+    expect(h.L.cur).toBe('A');
+  });
 });

@@ -93,7 +93,10 @@ function layout(ctx: Ctx): void {
   L.tile = Math.max(0, Math.min((W - 24) / LEN, (H - 110 - (L.gy - GRID_TOP)) / 9.5));
   L.gx = (W - LEN * L.tile) / 2;
   const top = L.gy + MAX * L.tile + 14;
-  const kh = Math.min(46, 0.9 * L.tile);
+  // On a short stage the tiles leave height unused below the keyboard: the keys take it (up to their
+  // full height), so a finger still finds them where the tiles have to be small.
+  const room = (H - MARGIN - top - 2 * GAP) / 3;
+  const kh = Math.max(0, Math.min(46, Math.max(0.9 * L.tile, room)));
   const unit = (W - 2 * MARGIN - 9 * GAP) / 10;
   L.keyList = [];
   L.keys = {};
