@@ -54,17 +54,22 @@ describe('oddone', () => {
   });
 
   it.each([
-    [480, 720, 3],
-    [810, 240, 6],
-    [390, 632, 5],
-  ])('on %i × %i a grid of side %i lies below the timer bar, which lies below the HUD strip, and inside the stage', (W, H, n) => {
+    [480, 720, 3, 8, 146.67],
+    [810, 240, 6, 4, 19.67],
+    [390, 632, 5, 8, 66.8],
+    // The hub's player on a phone held sideways.
+    [458, 258, 5, 4, 28],
+    [458, 258, 3, 4, 49.33],
+  ])('on %i × %i a grid of side %i, %i px apart with cells of %f px, lies below the timer bar, which lies below the HUD strip, and inside the stage', (W, H, n, gap, s) => {
     expect(BAR_TOP).toBeGreaterThanOrEqual(HUD_BAND);
     expect(GRID_TOP).toBe(BAR_TOP + 18);
     const cells = layoutCells(n, W, H);
     const last = cells[n * n - 1]!;
     expect(cells[0]!.y).toBe(GRID_TOP);
+    expect(cells[0]!.s).toBeCloseTo(s, 2);
+    expect(cells[1]!.x - cells[0]!.x - cells[0]!.s).toBeCloseTo(gap, 9);
     expect([cells[0]!.x, last.x + last.s]).toEqual([expect.closeTo(W - last.x - last.s, 9), expect.any(Number)]);
-    expect(last.y + last.s).toBeLessThanOrEqual(H - 20 + 1e-9);
+    expect(last.y + last.s).toBeLessThanOrEqual(H - (gap === 8 ? 20 : 8) + 1e-9);
     expect(last.x + last.s).toBeLessThanOrEqual(W - 12 + 1e-9);
   });
 

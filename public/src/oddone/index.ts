@@ -55,12 +55,21 @@ export const oddTime = (timeLimit: number, S: number): number => Math.max(2, tim
 export const BAR_TOP = HUD_BAND;
 export const GRID_TOP = BAR_TOP + 18;
 
-/** The n × n cells on a W × H stage, row-major, below the timer bar with 20 px kept under them. */
+/** Cells smaller than this are hard to hit with a fingertip: the grid then gives them its spacing. */
+export const ROOMY_CELL = 44;
+
+/**
+ * The n × n cells on a W × H stage, row-major, below the timer bar: 8 px apart with 20 px kept under
+ * them, or, where that leaves cells under `ROOMY_CELL` (a short stage such as a phone held sideways),
+ * 4 px apart with 8 px under them.
+ */
 export function layoutCells(n: number, W: number, H: number): OddCell[] {
-  const avail = Math.max(0, Math.min(W - 24, H - GRID_TOP - 20));
-  const s = Math.max(1, (avail - 8 * (n - 1)) / n);
-  const left = (W - (n * s + 8 * (n - 1))) / 2;
-  return Array.from({ length: n * n }, (_, i) => ({ x: left + (i % n) * (s + 8), y: GRID_TOP + Math.floor(i / n) * (s + 8), s }));
+  const side = (gap: number, below: number) => Math.max(1, (Math.max(0, Math.min(W - 24, H - GRID_TOP - below)) - gap * (n - 1)) / n);
+  let gap = 8;
+  let s = side(gap, 20);
+  if (s < ROOMY_CELL) s = side((gap = 4), 8);
+  const left = (W - (n * s + gap * (n - 1))) / 2;
+  return Array.from({ length: n * n }, (_, i) => ({ x: left + (i % n) * (s + gap), y: GRID_TOP + Math.floor(i / n) * (s + gap), s }));
 }
 
 function drawBar(ctx: Ctx): void {
