@@ -118,4 +118,19 @@ describe('simon', () => {
     expect(a.y - HUD_BAND).toBeCloseTo(H - 8 - (d.y + d.s), 9);
     expect(a.x).toBeCloseTo(W - d.x - d.s, 9);
   });
+
+  it('the first sequence waits for the first touch, which lights nothing; then it shows 0.5 s later', async () => {
+    const h = await mountArch<SimonLocal>('simon', { rules: RULES, held: true });
+    for (let i = 0; i < 120; i++) h.frame(0.05);
+    expect([h.L.phase, h.L.showIdx, h.L.flash]).toEqual(['show', 0, null]);
+    const p = h.L.pads[0]!;
+    h.press(p.x + p.s / 2, p.y + p.s / 2);
+    h.release(p.x + p.s / 2, p.y + p.s / 2);
+    expect(h.L.flash).toBe(null);
+    for (let i = 0; i < 9; i++) h.frame(0.05);
+    expect(h.L.flash).toBe(null);
+    h.frame(0.05);
+    h.frame(0.05);
+    expect(h.L.flash?.pad).toBe(h.L.seq[0]);
+  });
 });

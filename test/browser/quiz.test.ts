@@ -39,7 +39,8 @@ function nextClick(u: number): [number, number] | null {
     case 'oddone':
       return mid(L.cells[L.oddIdx]);
     case 'simon':
-      return L.phase === 'input' ? mid(L.pads[L.seq[L.inputIdx]]) : null;
+      // A click while the sequence shows does nothing, except start a first run that waits for it.
+      return mid(L.pads[L.phase === 'input' ? L.seq[L.inputIdx] : 0]);
     case 'minesweeper': {
       const B = L.board;
       for (let r = 0; r < B.n; r++) for (let c = 0; c < B.n; c++) if (!B.grid[r][c].mine && !B.grid[r][c].rev) return at(B.ox + (c + 0.5) * B.cell, B.oy + (r + 0.5) * B.cell);

@@ -98,6 +98,10 @@ function tap(ctx: Ctx): void {
 }
 
 export const simon: ArchetypeModule<SimonLocal> = {
+  // The first sequence lights a pad for a fraction of a second just after opening, before a child is
+  // looking: the first run waits for the first touch, so the child sees what to repeat.
+  holdFirstRun: true,
+
   setup(ctx, actions) {
     // Shown as one cached picture, drawn again only when a pad lights, goes dark or moves.
     const layer = ctx.add(cachedBoard(new Container()));
