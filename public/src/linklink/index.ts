@@ -4,8 +4,9 @@ import { Graphics, Text, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { round, shuffle, SHAPES } from '../util';
 import { fitBoard, makeGrid, placeBoard } from '../util/grid';
-import { boardChanged, FONT, pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
+import { boardChanged, pieceAt, pieceLayer, showPieces, type PieceSprites } from '../util/marks';
 import { numSetting } from '../util/setting';
+import { showStrikes, strikeText } from '../util/strikes';
 
 export const SYMBOL_COLORS: readonly number[] = [
   0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c, 0x28f0d0, 0xffffff, 0xff5c7a, 0x5cf0b4, 0xffb74d,
@@ -165,11 +166,6 @@ function refreshHint(L: LinkLocal): void {
   L.hint = findPair(L.board.g);
 }
 
-function showStrikes(L: LinkLocal): void {
-  const s = '✕'.repeat(L.strikes);
-  if (L.xT.text !== s) L.xT.text = s;
-}
-
 /** The board's place on the stage for its size, at the current stage size. */
 function place(ctx: Ctx, b: LinkBoard): void {
   placeBoard(b, fitBoard(ctx.W(), ctx.H(), b.cols, b.rows, { side: 12, below: 90, top: 56 }));
@@ -182,7 +178,7 @@ function deal(ctx: Ctx): void {
   place(ctx, L.board);
   L.selA = null;
   L.strikes = 0;
-  showStrikes(L);
+  showStrikes(L.xT, L.strikes);
   refreshHint(L);
   draw(ctx);
 }
@@ -238,7 +234,7 @@ function linkTap(ctx: Ctx): void {
       ctx.gameOver();
       return;
     }
-    showStrikes(L);
+    showStrikes(L.xT, L.strikes);
   }
   draw(ctx);
 }
@@ -246,9 +242,7 @@ function linkTap(ctx: Ctx): void {
 export const linklink: ArchetypeModule<LinkLocal> = {
   setup(ctx, actions) {
     // Strike marks in the corner slot, clear of the runtime's score.
-    const xT = new Text({ text: '', style: { fontFamily: FONT, fontSize: 18, fontWeight: '600', fill: 0xff6b8a } });
-    xT.anchor.set(1, 0);
-    ctx.corner.addChild(xT);
+    const xT = strikeText(ctx);
     const pieces = pieceLayer((c) => ctx.add(c));
     const pick = pieces.layer.addChildAt(new Graphics(), 1);
     ctx.local = { pieces, pick, xT, selA: null, strikes: 0, hint: null } as LinkLocal;
