@@ -254,6 +254,10 @@ function run(
     corner: fx.corner,
   };
 
+  // The frame's update as one root of rule work; made once, so a frame allocates nothing for it.
+  let frameDt = 0;
+  const update = (): void => mod.update(ctx, frameDt);
+
   const step = (t: FrameTime): void => {
     if (destroyed) return;
     const ms = t.deltaMS;
@@ -263,7 +267,8 @@ function run(
     fx.stars(dt);
     if (state.alive && !holding) {
       rules.stepTimers(dt);
-      rules.root(() => mod.update(ctx, dt));
+      frameDt = dt;
+      rules.root(update);
     }
     fx.frame(dt, clock, state.score);
   };

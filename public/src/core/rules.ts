@@ -114,6 +114,19 @@ export function createRules(rules: readonly Rule[], actions: ActionTable, opts: 
     return true;
   }
 
+  // One function for every frame's timers, so a frame allocates nothing for them.
+  let stepDt = 0;
+  function runTimers(): void {
+    for (let i = 0; i < timers.length; i++) {
+      clocks[i] = clocks[i]! + stepDt;
+      const rule = timers[i]!;
+      if (clocks[i]! >= (rule.every ?? Infinity)) {
+        clocks[i] = 0;
+        runItems(actions, rule.do);
+      }
+    }
+  }
+
   return {
     clocks,
     counts,
@@ -126,16 +139,8 @@ export function createRules(rules: readonly Rule[], actions: ActionTable, opts: 
     root,
     fire: (event) => (open ? dispatch(event) : root(() => dispatch(event))),
     stepTimers(dt) {
-      root(() => {
-        for (let i = 0; i < timers.length; i++) {
-          clocks[i] = clocks[i]! + dt;
-          const rule = timers[i]!;
-          if (clocks[i]! >= (rule.every ?? Infinity)) {
-            clocks[i] = 0;
-            runItems(actions, rule.do);
-          }
-        }
-      });
+      stepDt = dt;
+      root(runTimers);
     },
   };
 }

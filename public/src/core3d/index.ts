@@ -318,14 +318,18 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     reset();
     fire('start');
 
-    // Frames.
+    // Frames. The update runs as one root of rule work through a function made once, so a frame
+    // allocates nothing for it.
+    let frameDt = 0;
+    const update = () => mod.update(ctx, frameDt);
     const step = (dt: number) => {
       if (destroyed) return;
       // A clock that runs backwards (the first frame's time can predate the mount) never steps back.
       const d = dt > 0 ? dt : 0;
       if (state.alive && !holding) {
         rules.stepTimers(d);
-        rules.root(() => mod.update(ctx, d));
+        frameDt = d;
+        rules.root(update);
       }
       r.render(sc, cam);
     };
