@@ -3,6 +3,7 @@
 import { resumeAudio } from '../audio';
 import type { ArchetypeModule, Dir, GameContext } from './types';
 import type { TapMemo } from './present';
+import { activates, ARROWS, ENTER, typing } from './keys';
 
 /** Distance from the press point beyond which a press is a drag. */
 export const DEAD = 16;
@@ -48,31 +49,6 @@ export function dirOf(dx: number, dy: number): Dir {
   if (Math.abs(dx) >= Math.abs(dy)) return dx < 0 ? 'left' : 'right';
   return dy < 0 ? 'up' : 'down';
 }
-
-// Keys typed into a form field or an editable element belong to that element, not to the game.
-function typing(e: Event): boolean {
-  const path = typeof e.composedPath === 'function' ? e.composedPath() : [];
-  const t = (path[0] ?? e.target) as { tagName?: unknown; isContentEditable?: unknown } | null;
-  if (!t || typeof t !== 'object') return false;
-  const tag = typeof t.tagName === 'string' ? t.tagName.toUpperCase() : '';
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || t.isContentEditable === true;
-}
-
-// Enter plays like Space, except on a focused control that Enter itself activates.
-const ENTER: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter']);
-function activates(e: Event): boolean {
-  const path = typeof e.composedPath === 'function' ? e.composedPath() : [];
-  const t = (path[0] ?? e.target) as { tagName?: unknown } | null;
-  const tag = t && typeof t === 'object' && typeof t.tagName === 'string' ? t.tagName.toUpperCase() : '';
-  return tag === 'BUTTON' || tag === 'A' || tag === 'SUMMARY';
-}
-
-const ARROWS: ReadonlyMap<string, Dir> = new Map([
-  ['ArrowLeft', 'left'],
-  ['ArrowRight', 'right'],
-  ['ArrowUp', 'up'],
-  ['ArrowDown', 'down'],
-]);
 
 /** Starts the listeners; returns the function that removes every one of them. */
 export function startGestures(host: GestureHost): () => void {

@@ -20,6 +20,7 @@ import {
 } from 'three';
 import type { GameSpec, RuleAction } from '../schema/types';
 import type { ActionTable, GameState } from '../core/types';
+import { activates, ARROWS, ENTER, typing } from '../core/keys';
 import { createRules } from '../core/rules';
 import { gtitle } from '../core/title';
 import { col } from '../util';
@@ -33,12 +34,6 @@ export type { Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Ren
 
 const FONT = "'Space Grotesk','Noto Sans SC',system-ui,sans-serif";
 const MAX_DT = 0.05;
-const ARROWS: Partial<Record<string, 'left' | 'right' | 'up' | 'down'>> = Object.assign(Object.create(null), {
-  ArrowLeft: 'left',
-  ArrowRight: 'right',
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-});
 
 interface Disposable {
   dispose(): void;
@@ -71,19 +66,6 @@ function trackedEngine(live: Set<Disposable>): Engine3d {
 }
 
 /** Keys typed into a form field or editable text belong to it, not to the game. */
-function isEditable(target: EventTarget | null): boolean {
-  const el = target as { tagName?: unknown; isContentEditable?: unknown } | null;
-  if (!el) return false;
-  if (el.isContentEditable === true) return true;
-  const tag = typeof el.tagName === 'string' ? el.tagName.toUpperCase() : '';
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
-}
-
-function isControl(target: EventTarget | null): boolean {
-  const tag = (target as { tagName?: unknown } | null)?.tagName;
-  return typeof tag === 'string' && ['BUTTON', 'A', 'SUMMARY'].includes(tag.toUpperCase());
-}
-
 function cssColour(c: string): string {
   return c.startsWith('#') ? c : '#' + c;
 }
@@ -272,15 +254,15 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     });
     canvas.addEventListener('pointermove', pointerX);
     const onKeyDown = (e: KeyboardEvent) => {
-      if (isEditable(e.target)) return;
+      if (typing(e)) return;
       resumeAudio();
-      if (e.code === 'Space' || e.code === 'Enter' || e.code === 'NumpadEnter') {
-        // Enter plays like Space, except on a focused control that Enter itself activates.
-        if (e.code !== 'Space' && isControl(e.target)) return;
-        if (e.code === 'Space') e.preventDefault();
+      const enter = ENTER.has(e.code);
+      if (e.code === 'Space' || enter) {
+        if (enter && activates(e)) return;
+        if (!enter) e.preventDefault();
         tapOrRetry();
       } else {
-        const dir = ARROWS[e.code];
+        const dir = ARROWS.get(e.code);
         if (dir) {
           holding = false;
           input[dir] = true;
@@ -289,7 +271,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     };
     // Releases count wherever focus went, so an arrow never stays held.
     const onKeyUp = (e: KeyboardEvent) => {
-      const dir = ARROWS[e.code];
+      const dir = ARROWS.get(e.code);
       if (dir) input[dir] = false;
     };
     doc.addEventListener('keydown', onKeyDown);
