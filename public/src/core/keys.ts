@@ -1,0 +1,31 @@
+// Which key presses are game input, shared by the 2D and 3D runtimes' key handlers.
+import type { Dir } from './types';
+
+export const ARROWS: ReadonlyMap<string, Dir> = new Map([
+  ['ArrowLeft', 'left'],
+  ['ArrowRight', 'right'],
+  ['ArrowUp', 'up'],
+  ['ArrowDown', 'down'],
+]);
+
+/** Enter plays like Space, except on a focused control that Enter itself activates. */
+export const ENTER: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter']);
+
+function tagOf(e: Event): { tag: string; editable: boolean } {
+  const path = typeof e.composedPath === 'function' ? e.composedPath() : [];
+  const t = (path[0] ?? e.target) as { tagName?: unknown; isContentEditable?: unknown } | null;
+  if (!t || typeof t !== 'object') return { tag: '', editable: false };
+  return { tag: typeof t.tagName === 'string' ? t.tagName.toUpperCase() : '', editable: t.isContentEditable === true };
+}
+
+/** Keys typed into a form field or an editable element belong to that element, not to the game. */
+export function typing(e: Event): boolean {
+  const { tag, editable } = tagOf(e);
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || editable;
+}
+
+/** Whether the key lands on a control that Enter activates (a button, a link, a details heading). */
+export function activates(e: Event): boolean {
+  const { tag } = tagOf(e);
+  return tag === 'BUTTON' || tag === 'A' || tag === 'SUMMARY';
+}
