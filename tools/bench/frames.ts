@@ -4,9 +4,12 @@
 // after game over is a retry). Reported per game:
 //   - frames per second, as a ratio to an empty stage (the 2D renderer started with nothing in it)
 //     measured in the same run, before and after the games;
-//   - the page's own main-thread work per frame (the time spent in the frame callbacks, where the
-//     runtime steps the game and the renderer draws it), median and 95th percentile, as a fraction of a
-//     60 Hz frame.
+//   - the page's own main-thread work per frame (the thread time of the frame callbacks, where the
+//     runtime steps the game and the renderer draws it, from the browser's trace), median and 95th
+//     percentile, as a fraction of a 60 Hz frame. Thread time, not wall time: wall time inside a
+//     callback also counts the moments the system gave the core to another process (here mostly the
+//     software rasterizer's own threads), which moved the empty stage's p95 between 0.2 and 1.4 ms from
+//     one run to the next while thread time stays put.
 // Goal: frame rate at least 0.9 of the empty stage's, idle and under input, and p95 work under 10 % of
 // a frame. The table is sorted by cost (p95 under input); rows that miss the goal are marked.
 //
@@ -17,7 +20,7 @@
 // (SKIP_BUILD=1 serves dist/ instead).
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { openSite } from '../site';
 
 const FRAME_MS = 1000 / 60;
@@ -39,53 +42,70 @@ export function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
 }
 
-/** Frames per second and work per frame from [timestamp, work ms] pairs of consecutive frames. */
-export function summarise(frames: readonly (readonly [number, number])[]): Window {
-  if (frames.length < 2) return { fps: 0, median: 0, p95: 0, frames: frames.length };
-  const span = frames[frames.length - 1]![0] - frames[0]![0];
-  const work = frames.map((f) => f[1]).sort((a, b) => a - b);
-  return { fps: span > 0 ? ((frames.length - 1) * 1000) / span : 0, median: quantile(work, 0.5), p95: quantile(work, 0.95), frames: frames.length };
+/** Frames per second from the timestamps of consecutive frames, and the work of each frame in ms. */
+export function summarise(stamps: readonly number[], work: readonly number[]): Window {
+  const sorted = [...work].sort((a, b) => a - b);
+  const span = stamps.length > 1 ? stamps[stamps.length - 1]! - stamps[0]! : 0;
+  return { fps: span > 0 ? ((stamps.length - 1) * 1000) / span : 0, median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), frames: stamps.length };
 }
 
-// Runs in the page before any of its scripts: every animation-frame callback is timed, and the work
-// of one frame is the sum over the callbacks that ran for it.
-function timeFrames(): void {
-  const w = window as unknown as { __frames: [number, number][]; __recording: boolean };
-  w.__frames = [];
+interface TraceEvent {
+  name?: string;
+  ph?: string;
+  ts?: number;
+  dur?: number;
+  tdur?: number;
+}
+
+/**
+ * The thread time of each frame's callbacks, in ms, from a trace. The callbacks of one frame run back
+ * to back inside one task, frames a vsync apart, so callbacks less than a millisecond apart are one frame.
+ */
+export function frameWork(events: readonly TraceEvent[]): number[] {
+  const calls = events
+    .filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && typeof e.ts === 'number')
+    .sort((a, b) => a.ts! - b.ts!);
+  const out: number[] = [];
+  let end = -Infinity;
+  for (const c of calls) {
+    const ms = (c.tdur ?? c.dur ?? 0) / 1000;
+    if (c.ts! - end < 1000 && out.length > 0) out[out.length - 1]! += ms;
+    else out.push(ms);
+    end = c.ts! + (c.dur ?? 0);
+  }
+  return out;
+}
+
+// Runs in the page before any of its scripts: the timestamp of every frame that ran a callback.
+function stampFrames(): void {
+  const w = window as unknown as { __stamps: number[]; __recording: boolean };
+  w.__stamps = [];
   w.__recording = false;
   const raf = window.requestAnimationFrame.bind(window);
-  let cur = -1;
   window.requestAnimationFrame = (cb) =>
     raf((ts) => {
-      const t0 = performance.now();
-      try {
-        cb(ts);
-      } finally {
-        if (w.__recording) {
-          const spent = performance.now() - t0;
-          if (ts === cur && w.__frames.length > 0) w.__frames[w.__frames.length - 1]![1] += spent;
-          else w.__frames.push([ts, spent]);
-          cur = ts;
-        }
-      }
+      if (w.__recording && w.__stamps[w.__stamps.length - 1] !== ts) w.__stamps.push(ts);
+      cb(ts);
     });
 }
 
-async function record(page: Page, ms: number, during?: () => Promise<void>): Promise<Window> {
+async function record(browser: Browser, page: Page, ms: number, during?: () => Promise<void>): Promise<Window> {
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: unknown[]; __recording: boolean };
-    w.__frames = [];
+    const w = window as unknown as { __stamps: number[]; __recording: boolean };
+    w.__stamps = [];
     w.__recording = true;
   });
   const end = Date.now() + ms;
   if (during) while (Date.now() < end) await during();
   else await page.waitForTimeout(ms);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: [number, number][]; __recording: boolean };
+  const stamps = await page.evaluate(() => {
+    const w = window as unknown as { __stamps: number[]; __recording: boolean };
     w.__recording = false;
-    return w.__frames;
+    return w.__stamps;
   });
-  return summarise(frames);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return summarise(stamps, frameWork(Array.isArray(trace) ? trace : (trace.traceEvents ?? [])));
 }
 
 /** A seeded child's pace of input: a tap or a short drag about every 0.4 s, somewhere on the stage. */
@@ -128,7 +148,7 @@ export async function main(argv: string[] = []): Promise<number> {
   const ms = seconds * 1000;
   try {
     const context = await browser.newContext({ viewport: { width: STAGE.width + 20, height: STAGE.height + 20 }, serviceWorkers: 'block' });
-    await context.addInitScript(timeFrames);
+    await context.addInitScript(stampFrames);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -146,7 +166,7 @@ export async function main(argv: string[] = []): Promise<number> {
         w.__stopEmpty = await w.emptyStage();
       });
       await page.waitForTimeout(500);
-      const r = await record(page, ms);
+      const r = await record(browser, page, ms);
       await page.evaluate(() => (window as unknown as { __stopEmpty(): void }).__stopEmpty());
       return r;
     };
@@ -159,8 +179,8 @@ export async function main(argv: string[] = []): Promise<number> {
         await (window as unknown as { postSpec(s: unknown): Promise<unknown> }).postSpec(await resp.json());
       }, id);
       await page.waitForTimeout(500);
-      const idle = await record(page, ms);
-      const input = await record(page, ms, childInput(page, 1000 + i));
+      const idle = await record(browser, page, ms);
+      const input = await record(browser, page, ms, childInput(page, 1000 + i));
       rows.push({ arch, idle, input });
       await page.evaluate(() => (window as unknown as { unmount(): void }).unmount());
     }
