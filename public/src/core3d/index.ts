@@ -65,7 +65,6 @@ function trackedEngine(live: Set<Disposable>): Engine3d {
   };
 }
 
-/** Keys typed into a form field or editable text belong to it, not to the game. */
 function cssColour(c: string): string {
   return c.startsWith('#') ? c : '#' + c;
 }
