@@ -3,14 +3,21 @@
 import { Graphics, type Container, type GraphicsContext } from 'pixi.js';
 
 /**
- * Shows n copies in `layer`, reusing its children in order (new ones show `face`); `place` sets each
- * one's position (and, where copies differ, its drawing, scale or alpha). Children beyond n are hidden.
+ * Shows n copies in `layer`, reusing its children in order: copy i shows `face` (or `face(i)`, where
+ * copies differ) and `place` sets its position (and its scale or alpha). Children beyond n are hidden.
  */
-export function showCopies(layer: Container, face: GraphicsContext, n: number, place: (g: Graphics, i: number) => void): void {
+export function showCopies(
+  layer: Container,
+  face: GraphicsContext | ((i: number) => GraphicsContext),
+  n: number,
+  place: (g: Graphics, i: number) => void,
+): void {
   const kids = layer.children as Graphics[];
   for (let i = 0; i < n; i++) {
+    const f = typeof face === 'function' ? face(i) : face;
     let g = kids[i];
-    if (!g) g = layer.addChild(new Graphics(face));
+    if (!g) g = layer.addChild(new Graphics(f));
+    else if (g.context !== f) g.context = f;
     g.visible = true;
     place(g, i);
   }

@@ -3,6 +3,7 @@
 // Boards that stand still between moves can be kept as one texture (cachedBoard), redrawn only when
 // a move changed them.
 import { Container, Graphics, GraphicsContext, Text, type TextStyleOptions } from 'pixi.js';
+import { showCopies } from './copies';
 
 /** The face stack of every text on a board, as the HUD's. */
 export const FONT = 'Space Grotesk, system-ui, sans-serif';
@@ -134,18 +135,11 @@ export interface PieceBoard {
  * pieces that move or change kind cost little to show again.
  */
 export function reuseShapes(layer: Container, items: readonly { x: number; y: number; scale?: number }[], face: (i: number) => GraphicsContext): void {
-  const kids = layer.children as Graphics[];
-  for (let i = 0; i < items.length; i++) {
+  showCopies(layer, face, items.length, (sh, i) => {
     const it = items[i]!;
-    const f = face(i);
-    let sh = kids[i];
-    if (!sh) sh = layer.addChild(new Graphics(f));
-    else if (sh.context !== f) sh.context = f;
     sh.position.set(it.x, it.y);
     sh.scale.set(it.scale ?? 1);
-    sh.visible = true;
-  }
-  for (let i = items.length; i < kids.length; i++) kids[i]!.visible = false;
+  });
 }
 
 /** Shapes that show a few shared drawings, one per kind of piece, made for one size (`key`). */

@@ -1,6 +1,7 @@
 // Ball-and-paddle tables: the ball's move in sub-steps, the fading trail behind it and the paddle's
 // squash after a return.
 import { Container, Graphics, GraphicsContext } from 'pixi.js';
+import { showCopies } from './copies';
 
 export const BALL_R = 9;
 export const SQUASH_T = 0.12;
@@ -83,19 +84,13 @@ function trailFace(colour: number): GraphicsContext {
  * are moved, scaled and faded, nothing is drawn again.
  */
 export function drawTrail(layer: Container, trail: readonly Pt[], colour: number): void {
-  const face = trailFace(colour);
-  const kids = layer.children as Graphics[];
   const n = trail.length;
-  for (let i = 0; i < n; i++) {
-    const sh = kids[i] ?? layer.addChild(new Graphics(face));
-    if (sh.context !== face) sh.context = face;
+  showCopies(layer, trailFace(colour), n, (sh, i) => {
     const a = (i + 1) / n;
     sh.position.set(trail[i]!.x, trail[i]!.y);
     sh.scale.set(0.3 + 0.6 * a);
     sh.alpha = 0.28 * a;
-    sh.visible = true;
-  }
-  for (let i = n; i < kids.length; i++) kids[i]!.visible = false;
+  });
 }
 
 /** The paddle widens and flattens right after a return and springs back over SQUASH_T. */
