@@ -1,5 +1,5 @@
 // The top strip of every 2D stage belongs to the runtime's own HUD: the score at the left with the
-// streak under it, the game's title in the middle. Archetypes lay their boards and pieces out below
+// streak beside it, the game's title in the middle. Archetypes lay their boards and pieces out below
 // the strip and put HUD items of their own in the corner slot (`ctx.corner`) at the top right.
 
 /** Height of the runtime's HUD strip, in stage pixels from the top edge. */
