@@ -3,6 +3,7 @@
 import { ensureLang, getLang, onLang, setLang, ui } from './i18n';
 import { bridgeOf } from './ota/shell';
 import { gtitle } from './src/core/title';
+import { ARROWS, typing } from './src/core/keys';
 import type { GameSpec } from './src/schema/types';
 import type { GameHandle } from './src/core/types';
 import { addresses, deal, readEntries, zhCompare, type CatalogEntry } from './hub/catalog';
@@ -213,13 +214,10 @@ overlay.addEventListener('click', (ev) => {
 });
 // Arrows steer the game: they scroll neither the player nor the page behind it. (Space and Enter
 // reach the game through its own key handling.)
-const ARROWS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
-const typing = (t: EventTarget | null): boolean =>
-  t instanceof HTMLElement && (t.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(t.tagName));
 document.addEventListener('keydown', (ev) => {
   if (!overlay.classList.contains('on')) return;
   if (ev.key === 'Escape') player.close();
-  else if (ARROWS.has(ev.code) && !typing(ev.target)) ev.preventDefault();
+  else if (ARROWS.has(ev.code) && !typing(ev)) ev.preventDefault();
 });
 // On a short screen the how-to text lies below the stage: opening the panel brings it into view, where
 // the player scrolls (the phone layout's player does not; its panel scrolls within itself).
