@@ -3,6 +3,9 @@
 import { ARCHETYPE_CONFIG } from '../../public/src/schema';
 import type { ConfigValue, GameSpec, Rule, Theme } from '../../public/src/schema';
 import { ARCH_CODE, SPECIAL_IDS, TITLES } from './titles';
+import { contrast } from '../../public/src/util/contrast';
+
+export { contrast };
 
 export interface CatalogEntry {
   id: string;
@@ -297,21 +300,6 @@ function hsl(h: number, s: number, l: number): string {
     return 255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
   };
   return `#${hex(f(0))}${hex(f(8))}${hex(f(4))}`;
-}
-
-/** Relative luminance of a "#rrggbb" colour. */
-export function luminance(colour: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(colour.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** Contrast ratio of two "#rrggbb" colours, 1 to 21. */
-export function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 // Pieces are drawn on the ground as well as on the background, so each must stand out against the lighter of the two.
