@@ -14,7 +14,8 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, 
   return e;
 }
 
-export const isMobile = (): boolean => matchMedia('(max-width: 760px)').matches;
+/** The phone layout, upright or held sideways: the how-to text would take the stage's room, so it starts shut. */
+export const isMobile = (): boolean => matchMedia('(max-width: 760px), (orientation: landscape) and (max-height: 500px)').matches;
 
 export interface CardHandlers {
   play(entry: CatalogEntry): void;
@@ -126,7 +127,13 @@ export function renderHowto(entry: CatalogEntry): void {
 }
 
 export function scoreLine(box: HTMLElement, live: number, best: number): void {
-  box.replaceChildren(ui('thisRun') + ' ', el('b', undefined, String(live)), ' · ' + ui('best') + ' ', el('b', undefined, String(best)));
+  // Two halves that a narrow bar can put on lines of their own.
+  const half = (label: string, n: number) => {
+    const s = el('span');
+    s.append(label + ' ', el('b', undefined, String(n)));
+    return s;
+  };
+  box.replaceChildren(half(ui('thisRun'), live), el('span', 'sep', ' · '), half(ui('best'), best));
 }
 
 /** Puts every fixed text of the page into the current language. */

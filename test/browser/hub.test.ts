@@ -377,11 +377,14 @@ describe('keyboard play', () => {
 });
 
 describe('short screens', () => {
-  it('keeps the whole 16:9 stage inside the viewport, with the how-to panel open and shut and reachable', async () => {
-    const p = await hub('', { viewport: { width: 844, height: 390 } });
+  type Box = { x: number; y: number; width: number; height: number };
+  const inside = (b: Box, width: number, height: number) => [b.x >= -0.5, b.y >= -0.5, b.x + b.width <= width + 0.5, b.y + b.height <= height + 0.5];
+
+  it('keeps the whole 16:9 stage inside an upright phone and desktop windows, with the how-to panel open and shut and reachable', async () => {
+    const p = await hub('', { viewport: { width: 1280, height: 600 } });
     await p.click(`#grid .card[data-id="${hopper.id}"]`);
     await p.waitForSelector('#stage canvas');
-    for (const [width, height] of [[844, 390], [932, 430], [1280, 600], [1366, 625], [390, 844], [960, 540]] as const) {
+    for (const [width, height] of [[1280, 600], [1366, 625], [390, 844], [960, 540]] as const) {
       await p.setViewportSize({ width, height });
       for (const open of [true, false]) {
         await p.evaluate((o) => {
@@ -391,27 +394,85 @@ describe('short screens', () => {
         const at = `${width}x${height} how-to ${open ? 'open' : 'shut'}`;
         const box = (await p.locator('#stage').boundingBox())!;
         const canvas = (await p.locator('#stage canvas').boundingBox())!;
-        expect([box.x >= 0, box.y >= 0, box.x + box.width <= width + 0.5, box.y + box.height <= height + 0.5], at).toEqual([true, true, true, true]);
+        expect(inside(box, width, height), at).toEqual([true, true, true, true]);
         for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(canvas[k] - box[k]), at).toBeLessThan(1);
         // Beside the phone layout the stage keeps its ratio; the heading of the how-to panel shows too.
         if (width > 760) {
           expect(box.width / box.height, at).toBeCloseTo(16 / 9, 1);
-          // A phone held sideways gives the player its whole height: the stage gets all of it but the bar and the heading.
-          if (height <= 480) expect(box.height, at).toBeGreaterThanOrEqual(height - 56 - 41 - 8);
           const head = (await p.locator('#howtoSummary').boundingBox())!;
           expect(head.y + head.height, at).toBeLessThanOrEqual(height);
         }
       }
     }
     // Opening the panel from its heading brings its text into view; the stage stays a stage.
-    await p.setViewportSize({ width: 844, height: 390 });
+    await p.setViewportSize({ width: 1280, height: 600 });
     await p.evaluate(() => ((document.getElementById('howto') as HTMLDetailsElement).open = false));
     const behind = await p.evaluate(() => window.scrollY);
     await p.click('#howtoSummary');
     await p.waitForFunction(() => document.querySelector('.player')!.scrollTop > 0);
     const body = (await p.locator('#howtoBody').boundingBox())!;
-    expect(body.y).toBeLessThan(390);
+    expect(body.y).toBeLessThan(600);
     expect(await p.evaluate(() => window.scrollY)).toBe(behind);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('gives a phone held sideways the whole screen: the stage at full height beside a column at the inline end', async () => {
+    // Opened upright, then turned mid-game: the stage re-fits and the same run goes on.
+    const p = await hub('', { viewport: { width: 390, height: 844 }, context: { serviceWorkers: 'block' }, before: (page) => scoringSpec(page, hopper.id) });
+    await p.click(`#grid .card[data-id="${hopper.id}"]`);
+    await p.waitForSelector('#stage canvas');
+    await p.click('#stage canvas');
+    const score = () => p.evaluate(() => Number(/^\D*(\d+)/.exec(document.getElementById('playerScore')!.textContent!)?.[1]));
+    await p.waitForFunction(() => /^Score [1-9]/.test(document.getElementById('playerScore')!.textContent!));
+    for (const lang of ['en', 'ar']) {
+      for (const [width, height] of [[844, 390], [932, 430], [740, 360]] as const) {
+        await p.setViewportSize({ width, height });
+        if (lang === 'ar' && width === 844) {
+          // The language select lies behind the player: switch through the page's own control once.
+          await p.evaluate(() => {
+            const sel = document.getElementById('langSel') as HTMLSelectElement;
+            sel.value = 'ar';
+            sel.dispatchEvent(new Event('change'));
+          });
+          await p.waitForFunction(() => document.documentElement.dir === 'rtl');
+        }
+        const at = `${lang} ${width}x${height}`;
+        const before = await score();
+        await p.waitForFunction(() => {
+          const s = document.getElementById('stage')!.getBoundingClientRect();
+          const c = document.querySelector('#stage canvas')!.getBoundingClientRect();
+          return Math.abs(c.width - s.width) < 1 && Math.abs(c.height - s.height) < 1;
+        });
+        const stage = (await p.locator('#stage').boundingBox())!;
+        expect(inside(stage, width, height), at).toEqual([true, true, true, true]);
+        expect(stage.height, at).toBeCloseTo(height, 0);
+        // At least the 16:9 stage of the full height, and all the width the column leaves.
+        expect(stage.width, at).toBeGreaterThanOrEqual(Math.min((height * 16) / 9, width - 110));
+        expect(stage.width, at).toBeGreaterThanOrEqual(width - 110);
+        const col = (await p.locator('.pbar').boundingBox())!;
+        const head = (await p.locator('#howtoSummary').boundingBox())!;
+        for (const b of [col, head]) {
+          expect(inside(b, width, height), at).toEqual([true, true, true, true]);
+          // The column stands at the inline end: the right in English, the left in Arabic.
+          expect(lang === 'ar' ? b.x + b.width <= stage.x + 0.5 : b.x >= stage.x + stage.width - 0.5, at).toBe(true);
+        }
+        for (const id of ['likeBtn', 'shareBtn', 'muteBtn', 'closeBtn']) {
+          const b = (await p.locator('#' + id).boundingBox())!;
+          expect([b.width >= 40, b.height >= 40, ...inside(b, width, height)], `${at} ${id}`).toEqual([true, true, true, true, true, true]);
+        }
+        expect(await p.locator('#playerScore').isVisible(), at).toBe(true);
+        // The how-to text opens over the stage, on screen and wide enough to read; the heading shuts it.
+        expect(await p.locator('#howto').getAttribute('open'), at).toBeNull();
+        await p.click('#howtoSummary');
+        const body = (await p.locator('#howtoBody').boundingBox())!;
+        expect([...inside(body, width, height), body.width >= 280], at).toEqual([true, true, true, true, true]);
+        expect(await p.locator('#howtoBody dd').first().isVisible(), at).toBe(true);
+        await p.click('#howtoSummary');
+        expect(await p.locator('#howtoBody').isVisible(), at).toBe(false);
+        // The game kept running through the turn.
+        await p.waitForFunction((n) => Number(/^\D*(\d+)/.exec(document.getElementById('playerScore')!.textContent!)?.[1]) > n, before);
+      }
+    }
     expect(opened!.errors).toEqual([]);
   });
 });
