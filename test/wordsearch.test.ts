@@ -105,21 +105,21 @@ describe('word search play', () => {
     expect(h.L.selA).toBeNull();
   });
 
-  it('a tap whose finger wobbles across a cell edge is a tap only: no line of its own is judged', async () => {
+  it('a tap whose finger wobbles across a cell edge taps the pressed cell and judges no line of its own', async () => {
     const h = await mount();
     setGrid(h);
     const { ox, oy, cell } = h.L.geo;
     const y = oy + 0.5 * cell;
-    // Pressed in (0, 1) by its left edge, released 6 px away in (0, 0): a tap on C.
-    h.press(ox + cell + 3, y);
-    h.move(ox + cell - 3, y);
-    h.release(ox + cell - 3, y);
+    // Pressed in (0, 0) by its right edge, released 6 px away in (0, 1): a tap on C.
+    h.press(ox + cell - 3, y);
+    h.move(ox + cell + 3, y);
+    h.release(ox + cell + 3, y);
     expect(h.L.selA).toEqual([0, 0]);
     expect(h.L.selLine).toBeNull();
-    // Pressed in (0, 1) by its right edge, released in (0, 2): a tap on T, which ends C…T.
-    h.press(ox + 2 * cell - 3, y);
-    h.move(ox + 2 * cell + 3, y);
-    h.release(ox + 2 * cell + 3, y);
+    // Pressed in (0, 2) by its left edge, released in (0, 1): a tap on T, which ends C…T.
+    h.press(ox + 2 * cell + 3, y);
+    h.move(ox + 2 * cell - 3, y);
+    h.release(ox + 2 * cell - 3, y);
     expect(h.L.placed[0]!.found).toBe(true);
     expect([h.L.strikes, h.ctx.state.score]).toEqual([0, 1]);
   });

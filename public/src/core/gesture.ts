@@ -3,7 +3,7 @@
 import { resumeAudio } from '../audio';
 import type { ArchetypeModule, Dir, GameContext } from './types';
 import type { TapMemo } from './present';
-import { activates, ARROWS, ENTER, typing } from './keys';
+import { ARROWS, tapKey, typing } from './keys';
 
 /** Distance from the press point beyond which a press is a drag. */
 export const DEAD = 16;
@@ -17,6 +17,17 @@ export const FLIPPER: ReadonlySet<string> = new Set(['pinball']);
 /** A drag is a floating joystick centred on the press point. */
 export const JOYSTICK: ReadonlySet<string> = new Set([
   'snake', 'merge2048', 'sokoban', 'maze', 'pacman', 'survivor', 'tetris', 'frogger',
+]);
+/**
+ * Taps that act at the input point (a cell, a column, an aim). Space and Enter tap there only once the
+ * child has pointed at the stage: before that the point is nobody's choice.
+ */
+export const AT_POINT: ReadonlySet<string> = new Set([
+  'battleship', 'bubblepop', 'cannon', 'checkers', 'connect4', 'dotsboxes', 'fifteen', 'floodit', 'flow',
+  'gomoku', 'hanoi', 'highlow', 'hoops', 'lightsout', 'linklink', 'mancala', 'mastermind', 'match3',
+  'memory', 'minesweeper', 'nim', 'nonogram', 'oddone', 'pipes', 'plinko', 'pool', 'quickmath', 'reversi',
+  'simon', 'slicer', 'stroop', 'sudoku', 'suika', 'tictactoe', 'tiles', 'towerdefense', 'unblock', 'whack',
+  'wordle', 'wordsearch',
 ]);
 
 /** What the layer listens on: the stage's canvas and the page; both are injectable for tests. */
@@ -57,6 +68,9 @@ export function startGestures(host: GestureHost): () => void {
   const aim = AIM.has(host.key);
   const flipper = FLIPPER.has(host.key);
   const joystick = JOYSTICK.has(host.key);
+  const atPoint = AT_POINT.has(host.key);
+  // Pressed on or moved over the stage at least once this mount, so the input point is the child's.
+  let pointed = false;
   let active = false;
   let ox = 0;
   let oy = 0;
@@ -86,6 +100,7 @@ export function startGestures(host: GestureHost): () => void {
     resumeAudio();
     host.wake();
     point(e);
+    pointed = true;
     ox = input.x;
     oy = input.y;
     active = true;
@@ -97,6 +112,7 @@ export function startGestures(host: GestureHost): () => void {
 
   const onMove = (ev: Event): void => {
     point(ev as PointerEvent);
+    pointed = true;
     if (!active) return;
     if (flipper) {
       halves();
@@ -112,6 +128,13 @@ export function startGestures(host: GestureHost): () => void {
     }
     mod.onDragMove?.(ctx, input.x, input.y, ox, oy);
   };
+
+  function tapAt(x: number, y: number): void {
+    tap.x = x;
+    tap.y = y;
+    tap.t = host.clock();
+    host.fireTap();
+  }
 
   const onUp = (ev: Event): void => {
     if (!active) return;
@@ -130,11 +153,16 @@ export function startGestures(host: GestureHost): () => void {
     const dx = x - ox;
     const dy = y - oy;
     const dir = dragged && Math.max(Math.abs(dx), Math.abs(dy)) >= SWIPE_MIN ? dirOf(dx, dy) : null;
-    if (aim || !dragged) {
-      tap.x = x;
-      tap.y = y;
-      tap.t = host.clock();
-      host.fireTap();
+    if (aim) {
+      tapAt(x, y);
+    } else if (!dragged) {
+      // A finger rolls as it lifts: a tap counts where it came down, not across the next cell edge.
+      // Afterwards the input is where the pointer is again, for the games that follow it.
+      input.x = ox;
+      input.y = oy;
+      tapAt(ox, oy);
+      input.x = x;
+      input.y = y;
     } else if (dir) {
       mod.onSwipe?.(ctx, dir, ox, oy);
     }
@@ -151,15 +179,10 @@ export function startGestures(host: GestureHost): () => void {
       input[d] = true;
       return;
     }
-    const enter = ENTER.has(e.code);
-    if (enter && activates(e)) return;
-    if (e.code === 'Space' || enter) {
-      // Enter has no page default to hold back here (controls keep theirs, above).
-      if (!enter) e.preventDefault();
-      host.wake();
-      if (host.alive()) host.fireTap();
-      else host.retry();
-    }
+    if (!tapKey(e)) return;
+    host.wake();
+    if (!host.alive()) host.retry();
+    else if (pointed || !atPoint) host.fireTap();
   };
 
   // A release is never harmful, so it counts wherever focus went meanwhile (no stuck direction).

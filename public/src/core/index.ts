@@ -15,7 +15,7 @@ import type { ActionTable, ArchetypeModule, GameContext, GameHandle, GameState, 
 export { gtitle } from './title';
 export type { RuleEngine } from './rules';
 export { dispose } from './dispose';
-export { AIM, FLIPPER, JOYSTICK, DEAD, SWIPE_MIN } from './gesture';
+export { AIM, AT_POINT, FLIPPER, JOYSTICK, DEAD, SWIPE_MIN } from './gesture';
 
 /** The 3D archetypes, handed on to the 3D runtime; must equal the keys of its registry. */
 export const ARCH_3D: ReadonlySet<string> = new Set(['roller3d', 'runner3d', 'stack3d', 'helix3d']);

@@ -9,7 +9,7 @@ export const ARROWS: ReadonlyMap<string, Dir> = new Map([
 ]);
 
 /** Enter plays like Space, except on a focused control that Enter itself activates. */
-export const ENTER: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter']);
+const ENTER: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter']);
 
 function tagOf(e: Event): { tag: string; editable: boolean } {
   const path = typeof e.composedPath === 'function' ? e.composedPath() : [];
@@ -24,8 +24,21 @@ export function typing(e: Event): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || editable;
 }
 
-/** Whether the key lands on a control that Enter activates (a button, a link, a details heading). */
+/** Whether the key lands on a control that Space or Enter activates (a button, a link, a details heading). */
 export function activates(e: Event): boolean {
   const { tag } = tagOf(e);
   return tag === 'BUTTON' || tag === 'A' || tag === 'SUMMARY';
+}
+
+/**
+ * Whether a key-down is the game's tap: Space or Enter, unless a focused control takes it as the
+ * browser does (a button Space would press must keep Space's default). Holds back Space's page scroll
+ * when the game takes it; Enter has no page default worth holding back.
+ */
+export function tapKey(e: KeyboardEvent): boolean {
+  const space = e.code === 'Space';
+  if (!space && !ENTER.has(e.code)) return false;
+  if (activates(e)) return false;
+  if (space) e.preventDefault();
+  return true;
 }

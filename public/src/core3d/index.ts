@@ -20,7 +20,7 @@ import {
 } from 'three';
 import type { GameSpec, RuleAction } from '../schema/types';
 import type { ActionTable, GameState } from '../core/types';
-import { activates, ARROWS, ENTER, typing } from '../core/keys';
+import { ARROWS, tapKey, typing } from '../core/keys';
 import { createRules } from '../core/rules';
 import { gtitle } from '../core/title';
 import { col } from '../util';
@@ -255,17 +255,14 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     const onKeyDown = (e: KeyboardEvent) => {
       if (typing(e)) return;
       resumeAudio();
-      const enter = ENTER.has(e.code);
-      if (e.code === 'Space' || enter) {
-        if (enter && activates(e)) return;
-        if (!enter) e.preventDefault();
+      if (tapKey(e)) {
         tapOrRetry();
-      } else {
-        const dir = ARROWS.get(e.code);
-        if (dir) {
-          holding = false;
-          input[dir] = true;
-        }
+        return;
+      }
+      const dir = ARROWS.get(e.code);
+      if (dir) {
+        holding = false;
+        input[dir] = true;
       }
     };
     // Releases count wherever focus went, so an arrow never stays held.

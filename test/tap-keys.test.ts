@@ -1,4 +1,4 @@
-// Enter is a tap key in both runtimes, like Space, but a form field or a focused control keeps it.
+// Enter and Space are tap keys in both runtimes, but a form field or a focused control keeps them.
 import { describe, expect, it, vi } from 'vitest';
 import type { GameSpec } from '../public/src/schema/types';
 
@@ -21,7 +21,7 @@ const spec2d: GameSpec = {
   rules: tapScores,
 };
 
-// Targets by what they are: the page itself, a form field, controls Enter activates, other elements.
+// Targets by what they are: the page itself, a form field, controls the keys activate, other elements.
 const TARGETS: [string, object | undefined, boolean][] = [
   ['the page', undefined, true],
   ['a div', { tagName: 'DIV' }, true],
@@ -32,15 +32,19 @@ const TARGETS: [string, object | undefined, boolean][] = [
   ['a how-to heading', { tagName: 'SUMMARY' }, false],
 ];
 
-describe('Enter in the 2D runtime', () => {
+const CODES = ['Enter', 'NumpadEnter', 'Space'];
+// Enter's own meaning is never held back (a typed Enter still submits or breaks the line); Space's
+// page scroll is, but only when the game takes the key: a focused button still presses on Space.
+const prevented = (code: string, taps: boolean) => code === 'Space' && taps;
+
+describe('Enter and Space in the 2D runtime', () => {
   it.each(TARGETS)('on %s taps: %s', async (_name, target, taps) => {
     const g = await mountHeadless(spec2d);
-    for (const code of ['Enter', 'NumpadEnter']) {
+    for (const code of CODES) {
       const e = g.key(code, 'keydown', target ? { target } : {});
-      // Enter's own meaning is never held back: a typed Enter still submits or breaks the line.
-      expect(e.defaultPrevented).toBe(false);
+      expect(e.defaultPrevented).toBe(prevented(code, taps));
     }
-    expect(g.ctx.state.score).toBe(taps ? 2 : 0);
+    expect(g.ctx.state.score).toBe(taps ? 3 : 0);
     g.handle.destroy();
   });
 
@@ -53,15 +57,15 @@ describe('Enter in the 2D runtime', () => {
   });
 });
 
-describe('Enter in the 3D runtime', () => {
+describe('Enter and Space in the 3D runtime', () => {
   it.each(TARGETS)('on %s taps: %s', (_name, target, taps) => {
     const g = headless3d.mountHeadless(headless3d.spec3d('stack3d', {}, tapScores));
     const el = target ? g.doc.createElement((target as { tagName: string }).tagName) : undefined;
-    for (const code of ['Enter', 'NumpadEnter']) {
+    for (const code of CODES) {
       const e = g.doc.dispatch('keydown', el ? { code, target: el } : { code });
-      expect(e.defaultPrevented).toBe(false);
+      expect(e.defaultPrevented).toBe(prevented(code, taps));
     }
-    expect(g.handle.ctx.state.score).toBe(taps ? 2 : 0);
+    expect(g.handle.ctx.state.score).toBe(taps ? 3 : 0);
     g.handle.ctx.gameOver();
     g.doc.dispatch('keydown', { code: 'Enter' });
     expect(g.handle.ctx.state.alive).toBe(true);
