@@ -1,25 +1,16 @@
 // Enter and Space are tap keys in both runtimes, but a form field or a focused control keeps them.
 import { describe, expect, it, vi } from 'vitest';
-import type { GameSpec } from '../public/src/schema/types';
+import type { Rule } from '../public/src/schema/types';
 
 vi.mock('../public/src/audio', () => ({ sfx: () => {}, resumeAudio: () => {} }));
 
 const { mountHeadless } = await import('../public/src/core/headless');
 const headless3d = await import('../tools/headless3d');
-const { useNodeCanvas } = await import('../tools/node-canvas');
-useNodeCanvas();
+const { specOf } = await import('./arch-fixture');
 
 // Every tap scores, so the score counts the taps that reached the game.
-const tapScores = [{ on: 'tap', do: [{ action: 'addScore', amount: 1 }] }];
-const spec2d: GameSpec = {
-  id: 'enter-2d',
-  title: { zh: '回车', en: 'Enter' },
-  archetype: 'hopper',
-  theme: { bg: '#000000', ground: '#111111', accent: '#4fe3ff', player: '#ff6bd6', obstacle: '#8a7bff' },
-  world: { groundY: 0.8 },
-  config: {},
-  rules: tapScores,
-};
+const tapScores: Rule[] = [{ on: 'tap', do: [{ action: 'addScore', amount: 1 }] }];
+const spec2d = specOf('hopper', {}, tapScores);
 
 // Targets by what they are: the page itself, a form field, controls the keys activate, other elements.
 const TARGETS: [string, object | undefined, boolean][] = [
