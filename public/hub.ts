@@ -7,6 +7,7 @@ import { ARROWS, typing } from './src/core/keys';
 import type { GameSpec } from './src/schema/types';
 import type { GameHandle } from './src/core/types';
 import { addresses, deal, readEntries, zhCompare, type CatalogEntry } from './hub/catalog';
+import { dialogs, type Dialog } from './hub/dialog';
 import { createPlayer, type Gate, type Runtime } from './hub/player';
 import { gridDrawer } from './hub/grid';
 import { dailyPick, normQuery, randomPick, shown, subFilters, tabs, textsChanged, type Lists, type Selection } from './hub/select';
@@ -51,42 +52,20 @@ const grid = $('grid');
 const behind = document.querySelector<HTMLElement>('.wrap')!;
 const playerBox = overlay.querySelector<HTMLElement>('.player')!;
 
-// While the player is open, keys are the game's: focus goes into the player and the page behind it
-// takes no focus and no keys; on closing, focus returns to what opened the game.
-let opener: { el: HTMLElement; id: string | undefined } | null = null;
-
-function takeFocus(): void {
-  if (!overlay.classList.contains('on')) {
-    const a = document.activeElement;
-    opener = a instanceof HTMLElement && a !== document.body ? { el: a, id: a.dataset.id } : null;
-  }
-  overlay.classList.add('on');
-  // Each game starts with the player at its top, whatever was scrolled to before.
-  playerBox.scrollTop = 0;
-  behind.inert = true;
-  if (!stage.contains(document.activeElement)) stage.focus({ preventScroll: true });
-}
-
-function giveFocusBack(): void {
-  const o = opener;
-  opener = null;
-  if (!o) return;
-  // A card is drawn anew by the redraw after closing; the new one of the same game takes the focus.
-  const target = o.el.isConnected ? o.el : o.id !== undefined ? grid.querySelector<HTMLElement>(`.card[data-id="${CSS.escape(o.id)}"]`) : null;
-  target?.focus();
-}
-
+// While the player is open, keys are the game's: focus goes to its stage and the page behind takes no
+// focus and no keys; on closing, focus returns to what opened the game. The install card works the same.
+const layer = dialogs(behind);
+const playerDialog: Dialog = { overlay, first: () => stage, quiet: true, close: () => player.close() };
 const player = createPlayer<HTMLElement>({
   view: {
     open(entry) {
-      takeFocus();
+      layer.show(playerDialog);
+      // Each game starts with the player at its top, whatever was scrolled to before.
+      playerBox.scrollTop = 0;
       $('playerTitle').textContent = gtitle(entry.title);
       renderHowto(entry);
     },
-    hide() {
-      overlay.classList.remove('on');
-      behind.inert = false;
-    },
+    hide: () => layer.hide(playerDialog),
     loading() {
       // Each opening draws in a container of its own, so a late game torn down on arrival only
       // takes its own container with it.
@@ -106,7 +85,7 @@ const player = createPlayer<HTMLElement>({
     closed() {
       renderFilters();
       render(true);
-      giveFocusBack();
+      layer.refocus();
     },
   },
   fetchSpec: (id) => fetchJson(specUrl(id)),
@@ -215,9 +194,7 @@ overlay.addEventListener('click', (ev) => {
 // Arrows steer the game: they scroll neither the player nor the page behind it. (Space and Enter
 // reach the game through its own key handling.)
 document.addEventListener('keydown', (ev) => {
-  if (!overlay.classList.contains('on')) return;
-  if (ev.key === 'Escape') player.close();
-  else if (ARROWS.has(ev.code) && !typing(ev)) ev.preventDefault();
+  if (layer.open === playerDialog && ARROWS.has(ev.code) && !typing(ev)) ev.preventDefault();
 });
 // On a short screen the how-to text lies below the stage: opening the panel brings it into view, where
 // the player scrolls (the phone layout's player does not; its panel scrolls within itself).
@@ -248,11 +225,19 @@ const installed = (): boolean =>
   (navigator as Navigator & { standalone?: boolean }).standalone === true;
 const getApp = $('getAppBtn');
 const installOverlay = $('installOverlay');
+const installDialog: Dialog = {
+  overlay: installOverlay,
+  first: () => $('installClose'),
+  close() {
+    layer.hide(installDialog);
+    layer.refocus();
+  },
+};
 if (installed()) getApp.hidden = true;
-else getApp.addEventListener('click', () => installOverlay.classList.add('on'));
-$('installClose').addEventListener('click', () => installOverlay.classList.remove('on'));
+else getApp.addEventListener('click', () => layer.show(installDialog));
+$('installClose').addEventListener('click', () => installDialog.close());
 installOverlay.addEventListener('click', (ev) => {
-  if (ev.target === installOverlay) installOverlay.classList.remove('on');
+  if (ev.target === installOverlay) installDialog.close();
 });
 
 const langSel = $<HTMLSelectElement>('langSel');

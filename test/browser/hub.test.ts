@@ -219,15 +219,60 @@ describe('page chrome', () => {
     expect(opened!.errors).toEqual([]);
   });
 
-  it('the install card opens from the get-app button and closes beside the card, not on Escape', async () => {
+  it('the install card holds the keyboard while it is open and gives the focus back to the get-app button', async () => {
     const p = await hub();
-    await p.click('#getAppBtn');
+    const focused = () => p.evaluate(() => document.activeElement!.id);
+    const inert = () => p.evaluate(() => document.querySelector<HTMLElement>('.wrap')!.inert);
+    await p.focus('#getAppBtn');
+    await p.keyboard.press('Enter');
     expect(await p.locator('#installOverlay.on').count()).toBe(1);
+    expect([await focused(), await inert()]).toEqual(['installClose', true]);
+    // Tab and Shift+Tab go round the card's own links and its close button.
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await p.keyboard.press('Tab');
+      order.push(await focused());
+    }
+    await p.keyboard.press('Shift+Tab');
+    order.push(await focused());
+    expect(order).toEqual(['installDl', 'installOfflineLink', 'installClose', 'installDl', 'installClose']);
+    // Enter on its close button, and Escape, close it; the focus is back where it was.
+    await p.keyboard.press('Enter');
+    expect([await p.locator('#installOverlay.on').count(), await focused(), await inert()]).toEqual([0, 'getAppBtn', false]);
+    await p.keyboard.press('Enter');
     await p.keyboard.press('Escape');
+    expect([await p.locator('#installOverlay.on').count(), await focused(), await inert()]).toEqual([0, 'getAppBtn', false]);
+    // By pointer: a click on the card leaves it open, a click beside it closes it.
+    await p.click('#getAppBtn');
     await p.click('#installTitle');
     expect(await p.locator('#installOverlay.on').count()).toBe(1);
     await p.mouse.click(3, 3);
     expect(await p.locator('#installOverlay.on').count()).toBe(0);
+    expect(opened!.errors).toEqual([]);
+  });
+
+  it('a shared link that arrives while the install card is open opens the game in its place', async () => {
+    let answer: () => void = () => {};
+    const listed = new Promise<void>((r) => (answer = r));
+    opened = await openPage('hub.html?play=' + encodeURIComponent(flappy.id), {
+      context: { serviceWorkers: 'block' },
+      before: async (page) => {
+        await page.route('**/catalog/index.json', async (route) => {
+          await listed;
+          await route.continue();
+        });
+      },
+    });
+    const p = opened.page;
+    await p.waitForFunction(() => document.getElementById('getAppBtn')!.textContent !== '');
+    await p.focus('#getAppBtn');
+    await p.keyboard.press('Enter');
+    answer();
+    await p.waitForSelector('#stage canvas');
+    expect(await p.locator('.overlay.on').evaluateAll((os) => os.map((o) => o.id))).toEqual(['overlay']);
+    expect(await p.evaluate(() => document.activeElement!.id)).toBe('stage');
+    await p.keyboard.press('Escape');
+    expect(await p.evaluate(() => [document.activeElement!.id, document.querySelector<HTMLElement>('.wrap')!.inert])).toEqual(['getAppBtn', false]);
     expect(opened!.errors).toEqual([]);
   });
 });
@@ -346,11 +391,16 @@ describe('keyboard play', () => {
       expect(await p.locator('#stage canvas[data-first="1"]').count()).toBe(1);
       expect(await p.evaluate(() => [window.scrollY, document.querySelector('.player')!.scrollTop])).toEqual([scrolled, 0]);
       expect(await p.locator('#playerTitle').textContent()).toBe(game.title.en);
-      // Tab goes round the player's controls: the page behind takes no focus while it is open.
-      for (let i = 0; i < 8; i++) {
+      // Tab goes round the player's controls in their order on screen (bar, stage, how-to); the page
+      // behind takes no focus while it is open.
+      const order: string[] = [];
+      for (let i = 0; i < 7; i++) {
         await p.keyboard.press('Tab');
-        expect(await focusIn(p, '.wrap')).toBe(false);
+        order.push(await p.evaluate(() => document.activeElement!.id));
       }
+      await p.keyboard.press('Shift+Tab');
+      order.push(await p.evaluate(() => document.activeElement!.id));
+      expect(order).toEqual(['howtoSummary', 'likeBtn', 'shareBtn', 'muteBtn', 'closeBtn', 'stage', 'howtoSummary', 'stage']);
       // A press on a player button leaves Space and Enter to the game.
       await p.click('#likeBtn');
       await p.keyboard.press('Space');
@@ -472,6 +522,15 @@ describe('short screens', () => {
         // The game kept running through the turn.
         await p.waitForFunction((n) => Number(/^\D*(\d+)/.exec(document.getElementById('playerScore')!.textContent!)?.[1]) > n, before);
       }
+    }
+    // The install card fits at these sizes too.
+    await p.keyboard.press('Escape');
+    for (const [width, height] of [[844, 390], [932, 430], [740, 360]] as const) {
+      await p.setViewportSize({ width, height });
+      await p.click('#getAppBtn');
+      const card = (await p.locator('.install').boundingBox())!;
+      expect(inside(card, width, height), `install ${width}x${height}`).toEqual([true, true, true, true]);
+      await p.click('#installClose');
     }
     expect(opened!.errors).toEqual([]);
   });
