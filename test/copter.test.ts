@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { caveAt, copterX, type CopterLocal } from '../public/src/copter';
+import { caveAt, copterX, safeColumns, type CopterLocal } from '../public/src/copter';
+import { LEAD_IN } from '../public/src/util/leadin';
 import type { Rule } from '../public/src/schema/types';
 import { GAME_OVER_ON, mountArch, wake, type ArchOptions } from './arch-fixture';
 import { HUD_BAND } from '../public/src/core/band';
@@ -32,18 +33,37 @@ describe('copter', () => {
     expect(h.ctx.state.alive).toBe(false);
   });
 
-  it('builds ceil(W/26) + 3 columns; the first 9 wide and level at mid-height, the rest a bounded random walk', async () => {
-    const h = await flight({ config: { gap: 150 }, rules: FREE, seed: 7 });
+  it('builds ceil(W/26) + 3 columns; a wide, level stretch at mid-height, then a bounded random walk', async () => {
+    const h = await flight({ config: { gap: 150, scrollSpeed: 110 }, rules: FREE, seed: 7 });
     const cave = h.L.cave;
+    const safe = safeColumns(copterX(h.ctx), 110, 9);
     expect(cave).toHaveLength(Math.ceil(W / 26) + 3);
-    for (const c of cave.slice(0, 9)) expect([c.top, c.bot]).toEqual([H / 2 - H / 4, H / 2 + H / 4]);
-    for (let i = 9; i < cave.length; i++) {
+    expect(safe).toBeLessThan(cave.length);
+    for (const c of cave.slice(0, safe)) expect([c.top, c.bot]).toEqual([H / 2 - H / 4, H / 2 + H / 4]);
+    for (let i = safe; i < cave.length; i++) {
       expect(cave[i]!.bot - cave[i]!.top).toBe(150);
       expect(Math.abs(centre(cave[i]!) - centre(cave[i - 1]!))).toBeLessThanOrEqual(37);
       expect(cave[i]!.top).toBeGreaterThanOrEqual(HUD_BAND);
       expect(cave[i]!.bot).toBeLessThanOrEqual(H - 18);
     }
     expect([h.L.cy, h.L.vy, h.L.off, h.L.gapMin]).toEqual([H / 2, 0, 0, 110]);
+  });
+
+  it.each([[960, 540], [390, 700], [510, 287]])('keeps the stretch wide and level past the craft for the first 2 s on a %i × %i stage', async (w, hh) => {
+    const h = await flight({ config: { scrollSpeed: 400, speedRamp: 50 }, rules: FREE, W: w, H: hh, seed: 4 });
+    for (let t = 0; t < LEAD_IN; t += 1 / 60) {
+      h.ctx.input.touching = h.L.cy > hh / 2;
+      h.frame(1 / 60);
+      // From the stage's left edge to a craft's length ahead of it the cave is still the opening's:
+      // half the stage high or more, well clear of mid-height.
+      for (let x = 0; x <= copterX(h.ctx) + 26; x += 13) {
+        const at = caveAt(h.L, x);
+        expect(at.bot - at.top).toBeGreaterThanOrEqual(hh / 2 - 1e-9);
+        expect(at.top).toBeLessThan(hh / 2 - 24);
+        expect(at.bot).toBeGreaterThan(hh / 2 + 24);
+      }
+    }
+    expect(h.ctx.state.score).toBeGreaterThan(30);
   });
 
   it('climbs only while pressed or the up arrow is held, at most at maxV either way', async () => {

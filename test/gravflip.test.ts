@@ -3,6 +3,7 @@ import { CEIL, gravflipX, type GravflipLocal } from '../public/src/gravflip';
 import { HUD_BAND } from '../public/src/core/band';
 import type { Rule } from '../public/src/schema/types';
 import { mountArch } from './arch-fixture';
+import { LEAD_IN } from '../public/src/util/leadin';
 
 // Hits counted as points; "fall" spawns on demand in place of the timer.
 const COUNT: Rule[] = [
@@ -17,6 +18,8 @@ const FY = 0.8 * H;
 
 async function game(config: Record<string, number> = {}, rules = COUNT) {
   const h = await mountArch<GravflipLocal>('gravflip', { config: { speedRamp: 0, ...config }, rules });
+  // Past the run's clear opening, so blocks placed by hand enter at once.
+  h.L.run = LEAD_IN;
   return h;
 }
 
@@ -100,6 +103,7 @@ describe('gravflip', () => {
       config: { scrollSpeed: 300, speedRamp: 20 },
       rules: [{ on: 'collide', do: [{ action: 'restart' }] }, COUNT[2]!],
     });
+    h.L.run = LEAD_IN;
     for (let i = 0; i < 32; i++) h.frame(1 / 32);
     expect(h.L.speed).toBeCloseTo(320, 9);
     h.frame(1 / 60);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountHeadless, spec3d, type Headless } from '../tools/headless3d';
 import { seeded, setRandomSource } from '../public/src/util';
-import type { HelixLocal } from '../public/src/helix3d';
+import { firstRingDepth, type HelixLocal } from '../public/src/helix3d';
+import { pointerFor } from '../tools/policies/helix3d';
 
 vi.mock('../public/src/audio', () => ({ sfx: () => {}, resumeAudio: () => {} }));
 
@@ -11,22 +12,26 @@ afterEach(() => {
   setRandomSource();
 });
 const L = () => g.handle.ctx.local as HelixLocal;
-/** Mounted, with the first run started by a tap (no rule listens to it). */
+/** Mounted, with the first run started by a tap (no rule listens to it) and its first, empty frame run. */
 function mount(...a: Parameters<typeof mountHeadless>): Headless {
   const m = mountHeadless(...a);
   m.handle.tap();
+  m.handle.step(0);
   return m;
 }
 const TAU = 2 * Math.PI;
 /** The pointer fraction that makes the steering target equal the given turn. */
-const xFor = (rot: number) => (((rot % TAU) + TAU) % TAU) / TAU;
+const xFor = (rot: number) => pointerFor(rot, L().twist);
 
 describe('helix3d', () => {
-  it('lays six rings below the ball, each with one gap and a danger segment off the gap', () => {
+  it('lays six rings below a bare stretch of pole, each with one gap and a danger segment off the gap', () => {
     setRandomSource(seeded(3));
     g = mount(spec3d('helix3d'));
     const rings = L().rings;
-    expect(rings.map((r) => r.localY)).toEqual([-2.4, -4.8, -7.2, -9.6, -12, -14.4].map((y) => expect.closeTo(y)));
+    // At the default speed of 3 the first ring touches the ball 2 s into the run.
+    const first = 3 * 2 + 0.18 * 2 + 0.8;
+    expect(firstRingDepth(3)).toBeCloseTo(first);
+    expect(rings.slice(0, 6).map((r) => r.localY)).toEqual([0, 1, 2, 3, 4, 5].map((i) => expect.closeTo(-first - 2.4 * i)));
     for (const r of rings) {
       expect(r.solid.filter((s) => !s)).toHaveLength(1);
       expect(r.solid[r.gap]).toBe(false);
@@ -82,14 +87,41 @@ describe('helix3d', () => {
     expect(L().rings.some((r) => r.done)).toBe(false);
   });
 
-  it('arrows turn steadily at 3 rad/s; releasing swings back to the pointer', () => {
+  it('arrows turn steadily at 3 rad/s and the tower keeps that turn once they are let go, until the pointer moves', () => {
     g = mount(spec3d('helix3d'));
-    g.handle.ctx.input.right = true;
+    const inp = g.handle.ctx.input;
+    inp.right = true;
     g.handle.step(0.1);
     expect(L().target).toBeCloseTo(0.3);
-    g.handle.ctx.input.right = false;
+    for (let i = 0; i < 24; i++) g.handle.step(1 / 60);
+    inp.right = false;
+    const held = L().target;
+    expect(held).toBeCloseTo(0.3 + 3 * 0.4);
+    for (let i = 0; i < 60; i++) g.handle.step(1 / 60);
+    expect(L().target).toBeCloseTo(held);
+    expect(L().rot).toBeCloseTo(held, 2);
+    inp.left = true;
     g.handle.step(0.1);
-    expect(L().target).toBeCloseTo(Math.PI);
+    inp.left = false;
+    g.handle.step(0.1);
+    expect(L().target).toBeCloseTo(held - 0.3);
+    // The pointer then steers from there: a tenth of the width is a tenth of a turn.
+    inp.x += 0.1;
+    g.handle.step(1 / 60);
+    expect(L().target).toBeCloseTo(held - 0.3 + TAU / 10);
+  });
+
+  it('the press that starts a run, wherever it lands, turns nothing', () => {
+    for (const cx of [40, 400, 790]) {
+      g = mountHeadless(spec3d('helix3d'));
+      g.canvas.dispatch('pointerdown', { clientX: cx });
+      g.handle.step(1 / 60);
+      expect(L().target).toBe(0);
+      g.canvas.dispatch('pointermove', { clientX: cx + 80 });
+      g.handle.step(1 / 60);
+      expect(L().target).toBeCloseTo((80 / 800) * TAU);
+      g.handle.destroy();
+    }
   });
 
   it('a retry after a collision starts with six fresh rings at height 0, turn 0 and the set speed', () => {

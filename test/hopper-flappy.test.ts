@@ -11,6 +11,7 @@ const { wake } = await import('./arch-fixture');
 const { play, catalogSpecs } = await import('../tools/player');
 const { hopperX } = await import('../public/src/hopper');
 const { flappyX } = await import('../public/src/flappy');
+const { LEAD_IN } = await import('../public/src/util/leadin');
 import type { HopperLocal } from '../public/src/hopper';
 import type { FlappyLocal } from '../public/src/flappy';
 useNodeCanvas();
@@ -65,7 +66,10 @@ describe('hopper', () => {
   async function hop(config = {}, rules?: Rule[]) {
     const g = await mountHeadless(spec('hopper', config, rules ?? manual('hopper')), { W: 500, H: 600 });
     wake(g);
-    return { g, L: g.ctx.local as HopperLocal };
+    const L = g.ctx.local as HopperLocal;
+    // Past the run's clear opening, so blocks placed by hand enter at once.
+    L.run = LEAD_IN;
+    return { g, L };
   }
 
   it('jumps only from the ground: a tap in the air does nothing, the first tap after landing jumps', async () => {
@@ -166,7 +170,10 @@ describe('flappy', () => {
   async function fly(config = {}, rules?: Rule[], size = { W: 480, H: 720 }) {
     const g = await mountHeadless(spec('flappy', config, rules ?? manual('flappy')), size);
     wake(g);
-    return { g, L: g.ctx.local as FlappyLocal };
+    const L = g.ctx.local as FlappyLocal;
+    // Past the run's clear opening, so pipes placed by hand enter at once.
+    L.run = LEAD_IN;
+    return { g, L };
   }
 
   it('waits for the first input: idle for 5 s after mount it is alive at 0; after one tap it flies as before', async () => {
@@ -228,6 +235,10 @@ describe('flappy', () => {
     g.ctx.gameOver();
     g.handle.tap();
     expect(L.pipes).toHaveLength(0);
+    // A retry opens clear too: a pipe that would reach the bird within its first 2 s is left out.
+    spawn(g);
+    expect(L.pipes).toHaveLength(0);
+    L.run = LEAD_IN;
     spawn(g);
     const p = L.pipes[0]!;
     p.gapY = L.by; // the bird flies straight through

@@ -77,4 +77,19 @@ describe('precision', () => {
     h.handle.tap();
     expect([h.ctx.state.alive, h.ctx.state.score]).toEqual([true, 1]);
   });
+
+  it('a resize at the game-over screen draws the bar, the zone and the marker on the new stage before any frame', async () => {
+    const h = await mountArch<PrecisionLocal>('precision', { rules: RULES, W: 960, H: 540 });
+    h.frame(1 / 60);
+    h.L.mx = 0.9 * 960;
+    h.frame(0);
+    h.ctx.gameOver();
+    h.resize(390, 700);
+    const bar = h.L.g.getBounds();
+    expect([bar.x, bar.width]).toEqual([expect.closeTo(0.06 * 390, 6), expect.closeTo(0.88 * 390, 6)]);
+    expect(bar.y + bar.height / 2).toBeCloseTo(0.55 * 700, 6);
+    const m = h.L.marker.getBounds();
+    expect(m.x + m.width).toBeLessThanOrEqual(390);
+    expect(m.y + m.height / 2).toBeCloseTo(0.55 * 700, 6);
+  });
 });

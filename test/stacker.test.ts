@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { HEADROOM, layerY, perfectTol, viewFor, type StackerLocal } from '../public/src/stacker';
 import { HUD_BAND } from '../public/src/core/band';
 import { mountArch } from './arch-fixture';
+import { contrast } from '../public/src/util/contrast';
+import { catalogSpecs } from '../tools/player';
+import { mountHeadless } from '../public/src/core/headless';
 
 const RULES = [{ on: 'tap', do: [{ action: 'drop' }] }];
 const game = (config: Record<string, number> = {}, W = 480, H = 720) => mountArch<StackerLocal>('stacker', { config, rules: RULES, W, H });
@@ -133,12 +136,59 @@ describe('stacker', () => {
     expect(h.L.placed).toHaveLength(4);
   });
 
-  it('a resize while the run is over stands the block over the tower on the new stage, before any frame', async () => {
-    const h = await game({ blockW: 120, speedRamp: 0 });
+  it.each([
+    ['at the right edge', 1, 390],
+    ['at the left edge', -1, 390],
+    ['at the right edge', 1, 300],
+  ])('a resize while the run is over, the block %s, keeps the block whole on the new stage before any frame (to %i px)', async (_, side, w) => {
+    const h = await game({ blockW: 120, speedRamp: 0 }, 960, 540);
     h.frame(1 / 60);
+    h.L.bx = side > 0 ? 960 - 4 - 60 : 4 + 60;
     h.ctx.gameOver();
-    h.resize(800, 330);
-    expect(h.L.block.y + h.L.tower.y).toBe(layerY(330, 0) - 28 + h.L.tower.y);
+    h.resize(w, 330);
+    const b = h.L.block.getBounds();
+    expect(b.x).toBeGreaterThanOrEqual(4 - 1);
+    expect(b.x + b.width).toBeLessThanOrEqual(w - 4 + 1);
+    expect(h.L.block.y + h.L.tower.y).toBe(layerY(330, 0) - 28);
     expect(h.L.block.y + h.L.tower.y + 20).toBeLessThanOrEqual(330);
+  });
+
+  it('draws the base the first block must land on: as wide as the block, centred, under the first layer, standing out', async () => {
+    const spec = catalogSpecs().filter((s) => s.archetype === 'stacker');
+    for (const [W, H] of [[960, 540], [390, 700]] as const) {
+      for (const s of spec) {
+        const h = await mountHeadless(s, { W, H });
+        const L = h.ctx.local as StackerLocal;
+        const bw = s.config.blockW as number;
+        // Before the first frame already.
+        const base = L.base.getBounds();
+        expect([base.x, base.width]).toEqual([expect.closeTo(W / 2 - bw / 2, 6), expect.closeTo(bw, 6)]);
+        expect(base.y).toBe(layerY(H, 0) + 22);
+        expect(base.y + base.height).toBeLessThanOrEqual(H);
+        // Its fill stands out from the backdrop as something to aim at; its top edge is the accent.
+        const fill = (L.base.context as unknown as { instructions: { data: { style: { color: number } } }[] }).instructions[0]!.data.style.color;
+        expect(contrast(fill, s.theme.bg)).toBeGreaterThanOrEqual(3);
+        h.handle.destroy();
+      }
+    }
+    // A first drop timed over it is near-perfect and lands on it; one beside it misses it and ends the run.
+    const h = await game({ blockW: 120 });
+    h.L.bx = h.L.base.x + 60;
+    h.handle.tap();
+    expect(h.L.placed[0]!.x).toBeCloseTo(h.L.base.x, 9);
+    expect(h.ctx.state.score).toBe(2);
+    const m = await game({ blockW: 120 });
+    m.L.bx = m.L.base.x + 60 + 118;
+    m.handle.tap();
+    expect(m.ctx.state.alive).toBe(false);
+  });
+
+  it('moves the base with the tower on a resize and draws it again on a retry', async () => {
+    const h = await game({ blockW: 120 });
+    h.resize(800, 300);
+    expect([h.L.base.x, h.L.base.y]).toEqual([400 - 60, layerY(300, 0) + 22]);
+    h.ctx.gameOver();
+    h.handle.tap();
+    expect([h.L.base.x, h.L.base.y]).toEqual([400 - 60, layerY(300, 0) + 22]);
   });
 });

@@ -130,8 +130,13 @@ async function resizeMidPlay(page: Page, arch: string, seed: number): Promise<{ 
     await play(page, w, h, 200, seed + w);
     played &&= await page.evaluate(() => Number.isFinite((window as unknown as Win).__game!.ctx.state.score));
   }
-  // A phone turned at the game-over screen: no frame moves the pieces then, the layout alone must.
-  await page.evaluate(() => (window as unknown as { __game: { ctx: { gameOver(): void } } }).__game.ctx.gameOver());
+  // A phone turned at the game-over screen: no frame moves the pieces then, the layout alone must. The
+  // moment is fixed where a fault shows whatever the play before: the stacker's block at the right edge.
+  await page.evaluate((a) => {
+    const ctx = (window as unknown as { __game: { ctx: { gameOver(): void; W(): number; local: { bx: number; w: number } } } }).__game.ctx;
+    if (a === 'stacker') ctx.local.bx = ctx.W() - 4 - ctx.local.w / 2;
+    ctx.gameOver();
+  }, arch);
   await setStage(page, 800, 330);
   const { rects: _, ...over } = await look(page, 800, 330, src);
   seen.push({ size: '800x330 at game over', ...over });

@@ -6,6 +6,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND } from '../core/band';
 import { clamp, col, random } from '../util';
 import { subSteps } from '../util/grid';
+import { LEAD_IN, travel } from '../util/leadin';
 import { numSetting } from '../util/setting';
 import { sizeRatio } from '../util/relayout';
 
@@ -39,6 +40,8 @@ export interface CopterLocal {
   shifted: boolean;
   /** The stage height the cave was laid out for. */
   h: number;
+  /** Wide, level columns still to come at the head of the run. */
+  safeLeft: number;
 }
 
 type Ctx = GameContext<CopterLocal>;
@@ -53,7 +56,18 @@ const columnsFor = (W: number): number => Math.ceil(W / STEP) + 3;
 /** The craft's x: a fixed share of the current width. */
 export const copterX = (ctx: GameContext): number => 0.3 * ctx.W();
 
-function column(L: CopterLocal, H: number, safe: boolean): CaveColumn {
+/**
+ * Wide, level columns at the head of a run: they reach past the craft's own place and on for as much
+ * cave as scrolls by in the lead-in, on every stage width (never fewer than nine).
+ */
+export function safeColumns(px: number, speed: number, ramp: number): number {
+  const ahead = px + R + travel(speed, ramp, LEAD_IN);
+  return Math.max(SAFE, Math.ceil(ahead / STEP) + 2);
+}
+
+function column(L: CopterLocal, H: number): CaveColumn {
+  const safe = L.safeLeft > 0;
+  if (safe) L.safeLeft--;
   const gap = safe ? Math.max(L.gap, 0.5 * H) : L.gap;
   const half = gap / 2;
   if (!safe) L.center += (random() - 0.5) * 74;
@@ -121,7 +135,7 @@ function fly(ctx: Ctx, L: CopterLocal, dt: number): boolean {
   while (L.off <= -STEP) {
     L.off += STEP;
     L.cave.shift();
-    L.cave.push(column(L, H, false));
+    L.cave.push(column(L, H));
     L.shifted = true;
     ctx.addScore(1);
   }
@@ -149,12 +163,14 @@ export const copter: ArchetypeModule<CopterLocal> = {
     if (!L) return;
     const H = ctx.H();
     const gap = numSetting(ctx.config, 'gap', 230);
+    const speed = numSetting(ctx.config, 'scrollSpeed', 200);
     Object.assign(L, {
       STEP, R, cy: H / 2, vy: 0, center: H / 2, off: 0, gap, gapMin: Math.max(110, 0.55 * gap),
-      speed: numSetting(ctx.config, 'scrollSpeed', 200), cave: [], gapY: H / 2, shifted: false, h: H,
+      speed, cave: [], gapY: H / 2, shifted: false, h: H,
+      safeLeft: safeColumns(copterX(ctx), speed, numSetting(ctx.config, 'speedRamp', 0)),
     });
     const n = columnsFor(ctx.W());
-    for (let i = 0; i < n; i++) L.cave.push(column(L, H, i < SAFE));
+    for (let i = 0; i < n; i++) L.cave.push(column(L, H));
     const at = caveAt(L, copterX(ctx));
     L.gapY = (at.top + at.bot) / 2;
     L.craft.position.set(copterX(ctx), L.cy);
@@ -196,7 +212,7 @@ export const copter: ArchetypeModule<CopterLocal> = {
     L.center *= sy;
     L.cy *= sy;
     L.gapY *= sy;
-    while (L.cave.length < columnsFor(ctx.W())) L.cave.push(column(L, H, false));
+    while (L.cave.length < columnsFor(ctx.W())) L.cave.push(column(L, H));
     drawCave(ctx, L);
     L.craft.position.set(copterX(ctx), L.cy);
   },

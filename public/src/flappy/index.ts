@@ -4,6 +4,7 @@ import { Container, Graphics } from 'pixi.js';
 import { aabb, clamp, col, rand } from '../util';
 import { dispose } from '../core/dispose';
 import { drawGroundBand } from '../util/ground';
+import { withinLeadIn } from '../util/leadin';
 import { numSetting } from '../util/setting';
 import { sizeRatio } from '../util/relayout';
 import type { ArchetypeModule, GameContext } from '../core/types';
@@ -36,6 +37,8 @@ export interface FlappyLocal {
   /** The stage width and ground line the pipes and the bird were laid out for. */
   w: number;
   gy: number;
+  /** Seconds of the run so far. */
+  run: number;
 }
 
 type Ctx = GameContext<FlappyLocal>;
@@ -92,9 +95,11 @@ function spawn(ctx: Ctx, L: FlappyLocal): void {
   const g = numSetting(ctx.config, 'gap', 170);
   const w = numSetting(ctx.config, 'pipeW', 60);
   const gy = ctx.groundY();
+  const x = ctx.W() + 20;
+  if (withinLeadIn(x, flappyX(ctx) + R, L.speed, numSetting(ctx.config, 'speedRamp', 0), L.run)) return;
   // On a very short stage b < a, and the draw still lands between the two.
   const gapY = rand(60 + g / 2, gy - 60 - g / 2);
-  const pair: PipePair = { x: ctx.W() + 20, w, gapY, gapH: g, top: new Graphics(), bot: new Graphics(), passed: false };
+  const pair: PipePair = { x, w, gapY, gapH: g, top: new Graphics(), bot: new Graphics(), passed: false };
   drawPipes(ctx, pair);
   ctx.add(pair.top);
   ctx.add(pair.bot);
@@ -116,7 +121,7 @@ export const flappy: ArchetypeModule<FlappyLocal> = {
     const wing = bird.addChild(new Graphics());
     drawBody(ctx, bird.addChild(new Graphics()));
     const L: FlappyLocal = {
-      ground, bird, wing, r: R, by: 0.4 * ctx.H(), vy: 0, anim: 0, pipes: [], speed: numSetting(ctx.config, 'scrollSpeed', 220), w: ctx.W(), gy: ctx.groundY(),
+      ground, bird, wing, r: R, by: 0.4 * ctx.H(), vy: 0, anim: 0, pipes: [], speed: numSetting(ctx.config, 'scrollSpeed', 220), w: ctx.W(), gy: ctx.groundY(), run: 0,
     };
     ctx.local = L;
     drawGroundBand(ctx, ground, 0.6);
@@ -138,6 +143,7 @@ export const flappy: ArchetypeModule<FlappyLocal> = {
     L.speed = numSetting(ctx.config, 'scrollSpeed', 220);
     L.w = ctx.W();
     L.gy = ctx.groundY();
+    L.run = 0;
     L.bird.position.set(flappyX(ctx), L.by);
     L.bird.rotation = 0;
     drawGroundBand(ctx, L.ground, 0.6);
@@ -168,6 +174,7 @@ export const flappy: ArchetypeModule<FlappyLocal> = {
     if (!L) return;
     const gy = ctx.groundY();
     const px = flappyX(ctx);
+    L.run += dt;
     L.speed += numSetting(ctx.config, 'speedRamp', 0) * dt;
     L.vy += numSetting(ctx.config, 'gravity', 2200) * dt;
     L.by += L.vy * dt;

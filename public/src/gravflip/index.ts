@@ -6,6 +6,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { HUD_BAND } from '../core/band';
 import { col, rand, random, type Rect } from '../util';
+import { withinLeadIn } from '../util/leadin';
 import { numSetting } from '../util/setting';
 import { sizeRatio } from '../util/relayout';
 import { prune } from '../util/prune';
@@ -20,12 +21,14 @@ export interface GravflipLocal {
   ps: number;
   /** 0 on the floor, 1 on the ceiling. */
   surface: number;
-  /** y of the player's centre; 0 only before the first frame. */
+  /** y of the player's centre. */
   py: number;
   obs: GravBlock[];
   speed: number;
   /** The stage width the blocks were laid out for. */
   w: number;
+  /** Seconds of the run so far. */
+  run: number;
 }
 
 type Ctx = GameContext<GravflipLocal>;
@@ -35,6 +38,9 @@ export const CEIL = HUD_BAND;
 
 /** The player's x: a fixed share of the current width. */
 export const gravflipX = (ctx: GameContext): number => 0.28 * ctx.W();
+
+/** y of the player's centre standing on a side (0 the floor, 1 the ceiling). */
+const sideY = (ctx: GameContext, surface: number, ps: number): number => (surface === 0 ? ctx.groundY() - ps / 2 : CEIL + ps / 2);
 
 function drawBands(ctx: Ctx, g: Graphics): void {
   const W = ctx.W();
@@ -52,6 +58,8 @@ function drawBands(ctx: Ctx, g: Graphics): void {
 }
 
 function spawn(ctx: Ctx, L: GravflipLocal): void {
+  const x = ctx.W() + 30;
+  if (withinLeadIn(x, gravflipX(ctx) + L.ps / 2, L.speed, numSetting(ctx.config, 'speedRamp', 0), L.run)) return;
   const surf = random() < 0.5 ? 0 : 1;
   const w = rand(0.7 * L.ps, 1.4 * L.ps);
   const h = rand(0.7 * L.ps, 1.6 * L.ps);
@@ -62,7 +70,7 @@ function spawn(ctx: Ctx, L: GravflipLocal): void {
   b.w = w;
   b.h = h;
   b.surf = surf;
-  b.position.set(ctx.W() + 30, surf === 0 ? ctx.groundY() - h : CEIL);
+  b.position.set(x, surf === 0 ? ctx.groundY() - h : CEIL);
   ctx.add(b);
   L.obs.push(b);
 }
@@ -82,8 +90,12 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
       .fill(col(ctx.theme.player))
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     ctx.add(player);
-    const L: GravflipLocal = { bg, player, ps, surface: 0, py: 0, obs: [], speed: numSetting(ctx.config, 'scrollSpeed', 280), w: ctx.W() };
+    const L: GravflipLocal = {
+      bg, player, ps, surface: 0, py: sideY(ctx, 0, ps), obs: [], speed: numSetting(ctx.config, 'scrollSpeed', 280), w: ctx.W(), run: 0,
+    };
     ctx.local = L;
+    // Drawn on the floor where the run starts, so the picture held before the first touch is whole.
+    player.position.set(gravflipX(ctx), L.py);
     drawBands(ctx, bg);
     actions.flip = () => {
       L.surface = 1 - L.surface;
@@ -100,6 +112,7 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
     L.surface = 0;
     L.speed = numSetting(ctx.config, 'scrollSpeed', 280);
     L.w = ctx.W();
+    L.run = 0;
     drawBands(ctx, L.bg);
   },
 
@@ -111,8 +124,8 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
     const sx = sizeRatio(L.w, ctx.W());
     L.w = ctx.W();
     for (const b of L.obs) b.position.set(b.x * sx, b.surf === 0 ? ctx.groundY() - b.h : CEIL);
-    // The player stands on its side's new line at once: while the run is over no frame would move it.
-    if (L.py !== 0) L.py = L.surface === 0 ? ctx.groundY() - L.ps / 2 : CEIL + L.ps / 2;
+    // The player stands on its side's new line at once: while the run is over or held no frame would move it.
+    L.py = sideY(ctx, L.surface, L.ps);
     L.player.position.set(gravflipX(ctx), L.py);
   },
 
@@ -120,16 +133,17 @@ export const gravflip: ArchetypeModule<GravflipLocal> = {
     const L = ctx.local!;
     const ps = L.ps;
     const px = gravflipX(ctx);
+    L.run += dt;
     L.speed += numSetting(ctx.config, 'speedRamp', 0) * dt;
-    const target = L.surface === 0 ? ctx.groundY() - ps / 2 : CEIL + ps / 2;
+    const target = sideY(ctx, L.surface, ps);
     const py0 = L.py;
-    L.py = py0 === 0 ? target : py0 + (target - py0) * Math.min(1, 16 * dt);
+    L.py = py0 + (target - py0) * Math.min(1, 16 * dt);
     L.player.position.set(px, L.py);
     // The glide of this frame is swept against each block's slide, so a slow frame cannot skip a hit.
     pbox.x = px - ps / 2;
-    pbox.y = (py0 === 0 ? L.py : py0) - ps / 2;
+    pbox.y = py0 - ps / 2;
     pbox.w = pbox.h = ps;
-    const dpy = L.py - (py0 === 0 ? L.py : py0);
+    const dpy = L.py - py0;
     const obs = L.obs;
     const dx = L.speed * dt;
     for (const b of obs) {

@@ -2,6 +2,7 @@
 import type { BoxGeometry, Group, Mesh, MeshStandardMaterial } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { randInt } from '../util';
+import { LEAD_IN, travel } from '../util/leadin';
 import { pruneWith } from '../util/prune';
 import { numSetting } from '../util/setting';
 
@@ -20,6 +21,12 @@ export interface HelixLocal {
   rings: Ring[];
   rot: number;
   target: number;
+  /**
+   * Hint: the turn the pointer's fraction is measured from (the target is `twist` + fraction·2π while
+   * the pointer steers). Set at a run's first frame so that where the pointer stands then means no turn,
+   * and moved by the arrows, so the tower keeps the turn they gave it; null until that first frame.
+   */
+  twist: number | null;
   speed: number;
   pop: number;
   elapsed: number;
@@ -46,6 +53,15 @@ const WINDOW = 0.25;
 const RECYCLE_Y = 3;
 const MIN_RINGS = 7;
 const TAU = 2 * Math.PI;
+/** A ring's top meets the ball's underside this far below the ball's height. */
+const TOUCH = 0.25 + 0.55;
+
+/**
+ * How far below the ball the first ring of a run is laid: far enough that, rising from the set speed
+ * with its gain, it touches the ball no sooner than the lead-in, and never nearer than one spacing.
+ */
+export const firstRingDepth = (speed: number): number =>
+  Math.max(SPACING, travel(speed, GAIN, LEAD_IN) + TOUCH);
 
 const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 3);
 const segAngle = (i: number) => i * SEG + SEG / 2;
@@ -90,7 +106,7 @@ function aim(L: HelixLocal): void {
 }
 
 export const helix3d: Archetype3dModule<HelixLocal> = {
-  // The first ring reaches the ball within a second: the first run waits for the child's first touch.
+  // Left alone, a run ends at its first ring: the first run waits for the child's first touch.
   holdFirstRun: true,
 
   setup(ctx) {
@@ -117,7 +133,7 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
     const segMat = new E.MeshStandardMaterial({ color: ctx.col(t.accent), roughness: 0.6, emissive: ctx.col(t.accent), emissiveIntensity: 0.15 });
     const dangerMat = new E.MeshStandardMaterial({ color: ctx.col(t.obstacle), roughness: 0.6, emissive: ctx.col(t.obstacle), emissiveIntensity: 0.15 });
     ctx.local = {
-      pole, ball, tower, rings: [], rot: 0, target: 0, speed: speedOf(ctx),
+      pole, ball, tower, rings: [], rot: 0, target: 0, twist: null, speed: speedOf(ctx),
       // Both start at rest; left undefined the ball's height, squash and glow would be NaN.
       pop: 0, elapsed: 0,
       solveRot: 0, failRot: 0, M,
@@ -133,20 +149,27 @@ export const helix3d: Archetype3dModule<HelixLocal> = {
     L.rings = [];
     L.rot = 0;
     L.target = 0;
+    L.twist = null;
     L.tower.rotation.y = 0;
     L.tower.position.y = 0;
     L.speed = speedOf(ctx);
-    for (let i = 0; i < 6; i++) layRing(ctx, -SPACING * (i + 1));
+    // The run opens on a bare stretch of pole, so the child has time to find the controls.
+    const first = firstRingDepth(L.speed);
+    for (let i = 0; i < 6; i++) layRing(ctx, -first - SPACING * i);
     aim(L);
   },
 
   update(ctx, dt) {
     const L = ctx.local;
     const inp = ctx.input;
-    // Steering: arrows turn steadily, else the pointer's fraction maps the width to one turn.
-    if (inp.left) L.target -= 3 * dt;
-    else if (inp.right) L.target += 3 * dt;
-    else L.target = inp.x * TAU;
+    // Steering: the pointer maps the width to one turn, measured from where it stood at the run's first
+    // frame (so the press that started the run turns nothing); the arrows turn steadily and carry that
+    // mapping along, so letting go of them keeps the tower where they left it.
+    if (L.twist === null) L.twist = L.target - inp.x * TAU;
+    if (inp.left || inp.right) {
+      L.target += (inp.left ? -3 : 3) * dt;
+      L.twist = L.target - inp.x * TAU;
+    } else L.target = L.twist + inp.x * TAU;
     let d = L.target - L.rot;
     d -= TAU * Math.round(d / TAU);
     L.rot += d * Math.min(1, 12 * dt);

@@ -5,6 +5,7 @@ import { Graphics } from 'pixi.js';
 import { aabb, col, rand } from '../util';
 import { dispose } from '../core/dispose';
 import { drawGroundBand } from '../util/ground';
+import { withinLeadIn } from '../util/leadin';
 import { numSetting } from '../util/setting';
 import { sizeRatio } from '../util/relayout';
 import type { ArchetypeModule, GameContext } from '../core/types';
@@ -25,6 +26,8 @@ export interface HopperLocal {
   speed: number;
   /** The stage width the blocks were laid out for. */
   w: number;
+  /** Seconds of the run so far. */
+  run: number;
 }
 
 type Ctx = GameContext<HopperLocal>;
@@ -33,6 +36,8 @@ type Ctx = GameContext<HopperLocal>;
 export const hopperX = (ctx: GameContext): number => 0.26 * ctx.W();
 
 function spawn(ctx: Ctx, L: HopperLocal): void {
+  const x = ctx.W() + 40;
+  if (withinLeadIn(x, hopperX(ctx) + L.ps / 2, L.speed, numSetting(ctx.config, 'speedRamp', 0), L.run)) return;
   const pair = ctx.config.obstacleH;
   const [lo, hi] = Array.isArray(pair) ? pair : [34, 96];
   const h = rand(lo, hi);
@@ -41,7 +46,7 @@ function spawn(ctx: Ctx, L: HopperLocal): void {
   o.rect(0, 0, w, h)
     .fill(col(ctx.theme.obstacle))
     .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.6 });
-  o.position.set(ctx.W() + 40, ctx.groundY() - h);
+  o.position.set(x, ctx.groundY() - h);
   o.w = w;
   o.h = h;
   o.passed = false;
@@ -62,7 +67,7 @@ export const hopper: ArchetypeModule<HopperLocal> = {
       .stroke({ width: 2, color: col(ctx.theme.accent) });
     ctx.add(player);
     const L: HopperLocal = {
-      ground, player, ps, obs: [], py: 0, vy: 0, grounded: true, speed: numSetting(ctx.config, 'scrollSpeed', 330), w: ctx.W(),
+      ground, player, ps, obs: [], py: 0, vy: 0, grounded: true, speed: numSetting(ctx.config, 'scrollSpeed', 330), w: ctx.W(), run: 0,
     };
     player.position.set(hopperX(ctx), ctx.groundY());
     ctx.local = L;
@@ -85,6 +90,7 @@ export const hopper: ArchetypeModule<HopperLocal> = {
     L.grounded = true;
     L.speed = numSetting(ctx.config, 'scrollSpeed', 330);
     L.w = ctx.W();
+    L.run = 0;
     drawGroundBand(ctx, L.ground, 0.7);
   },
 
@@ -106,6 +112,7 @@ export const hopper: ArchetypeModule<HopperLocal> = {
     const gy = ctx.groundY();
     const px = hopperX(ctx);
     const ps = L.ps;
+    L.run += dt;
     L.speed += numSetting(ctx.config, 'speedRamp', 0) * dt;
     L.vy += numSetting(ctx.config, 'gravity', 2600) * dt;
     L.py += L.vy * dt;

@@ -40,7 +40,30 @@ function start(ctx: Ctx, L: PrecisionLocal): void {
   L.W = W;
 }
 
-/** On a new stage width the marker and the zone keep their share of the bar (the zone never below 28 px). */
+/** The bar and its zone, drawn again only when the stage or the zone changed; the marker moved onto the bar. */
+function draw(ctx: Ctx, L: PrecisionLocal): void {
+  const W = ctx.W();
+  const y = BAR_LINE * ctx.H();
+  const d = L.drawn;
+  if (d[0] !== W || d[1] !== y || d[2] !== L.zx || d[3] !== L.zw) {
+    d[0] = W;
+    d[1] = y;
+    d[2] = L.zx;
+    d[3] = L.zw;
+    L.g
+      .clear()
+      .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
+      .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
+      .rect(L.zx, y - 10, L.zw, 20)
+      .fill({ color: col(ctx.theme.accent), alpha: 0.55 });
+  }
+  L.marker.position.set(L.mx, y);
+}
+
+/**
+ * On a new stage width the marker and the zone keep their share of the bar (the zone never below 28 px),
+ * and all of it is drawn on the new stage at once: while the run is over no frame would draw it.
+ */
 function refit(ctx: Ctx, L: PrecisionLocal): void {
   const W = ctx.W();
   if (L.W > 0 && W !== L.W) {
@@ -50,6 +73,7 @@ function refit(ctx: Ctx, L: PrecisionLocal): void {
     L.zw = Math.max(MIN_ZONE, L.zw * k);
   }
   L.W = W;
+  draw(ctx, L);
 }
 
 /** Where the marker is one sweep step later, turning at the margins. */
@@ -82,11 +106,14 @@ export const precision: ArchetypeModule<PrecisionLocal> = {
     const L = { g, drawn: [-1, -1, -1, -1], marker } as PrecisionLocal;
     start(ctx, L);
     ctx.local = L;
+    draw(ctx, L);
     actions.precisionTap = () => tap(ctx);
   },
 
   reset(ctx) {
-    if (ctx.local) start(ctx, ctx.local);
+    if (!ctx.local) return;
+    start(ctx, ctx.local);
+    draw(ctx, ctx.local);
   },
 
   resize(ctx) {
@@ -95,24 +122,9 @@ export const precision: ArchetypeModule<PrecisionLocal> = {
 
   update(ctx, dt) {
     const L = ctx.local!;
-    const W = ctx.W();
-    const y = BAR_LINE * ctx.H();
-    const next = sweep(L.mx, L.dir, L.speed * dt, W);
+    const next = sweep(L.mx, L.dir, L.speed * dt, ctx.W());
     L.mx = next.mx;
     L.dir = next.dir;
-    const d = L.drawn;
-    if (d[0] !== W || d[1] !== y || d[2] !== L.zx || d[3] !== L.zw) {
-      d[0] = W;
-      d[1] = y;
-      d[2] = L.zx;
-      d[3] = L.zw;
-      L.g
-        .clear()
-        .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
-        .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
-        .rect(L.zx, y - 10, L.zw, 20)
-        .fill({ color: col(ctx.theme.accent), alpha: 0.55 });
-    }
-    L.marker.position.set(L.mx, y);
+    draw(ctx, L);
   },
 };

@@ -6,11 +6,14 @@ import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, random } from '../util';
+import { legible } from '../util/contrast';
 import { numSetting } from '../util/setting';
 
 export interface StackerLocal {
   /** The tower and the moving block; it scrolls down as the tower grows, so the block stays in view. */
   tower: Container;
+  /** The base the first layer must land on, under the tower. */
+  base: Graphics;
   block: Graphics;
   /** Placed layers, bottom first; their count is the tower's height. */
   placed: Graphics[];
@@ -19,7 +22,7 @@ export interface StackerLocal {
   dir: number;
   /** The moving block's width (always the top layer's). */
   w: number;
-  /** Centre and width of the top layer (of the invisible base before the first). */
+  /** Centre and width of the top layer (of the base before the first). */
   topX: number;
   topW: number;
   speed: number;
@@ -61,7 +64,10 @@ export const viewFor = (H: number, k: number): number => Math.max(0, HUD_BAND + 
 /** A drop within this distance of the top layer's centre snaps into line and keeps the full width. */
 export const perfectTol = (topW: number): number => Math.max(4, 0.06 * topW);
 
-function start(ctx: Ctx, L: Omit<StackerLocal, 'tower' | 'block' | 'placed' | 'drawnW'>): void {
+/** Height of the base drawn under the first layer's place, down to the stage's bottom edge. */
+const BASE_H = BASE_GAP - PITCH;
+
+function start(ctx: Ctx, L: Omit<StackerLocal, 'tower' | 'base' | 'block' | 'placed' | 'drawnW'>): void {
   const bw = numSetting(ctx.config, 'blockW', 120);
   L.bx = L.topX = ctx.W() / 2;
   L.dir = 1;
@@ -72,6 +78,45 @@ function start(ctx: Ctx, L: Omit<StackerLocal, 'tower' | 'block' | 'placed' | 'd
   L.view = 0;
   L.W = ctx.W();
   L.H = ctx.H();
+}
+
+/**
+ * The base, where the first layer must land: as wide as the starting block and centred on the stage,
+ * in the ground's colour made to stand out from the backdrop, with a bright top edge to aim at.
+ */
+function drawBase(ctx: Ctx, L: StackerLocal): void {
+  const t = ctx.theme;
+  L.base
+    .clear()
+    .rect(0, 0, L.topW, BASE_H)
+    .fill(legible(t.ground, t.bg, 3))
+    .rect(0, 0, L.topW, 2)
+    .fill(col(t.accent));
+  L.base.position.set(L.topX - L.topW / 2, layerY(ctx.H(), 0) + PITCH);
+}
+
+/** The moving block at its place over the next layer, drawn again when its width changed. */
+function showBlock(ctx: Ctx, L: StackerLocal): void {
+  if (L.drawnW !== L.w) {
+    L.drawnW = L.w;
+    L.block
+      .clear()
+      .rect(-L.w / 2, 0, L.w, LAYER_H)
+      .fill(col(ctx.theme.obstacle))
+      .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.6 });
+  }
+  L.block.position.set(L.bx, layerY(ctx.H(), L.placed.length) - 28);
+}
+
+/** The slide turns at the margins: a block past either is set back there and heads the other way. */
+function turnAtEdges(L: StackerLocal, W: number): void {
+  if (L.bx - L.w / 2 < MARGIN) {
+    L.bx = MARGIN + L.w / 2;
+    L.dir = 1;
+  } else if (L.bx + L.w / 2 > W - MARGIN) {
+    L.bx = W - MARGIN - L.w / 2;
+    L.dir = -1;
+  }
 }
 
 function place(ctx: Ctx, left: number, width: number, y: number): void {
@@ -123,25 +168,32 @@ function refit(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
   const H = ctx.H();
+  if (W === L.W && H === L.H) return;
   const dx = (W - L.W) / 2;
+  // The block keeps its distance from the middle but stays inside the stage, as its slide would keep it.
   L.bx += dx;
+  turnAtEdges(L, W);
   L.topX += dx;
   for (const [k, g] of L.placed.entries()) g.position.set(g.x + dx, layerY(H, k));
+  L.base.position.set(L.base.x + dx, layerY(H, 0) + PITCH);
   L.W = W;
   L.H = H;
   L.view = viewFor(H, L.placed.length);
   L.tower.y = L.view;
   // Also while the run is over (no update moves it then), the block stands over the new tower.
-  L.block.position.set(L.bx, layerY(H, L.placed.length) - 28);
+  showBlock(ctx, L);
 }
 
 export const stacker: ArchetypeModule<StackerLocal> = {
   setup(ctx, actions) {
     const tower = ctx.add(new Container());
+    const base = tower.addChild(new Graphics());
     const block = tower.addChild(new Graphics());
-    const L = { tower, block, placed: [], drawnW: -1 } as unknown as StackerLocal;
+    const L = { tower, base, block, placed: [], drawnW: -1 } as unknown as StackerLocal;
     start(ctx, L);
     ctx.local = L;
+    drawBase(ctx, L);
+    showBlock(ctx, L);
     actions.drop = () => drop(ctx);
   },
 
@@ -153,6 +205,8 @@ export const stacker: ArchetypeModule<StackerLocal> = {
     start(ctx, L);
     L.tower.y = 0;
     ctx.world.position.set(0, 0);
+    drawBase(ctx, L);
+    showBlock(ctx, L);
   },
 
   resize(ctx) {
@@ -169,24 +223,9 @@ export const stacker: ArchetypeModule<StackerLocal> = {
     } else if (ctx.world.x !== 0 || ctx.world.y !== 0) ctx.world.position.set(0, 0);
 
     L.bx += L.dir * L.speed * dt;
-    if (L.bx - L.w / 2 < MARGIN) {
-      L.bx = MARGIN + L.w / 2;
-      L.dir = 1;
-    } else if (L.bx + L.w / 2 > W - MARGIN) {
-      L.bx = W - MARGIN - L.w / 2;
-      L.dir = -1;
-    }
-
-    if (L.drawnW !== L.w) {
-      L.drawnW = L.w;
-      L.block
-        .clear()
-        .rect(-L.w / 2, 0, L.w, LAYER_H)
-        .fill(col(ctx.theme.obstacle))
-        .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.6 });
-    }
+    turnAtEdges(L, W);
+    showBlock(ctx, L);
     const H = ctx.H();
-    L.block.position.set(L.bx, layerY(H, L.placed.length) - 28);
     // The scroll eases toward what the tower's height asks, so a new layer never jumps the picture.
     const target = viewFor(H, L.placed.length);
     if (L.view !== target) {

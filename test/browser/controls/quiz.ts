@@ -30,7 +30,12 @@ export const controls: Record<string, Controls> = {
   whack: (ctx) => ctx.local.targets.map((t: { x: number; y: number; r: number }, i: number) => ['target ' + i, t.x - t.r, t.y - t.r, 2 * t.r, 2 * t.r]),
   // Each column from the tap line down to the bottom line: where its tiles are tapped.
   tiles: (ctx, _W, H) => Array.from({ length: ctx.local.cols }, (_, i) => ['column ' + i, i * ctx.local.cw, 0.45 * H, ctx.local.cw, 0.45 * H]),
-  precision: (ctx, W, H) => [['bar', 0.06 * W, 0.55 * H - 22, 0.88 * W, 44]],
+  // The bar with its zone and the marker as drawn, so a drawing left from an earlier stage size shows.
+  precision: (ctx) => {
+    const L = ctx.local;
+    const b = L.g.getLocalBounds();
+    return [['bar', b.x, b.y, b.width, b.height], ['marker', L.marker.x - 4, L.marker.y - 22, 8, 44]];
+  },
   // The moving block where it is seen: the tower scrolls to keep it in view.
   stacker: (ctx) => {
     const L = ctx.local;
