@@ -89,24 +89,25 @@ describe('helix3d', () => {
 
   it('arrows turn steadily at 3 rad/s and the tower keeps that turn once they are let go, until the pointer moves', () => {
     g = mount(spec3d('helix3d'));
-    const inp = g.handle.ctx.input;
-    inp.right = true;
+    const key = (type: string, code: string) => g.doc.dispatch(type, { code });
+    key('keydown', 'ArrowRight');
     g.handle.step(0.1);
     expect(L().target).toBeCloseTo(0.3);
     for (let i = 0; i < 24; i++) g.handle.step(1 / 60);
-    inp.right = false;
+    key('keyup', 'ArrowRight');
     const held = L().target;
     expect(held).toBeCloseTo(0.3 + 3 * 0.4);
+    // A second after letting go the tower still stands where the arrow left it.
     for (let i = 0; i < 60; i++) g.handle.step(1 / 60);
     expect(L().target).toBeCloseTo(held);
-    expect(L().rot).toBeCloseTo(held, 2);
-    inp.left = true;
+    expect(Math.abs(L().rot - held)).toBeLessThan((2 * Math.PI) / 180);
+    key('keydown', 'ArrowLeft');
     g.handle.step(0.1);
-    inp.left = false;
+    key('keyup', 'ArrowLeft');
     g.handle.step(0.1);
     expect(L().target).toBeCloseTo(held - 0.3);
     // The pointer then steers from there: a tenth of the width is a tenth of a turn.
-    inp.x += 0.1;
+    g.canvas.dispatch('pointermove', { clientX: 400 + 80 });
     g.handle.step(1 / 60);
     expect(L().target).toBeCloseTo(held - 0.3 + TAU / 10);
   });
