@@ -17,7 +17,7 @@ import type { Game3dContext } from '../public/src/core3d/types';
 
 useNodeCanvas();
 const specs = catalogSpecs();
-const STAGES = [[960, 540], [390, 844], [390, 700], [510, 287], [760, 390]] as const;
+const STAGES = [[960, 540], [390, 844], [390, 700], [510, 287], [744, 390]] as const;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyLocal = any;

@@ -1,7 +1,7 @@
 // The one-button runners wait at mount for the child's first input, and the run that input starts gives
 // the child time to act: a player that only keeps itself level is still alive 2 s after waking, in every
 // catalogue game, on a desktop stage, an upright phone and a phone held sideways (today's small stage
-// and the wider one).
+// and the wider one the hub now gives it).
 import { describe, expect, it } from 'vitest';
 import { mountHeadless, type Headless } from '../public/src/core/headless';
 import { seeded, setRandomSource } from '../public/src/util';
@@ -14,7 +14,7 @@ import type { HelixLocal } from '../public/src/helix3d';
 useNodeCanvas();
 const specs = catalogSpecs();
 const of = (...archs: string[]) => specs.filter((s) => archs.includes(s.archetype));
-const STAGES = [[960, 540], [390, 844], [390, 700], [510, 287], [760, 390]] as const;
+const STAGES = [[960, 540], [390, 844], [390, 700], [510, 287], [744, 390]] as const;
 const DT = 1 / 60;
 const LEAD = 2;
 
