@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launch, type CannonLocal } from '../public/src/cannon';
+import { APART, launch, type CannonLocal } from '../public/src/cannon';
 import { flightStep } from '../public/src/util/physics';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
@@ -43,6 +43,28 @@ describe('cannon', () => {
       expect(t.y).toBeGreaterThanOrEqual(180);
       expect(t.y).toBeLessThan(670);
       expect(t.r).toBe(16);
+    }
+  });
+
+  it.each([
+    [706, 394],
+    [390, 748],
+    [844, 300],
+    [480, 720],
+  ])('on a %d × %d stage deals the most targets apart from each other, set after set', async (W, H) => {
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const h = await mountArch<CannonLocal>('cannon', { config: { targets: 9 }, rules: RULES, W, H, seed });
+      for (let set = 0; set < 3; set++) {
+        const ts = h.L.targets;
+        expect(ts).toHaveLength(9);
+        for (let i = 0; i < ts.length; i++) {
+          for (let j = 0; j < i; j++) expect(Math.max(Math.abs(ts[i]!.x - ts[j]!.x), Math.abs(ts[i]!.y - ts[j]!.y))).toBeGreaterThanOrEqual(APART);
+        }
+        // Clearing the set deals a fresh one.
+        h.L.targets = [];
+        h.L.shot = { x: 2 * W, y: 0, vx: 0, vy: 0, t: 0, hit: true };
+        h.frame(1 / 60);
+      }
     }
   });
 

@@ -111,4 +111,23 @@ describe('jumper', () => {
     expect(h.ctx.state.score).toBe(1);
     expect(h.L.py + 16).toBeGreaterThan(p.y - 7 + 22);
   });
+
+  it('marks the ball at the top edge, under its x, while a bounce carries it wholly above the stage', async () => {
+    const h = await game({ bounce: -1400, gravity: 1200, scrollSpeed: 30 });
+    h.L.plats.splice(0);
+    const seen: boolean[] = [];
+    for (let i = 0; i < 200; i++) {
+      h.ctx.input.x = 100 + 3 * i;
+      h.frame(1 / 60);
+      const above = h.L.py + 16 < 0;
+      if (seen.at(-1) !== above) seen.push(above);
+      expect(h.L.marker.visible).toBe(above);
+      if (above) {
+        expect([h.L.marker.x, h.L.marker.y]).toEqual([h.L.px, 0]);
+        expect(h.L.marker.getLocalBounds().minY).toBeGreaterThanOrEqual(0);
+      }
+    }
+    // Up out of sight and back down into it.
+    expect(seen).toEqual([false, true, false]);
+  });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PIECES, type PieceType, type TetrisLocal } from '../public/src/tetris';
+import { HUD_BAND } from '../public/src/core/band';
+import { PIECES, previewSpot, type PieceType, type TetrisLocal } from '../public/src/tetris';
+import { aabb } from '../public/src/util';
 import { mountArch } from './arch-fixture';
 
 const ROTATE = [{ on: 'tap', do: [{ action: 'tetrisRotate' }] }];
@@ -167,5 +169,28 @@ describe('tetris well', () => {
     // a retry starts an empty well
     h.handle.tap();
     expect([L.over, h.ctx.state.alive, L.board.flat().some((v) => v)]).toEqual([false, true, false]);
+  });
+
+  it.each([
+    [960, 540, 10],
+    [390, 844, 10],
+    [844, 390, 7],
+    [360, 560, 9],
+    [700, 394, 8],
+  ])('on a %d × %d stage (cols %d) shows the next piece outside the well, on the stage and below the HUD strip', async (W, H, cols) => {
+    const h = await mountArch<TetrisLocal>('tetris', { config: { cols }, rules: ROTATE, W, H });
+    const L = h.L;
+    const well = { x: L.ox, y: L.oy, w: L.cell * L.cols, h: L.cell * L.rows };
+    for (const type of Object.keys(PIECES) as PieceType[]) {
+      const { mc, px, py, c0 } = previewSpot(L, type, W, H);
+      const span = Math.max(...PIECES[type].cells.map(([, c]) => c)) - c0 + 1;
+      const box = { x: px - 3, y: py - 3, w: span * mc + 6, h: 2 * mc + 6 };
+      expect(aabb(box, well), type).toBe(false);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.w).toBeLessThanOrEqual(W);
+      expect(box.y).toBeGreaterThanOrEqual(HUD_BAND);
+      expect(box.y + box.h).toBeLessThanOrEqual(H);
+      expect(mc).toBeGreaterThan(8);
+    }
   });
 });

@@ -73,6 +73,35 @@ function targetBand(W: number, H: number): { x0: number; x1: number; y0: number;
   return { x0: 0.5 * W, x1: 0.9 * W, y0, y1: Math.max(y0, H - 50) };
 }
 
+/** Least distance, along one axis or the other, between two targets' centres: their squares and a gap. */
+export const APART = 2 * HALF + 8;
+/** Draws tried for a target before the one farthest from the others is taken. */
+const DEAL_TRIES = 40;
+
+/**
+ * n targets at uniform points of the band, each apart from those dealt before it so no two squares
+ * overlap; a band too small for that takes, for each target, the draw farthest from the others.
+ */
+function dealTargets(n: number, band: ReturnType<typeof targetBand>): CannonTarget[] {
+  const out: CannonTarget[] = [];
+  for (let i = 0; i < n; i++) {
+    let best: CannonTarget | null = null;
+    let bestGap = -1;
+    for (let k = 0; k < DEAL_TRIES && bestGap < APART; k++) {
+      const t = { x: rand(band.x0, band.x1), y: rand(band.y0, band.y1), r: HALF };
+      // Squares stand apart when their centres do along either axis.
+      let gap = Infinity;
+      for (const o of out) gap = Math.min(gap, Math.max(Math.abs(o.x - t.x), Math.abs(o.y - t.y)));
+      if (gap > bestGap) {
+        bestGap = gap;
+        best = t;
+      }
+    }
+    out.push(best!);
+  }
+  return out;
+}
+
 function drawField(ctx: Ctx, L: CannonLocal): void {
   const accent = col(ctx.theme.accent);
   const obstacle = col(ctx.theme.obstacle);
@@ -118,8 +147,7 @@ export const cannon: ArchetypeModule<CannonLocal> = {
     L.streak = 0;
     const n = round(numSetting(ctx.config, 'targets', 4));
     const band = targetBand(W, H);
-    L.targets = [];
-    for (let i = 0; i < n; i++) L.targets.push({ x: rand(band.x0, band.x1), y: rand(band.y0, band.y1), r: HALF });
+    L.targets = dealTargets(n, band);
     L.sw = W;
     L.sh = H;
     showText(L.hud, '💣 ' + L.shots);

@@ -14,6 +14,8 @@ export type Platform = Graphics & { w: number };
 
 export interface JumperLocal {
   player: Graphics;
+  /** An arrow at the top edge under the ball while a bounce carries it wholly above the stage. */
+  marker: Graphics;
   r: number;
   px: number;
   py: number;
@@ -60,6 +62,12 @@ export function ladderStep(config: GameContext['config']): number {
   return Math.max(40, (0.5 * v * v) / (2 * numSetting(config, 'gravity', 1700)));
 }
 
+/** Where the ball is while it is out of sight above the stage: the marker at the top edge below it. */
+function showMarker(L: JumperLocal): void {
+  L.marker.visible = L.py + R < 0;
+  L.marker.position.set(L.px, 0);
+}
+
 /** The first platform (in list order) that a ball whose bottom is at `bottom` and centre at x lands on. */
 function landing(plats: readonly Platform[], x: number, bottom: number): Platform | null {
   for (const p of plats) {
@@ -77,7 +85,12 @@ export const jumper: ArchetypeModule<JumperLocal> = {
     const player = ctx.add(
       new Graphics().circle(0, 0, R).fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent) }),
     );
-    const L: JumperLocal = { player, r: R, px: 0.5 * ctx.W(), py: 0.5 * ctx.H(), vy: 0, plats: [], w: ctx.W(), h: ctx.H() };
+    // In the HUD layer, so the platforms drifting in at the top never cover it.
+    const marker = ctx.hud.addChild(
+      new Graphics().poly([0, 3, 11, 17, -11, 17]).fill(col(ctx.theme.player)).stroke({ width: 2, color: col(ctx.theme.accent), join: 'round' }),
+    );
+    marker.visible = false;
+    const L: JumperLocal = { player, marker, r: R, px: 0.5 * ctx.W(), py: 0.5 * ctx.H(), vy: 0, plats: [], w: ctx.W(), h: ctx.H() };
     player.position.set(L.px, L.py);
     ctx.local = L;
     actions.spawnPlatform = () => spawnAt(ctx, L, -10);
@@ -96,6 +109,7 @@ export const jumper: ArchetypeModule<JumperLocal> = {
     const step = ladderStep(ctx.config);
     for (let y = 0.62 * ctx.H() - step; y >= -10; y -= step) spawnAt(ctx, L, y);
     relayout(L, ctx.W(), ctx.H());
+    showMarker(L);
   },
 
   resize(ctx) {
@@ -109,6 +123,7 @@ export const jumper: ArchetypeModule<JumperLocal> = {
     L.py += dy;
     L.player.position.set(L.px, L.py);
     for (const p of L.plats) p.position.set(p.x * sx, p.y + dy);
+    showMarker(L);
   },
 
   update(ctx, dt) {
@@ -141,6 +156,7 @@ export const jumper: ArchetypeModule<JumperLocal> = {
       }
     }
     L.player.position.set(L.px, L.py);
+    showMarker(L);
     const drift = numSetting(c, 'scrollSpeed', 110) * dt;
     const plats = L.plats;
     for (const p of plats) p.y += drift;

@@ -138,7 +138,53 @@ function lock(ctx: Ctx): void {
 
 /** The well's place on the stage for its size, at the current stage size. */
 function place(ctx: Ctx, L: TetrisLocal): void {
-  placeBoard(L, fitBoard(ctx.W(), ctx.H(), L.cols, L.rows, { top: 50 }));
+  const W = ctx.W();
+  const H = ctx.H();
+  placeBoard(L, fitBoard(W, H, L.cols, L.rows, { top: 50 }));
+  // A stage of about the well's own shape has room neither beside it nor under it: the well gives up
+  // the height the preview needs under it.
+  const short = previewShort(L, W, H);
+  if (short.beside > 0 && short.below > 0) placeBoard(L, fitBoard(W, H, L.cols, L.rows, { top: 50, below: 80 + short.below }));
+}
+
+/** Smallest row and column of a piece's offsets and its width in cells. */
+function spanOf(cells: readonly (readonly [number, number])[]): { r0: number; c0: number; w: number } {
+  let r0 = Infinity;
+  let c0 = Infinity;
+  let c1 = -Infinity;
+  for (const [r, c] of cells) {
+    r0 = Math.min(r0, r);
+    c0 = Math.min(c0, c);
+    c1 = Math.max(c1, c);
+  }
+  return { r0, c0, w: c1 - c0 + 1 };
+}
+
+/** Room between the well and the preview's backdrop, and between the backdrop and the stage edge. */
+const PREVIEW_GAP = 8;
+
+type WellGeo = Pick<TetrisLocal, 'cell' | 'cols' | 'rows' | 'ox' | 'oy'>;
+
+/** Px the stage lacks beside the well and under it for the preview of the widest piece (≤ 0: it fits). */
+function previewShort(L: WellGeo, W: number, H: number): { beside: number; below: number } {
+  const mc = 0.45 * L.cell;
+  return {
+    beside: L.ox + L.cell * L.cols + 2 * PREVIEW_GAP + 4 * mc + 6 - W,
+    below: L.oy + L.cell * L.rows + 2 * PREVIEW_GAP + 2 * mc + 6 - H,
+  };
+}
+
+/**
+ * Where the next-piece preview's cells start (px, py) with their size mc: beside the well at its top
+ * right when the stage has room there for the widest piece, else under the well's right end. Outside
+ * the well either way, so it never covers the pieces that fall and stack at its top.
+ */
+export function previewSpot(L: WellGeo, type: PieceType, W: number, H: number) {
+  const mc = 0.45 * L.cell;
+  const { r0, c0, w } = spanOf(PIECES[type].cells);
+  const right = L.ox + L.cell * L.cols;
+  if (previewShort(L, W, H).beside <= 0) return { mc, r0, c0, px: right + PREVIEW_GAP + 3, py: L.oy + 3 };
+  return { mc, r0, c0, px: right - w * mc - 3, py: L.oy + L.cell * L.rows + PREVIEW_GAP + 3 };
 }
 
 /** Drawings of the well: 0 the well itself, then a block of each piece colour. */
@@ -187,19 +233,8 @@ function draw(ctx: Ctx): void {
   }
   if (L.next) {
     const t = PIECES[L.next];
-    const mc = 0.45 * cell;
-    let r0 = Infinity;
-    let c0 = Infinity;
-    let c1 = -Infinity;
-    for (const [r, c] of t.cells) {
-      r0 = Math.min(r0, r);
-      c0 = Math.min(c0, c);
-      c1 = Math.max(c1, c);
-    }
-    const w = c1 - c0 + 1;
-    const px = ox + cell * cols - w * mc - 4;
-    const py = oy + 4;
-    g.roundRect(px - 3, py - 3, w * mc + 6, 2 * mc + 6, 3).fill({ color: 0x000000, alpha: 0.25 });
+    const { mc, r0, c0, px, py } = previewSpot(L, L.next, ctx.W(), ctx.H());
+    g.roundRect(px - 3, py - 3, spanOf(t.cells).w * mc + 6, 2 * mc + 6, 3).fill({ color: 0x000000, alpha: 0.25 });
     for (const [r, c] of t.cells) g.roundRect(px + (c - c0) * mc, py + (r - r0) * mc, mc - 1, mc - 1, 2).fill(t.color);
   }
   if (L.flash) {
