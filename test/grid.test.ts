@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bfs, cellAt, cellCentre, fitBoard, hasRun, markRuns, shuffled, subSteps } from '../public/src/util/grid';
+import { bfs, cellAt, cellCentre, fitBeside, fitBoard, fitTall, hasRun, markRuns, shuffled, subSteps } from '../public/src/util/grid';
 import { seeded, setRandomSource } from '../public/src/util';
-import { HUD_BAND } from '../public/src/core/band';
+import { HUD_BAND, SHORT_FOOT } from '../public/src/core/band';
 
 describe('board fit', () => {
   it.each([
@@ -20,6 +20,40 @@ describe('board fit', () => {
     expect(f.ox).toBeCloseTo(ox);
     expect(f.oy).toBe(oy);
     expect(f.oy).toBeGreaterThanOrEqual(HUD_BAND);
+  });
+
+  it.each([
+    // A phone held sideways: the whole height under the strip down to the slim foot.
+    [740, 390, 390 - HUD_BAND - SHORT_FOOT],
+    [700, 500, 500 - HUD_BAND - SHORT_FOOT],
+    // Upright, square and taller stages: the usual fit.
+    [390, 700, 374],
+    [540, 540, 540 - 100],
+    [960, 540, 540 - 100],
+    [900, 501, 501 - 100],
+  ])('a board with nothing under it on %i × %i is %d px', (W, H, side) => {
+    const f = fitTall(W, H, 8, 8);
+    expect(f.w).toBeCloseTo(side);
+    expect(f.oy).toBe(HUD_BAND);
+    expect(f.ox).toBeCloseTo((W - side) / 2);
+  });
+
+  it('fits a board and a panel beside it: the largest cell, centred as one, neither past the stage', () => {
+    // Height-bound: 9 cells in the room under the strip; the panel 3 cells square, centred on the board's height.
+    const a = fitBeside(740, 390, 9, 9, { w: [3, 0], h: [3, 0] }, { gap: 18 });
+    const room = 390 - HUD_BAND - SHORT_FOOT;
+    expect(a.cell).toBeCloseTo(room / 9);
+    expect([a.oy, a.h, a.pw, a.ph]).toEqual([HUD_BAND, room, 3 * a.cell, 3 * a.cell]);
+    expect(a.ox).toBeCloseTo((740 - room - 18 - a.pw) / 2);
+    expect(a.px).toBeCloseTo(a.ox + room + 18);
+    expect(a.py).toBeCloseTo(HUD_BAND + (room - a.ph) / 2);
+    // Width-bound by a panel of fixed width: the pair fills the width less the side room, centred down the room.
+    const b = fitBeside(300, 390, 5, 5, { w: [0, 100], h: [0, 40] }, { side: 10, gap: 10 });
+    expect(b.cell).toBeCloseTo(36);
+    expect([b.ox, b.px, b.pw, b.ph]).toEqual([5, 195, 100, 40]);
+    expect(b.oy).toBeCloseTo(HUD_BAND + (room - 180) / 2);
+    // No room at all: nothing negative.
+    expect(fitBeside(50, 60, 9, 9, { w: [3, 0], h: [3, 0] }).cell).toBe(0);
   });
 
   it('hit-tests cells and gives their centres', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HUD_BAND } from '../public/src/core/band';
-import { feedbackWidth, judge, layout, MM_COLORS, rowAt, swatchAt, type MastermindLocal } from '../public/src/mastermind';
+import { feedbackWidth, judge, layout, MM_COLORS, rowAt, swatchAt, swatchBox, type MastermindLocal } from '../public/src/mastermind';
 import { mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
 
@@ -11,7 +11,8 @@ type Game = Awaited<ReturnType<typeof game>>;
 /** Taps the swatch of colour c in its middle. */
 const tapColour = (h: Game, c: number) => {
   const g = h.L.geo;
-  tapAt(h, g.swX + (c + 0.5) * g.sw, g.swY + g.sw / 2);
+  const b = swatchBox(g, c);
+  tapAt(h, b.x + g.sw / 2, b.y + g.sw / 2);
 };
 const enter = (h: Game, guess: readonly number[]) => guess.forEach((c) => tapColour(h, c));
 /** A full guess that is not the secret. */
@@ -38,24 +39,27 @@ describe('mastermind', () => {
   });
 
   // The swatch row is up to 52 px tall: every allowed row and the swatches fit on the stage together,
-  // rows in columns side by side where one column would leave the pegs too small.
+  // rows in columns side by side where one column would leave the pegs too small, and on a short wide
+  // stage the swatches in a column beside the rows where that makes both bigger.
   it.each([[800, 450], [810, 456], [734, 413], [960, 540], [390, 700], [390, 752], [480, 720], [800, 330], [460, 258]])('rows and swatches fit together on a %i × %i stage', (W, H) => {
     for (const [len, colors, guesses] of [[3, 5, 8], [3, 5, 9], [4, 6, 9], [4, 6, 10], [5, 7, 10], [5, 7, 11], [5, 7, 12]] as const) {
       const g = layout(W, H, len, colors, guesses);
-      const rows = Array.from({ length: guesses }, (_, j) => ({ ...rowAt(g, j), w: len * g.slot + feedbackWidth(len), h: g.slot }));
-      for (const [j, r] of rows.entries()) {
+      const rows = Array.from({ length: guesses }, (_, j) => ({ ...rowAt(g, j), w: len * g.slot + feedbackWidth(len), h: g.slot + 6 }));
+      const swatches = Array.from({ length: colors }, (_, i) => ({ ...swatchBox(g, i), w: g.sw, h: g.sw }));
+      const all = [...rows, ...swatches];
+      for (const [j, r] of all.entries()) {
         expect(r.y).toBeGreaterThanOrEqual(HUD_BAND);
-        expect(r.y + r.h + 6).toBeLessThanOrEqual(g.swY);
+        expect(r.y + r.h).toBeLessThanOrEqual(H);
         expect(r.x).toBeGreaterThanOrEqual(0);
         expect(r.x + r.w).toBeLessThanOrEqual(W);
-        for (const o of rows.slice(j + 1)) expect(r.x + r.w <= o.x || o.x + o.w <= r.x || r.y + r.h <= o.y || o.y + o.h <= r.y).toBe(true);
+        const e = 1e-9;
+        for (const o of all.slice(j + 1)) expect(r.x + r.w <= o.x + e || o.x + o.w <= r.x + e || r.y + r.h <= o.y + e || o.y + o.h <= r.y + e).toBe(true);
       }
-      expect(g.swY + g.sw).toBeLessThanOrEqual(H);
-      expect(g.swX).toBeGreaterThanOrEqual(0);
-      expect(g.swX + colors * g.sw).toBeLessThanOrEqual(W);
       expect(g.slot).toBeGreaterThanOrEqual(16);
-      // One column, as drawn on tall stages, wherever its pegs are big enough (the 11-guess game at 800 × 450 too).
-      if (H >= 540 || (W === 800 && H === 450 && guesses <= 11)) expect(g.cols).toBe(1);
+      // One column with the swatch row under it, as drawn on tall stages.
+      if (H >= 540) expect([g.cols, g.swPer]).toEqual([1, colors]);
+      // Side by side on a short wide one, where the pegs and swatches grow for it.
+      if (W >= 1.6 * H && H >= 390 && H <= 500) expect(Math.min(0.76 * g.slot, g.sw - 6)).toBeGreaterThanOrEqual(30);
     }
   });
 

@@ -6,6 +6,7 @@ import type { Rule } from '../public/src/schema/types';
 import type { Headless } from '../public/src/core/headless';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 import { tapAt } from './board-fixture';
+import { padKey } from '../public/src/sudoku';
 
 const tapRule = (action: string): Rule => ({ on: 'tap', do: [{ action }] });
 
@@ -60,7 +61,8 @@ const CASES: Record<string, Case> = {
         const k = b.grid.flat().indexOf(0);
         const [r, c] = [Math.floor(k / 9), k % 9];
         tapAt(h, b.gx + (c + 0.5) * b.cell, b.gy + (r + 0.5) * b.cell);
-        tapAt(h, b.gx + ((b.sol[r][c] % 9) + 0.5) * b.pad, b.padY + b.pad / 2);
+        const key = padKey(b, (b.sol[r][c] % 9) + 1);
+        tapAt(h, key.x, key.y);
       }
     },
   },

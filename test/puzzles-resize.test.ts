@@ -13,7 +13,7 @@ import type { MemoryLocal } from '../public/src/memory';
 import type { NonogramLocal } from '../public/src/nonogram';
 import type { PipesLocal } from '../public/src/pipes';
 import type { SokobanLocal } from '../public/src/sokoban';
-import type { SudokuLocal } from '../public/src/sudoku';
+import { padKey, type SudokuLocal } from '../public/src/sudoku';
 import type { UnblockLocal } from '../public/src/unblock';
 import type { WordsearchLocal } from '../public/src/wordsearch';
 import { anySlide } from '../tools/policies/unblock';
@@ -111,14 +111,15 @@ const CASES: Record<string, Case> = {
   },
   sudoku: {
     rules: [tapRule('sudokuTap')],
-    boxes: (L: SudokuLocal) => [square(L.board.gx, L.board.gy, L.board.W), { x: L.board.gx, y: L.board.padY, w: 9 * L.board.pad, h: L.board.pad }],
+    boxes: (L: SudokuLocal) => [square(L.board.gx, L.board.gy, L.board.W), { x: L.board.padX, y: L.board.padY, w: L.board.padCols * L.board.pad, h: (9 / L.board.padCols) * L.board.pad }],
     state: (L: SudokuLocal) => [L.board.grid, L.board.sol],
     act(h) {
       const b = (h.L as SudokuLocal).board;
       const k = b.grid.flat().indexOf(0);
       const [r, c] = [Math.floor(k / 9), k % 9];
       tapCell(h, { cell: b.cell, ox: b.gx, oy: b.gy }, r, c);
-      tapAt(h, b.gx + (b.sol[r]![c]! - 0.5) * b.pad, b.padY + b.pad / 2);
+      const key = padKey(b, b.sol[r]![c]!);
+      tapAt(h, key.x, key.y);
       return () => expect(b.grid[r]![c]).toBe(b.sol[r]![c]);
     },
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blankOut, genSolution, sudoku, validGrid, type SudokuLocal } from '../public/src/sudoku';
+import { blankOut, genSolution, padKey, sudoku, validGrid, type SudokuLocal } from '../public/src/sudoku';
 import { countSolutions } from '../public/src/sudoku/solve';
 import { HUD_BAND } from '../public/src/core/band';
 import { seeded, setRandomSource } from '../public/src/util';
@@ -10,7 +10,10 @@ const mount = (config: Record<string, number> = {}, seed = 1, o: { W?: number; H
   mountArch<SudokuLocal>('sudoku', { config, seed, rules: [{ on: 'tap', do: [{ action: 'sudokuTap' }] }], ...o });
 type H = Awaited<ReturnType<typeof mount>>;
 const cell = (h: H, r: number, c: number) => tapAt(h, h.L.board.gx + (c + 0.5) * h.L.board.cell, h.L.board.gy + (r + 0.5) * h.L.board.cell);
-const key = (h: H, v: number) => tapAt(h, h.L.board.gx + (v - 0.5) * h.L.board.pad, h.L.board.padY + h.L.board.pad / 2);
+const key = (h: H, v: number) => {
+  const k = padKey(h.L.board, v);
+  tapAt(h, k.x, k.y);
+};
 const blanks = (h: H) => {
   const out: [number, number][] = [];
   for (let r = 0; r < 9; r++) for (let c = 0; c < 9; c++) if (!h.L.board.given[r]![c]) out.push([r, c]);
@@ -195,22 +198,34 @@ describe('sudoku game', () => {
 
   // The hub's stages: a phone held sideways, the 16:9 desktop player, an upright phone.
   it.each([
-    [459, 258, 15],
-    [707, 398, 29],
-    [390, 750, 41],
-  ])('on %i × %i the grid and the pad fill the height under the HUD strip: cells and keys at least %i px', async (W, H, least) => {
+    [459, 258, 19, 3],
+    [707, 398, 34, 3],
+    [960, 540, 43, 9],
+    [390, 750, 41, 9],
+  ])('on %i × %i the grid and the pad fill the height under the HUD strip: cells at least %i px, %i keys to a pad row', async (W, H, least, per) => {
     const h = await mount({}, 1, { W, H });
     const b = h.L.board;
     expect(b.cell).toBeGreaterThanOrEqual(least);
-    expect([b.gy, b.pad]).toEqual([HUD_BAND, b.cell]);
+    expect(b.padCols).toBe(per);
+    expect(b.gy).toBeGreaterThanOrEqual(HUD_BAND);
     expect(b.gx).toBeGreaterThanOrEqual(0);
-    expect(b.gx + b.W).toBeLessThanOrEqual(W);
-    expect(b.padY + b.pad).toBeLessThanOrEqual(H);
-    // A pad key and a grid cell still play.
+    const rows = 9 / per;
+    if (per === 9) expect([b.gy, b.pad, b.padX, b.padY]).toEqual([HUD_BAND, b.cell, b.gx, b.gy + b.W + 18]);
+    // Three by three beside the grid, its keys bigger than the cells, nothing past the stage's edges.
+    else expect(b.padX).toBeGreaterThanOrEqual(b.gx + b.W + 18);
+    expect(b.pad).toBeGreaterThanOrEqual(b.cell);
+    expect(Math.max(b.gx + b.W, b.padX + per * b.pad)).toBeLessThanOrEqual(W);
+    expect(Math.max(b.gy + b.W, b.padY + rows * b.pad)).toBeLessThanOrEqual(H);
+    // A pad key and a grid cell still play, a cell in the pad's rows too.
     const [r, c] = blanks(h)[0]!;
     cell(h, r, c);
     key(h, b.sol[r]![c]!);
     expect(h.ctx.state.score).toBe(1);
+    const [r2, c2] = blanks(h).find(([rr]) => per === 9 || (b.gy + (rr + 0.5) * b.cell > b.padY && b.gy + (rr + 0.5) * b.cell < b.padY + rows * b.pad))!;
+    cell(h, r2, c2);
+    expect(h.L.sel).toEqual([r2, c2]);
+    // Beside the pad, off its keys, a tap selects nothing and places nothing.
+    tapAt(h, b.padX + per * b.pad + 2, b.padY + b.pad / 2);
+    expect(h.L.sel).toEqual([r2, c2]);
   });
 });
-

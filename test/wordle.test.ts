@@ -142,8 +142,9 @@ describe('wordle game', () => {
     expect(Math.min(...keys.map((k) => k.h))).toBeGreaterThanOrEqual(least);
     expect(keys[0]!.h).toBeLessThanOrEqual(46);
     expect(Math.max(...keys.map((k) => k.y + k.h))).toBeLessThanOrEqual(H);
-    // The keyboard stays below the grid.
-    expect(keys[0]!.y).toBeGreaterThanOrEqual(h.L.gy + 6 * h.L.tile);
+    // The keyboard stays below the grid, or beside it on a short wide stage.
+    const { gx, gy, tile } = h.L;
+    for (const k of keys) expect(k.y >= gy + 6 * tile || k.x >= gx + 5 * tile).toBe(true);
     key(h, 'A');
     expect(h.L.cur).toBe('A');
   });

@@ -74,7 +74,7 @@ describe('word search play', () => {
     const h = await mount({ cols: 8, words: 4 });
     expect(h.L.n).toBe(8);
     expect(h.L.placed).toHaveLength(4);
-    expect(h.L.geo).toEqual({ cell: 468 / 8, ox: 6, oy: HUD_BAND, W: 468 });
+    expect(h.L.geo).toMatchObject({ cell: 468 / 8, ox: 6, oy: HUD_BAND, W: 468, beside: false });
     expect(h.L.listT.text).toBe(h.L.placed.map((p) => p.word).join('  '));
   });
 

@@ -40,7 +40,10 @@ function next(turn: number): Next {
     }
     case 'sudoku': {
       const b = L.board;
-      if (L.sel) return { click: at(b.gx + (b.sol[L.sel[0]][L.sel[1]] - 0.5) * b.pad, b.padY + b.pad / 2) };
+      if (L.sel) {
+        const k = b.sol[L.sel[0]][L.sel[1]] - 1;
+        return { click: at(b.padX + ((k % b.padCols) + 0.5) * b.pad, b.padY + (Math.floor(k / b.padCols) + 0.5) * b.pad) };
+      }
       for (let r = 0; r < 9; r++) for (let c = 0; c < 9; c++) if (b.grid[r][c] !== b.sol[r][c]) return { click: cellPt(b.cell, b.gx, b.gy, r, c) };
       return null;
     }

@@ -30,7 +30,8 @@ function nextClick(u: number): [number, number] | null {
   switch (g.ctx.spec.archetype) {
     case 'mastermind': {
       const c = L.secret[L.cur.length];
-      return at(L.geo.swX + (c + 0.5) * L.geo.sw, L.geo.swY + L.geo.sw / 2);
+      const geo = L.geo;
+      return at(geo.swX + ((c % geo.swPer) + 0.5) * geo.sw, geo.swY + (Math.floor(c / geo.swPer) + 0.5) * geo.sw);
     }
     case 'highlow':
       return mid(L.buttons[L.next % 13 > L.cur % 13 ? 0 : 1]);

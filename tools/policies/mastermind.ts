@@ -1,6 +1,6 @@
 // Code breaking: reads the published code and taps its colours in order, one tap per pause.
 import type { GameContext } from '../../public/src/core/types';
-import type { MastermindLocal } from '../../public/src/mastermind';
+import { swatchBox, type MastermindLocal } from '../../public/src/mastermind';
 import type { Policy } from './index';
 import { pacer, tapBox } from './quiz';
 
@@ -10,7 +10,7 @@ export function makeMastermindPolicy(): Policy {
     const L = ctx.local;
     if (!L || !ctx.state.alive || !ready(`${L.secret.join()}|${L.rows.length}|${L.cur.length}`, dt)) return;
     const c = L.secret[L.cur.length]!;
-    const { swX, swY, sw } = L.geo;
-    tapBox(ctx, tap, { x: swX + c * sw, y: swY, w: sw, h: sw });
+    const { sw } = L.geo;
+    tapBox(ctx, tap, { ...swatchBox(L.geo, c), w: sw, h: sw });
   };
 }

@@ -1,7 +1,7 @@
 // Number place: select the first cell (row by row) that does not show its solution digit, then tap
 // that digit on the pad.
 import type { GameContext } from '../../public/src/core/types';
-import type { SudokuLocal } from '../../public/src/sudoku';
+import { padKey, type SudokuLocal } from '../../public/src/sudoku';
 import type { Policy } from './index';
 
 export function makeSudokuPolicy(): Policy {
@@ -12,8 +12,7 @@ export function makeSudokuPolicy(): Policy {
     const inp = ctx.input;
     if (L.sel) {
       const [r, c] = L.sel;
-      inp.x = b.gx + (b.sol[r]![c]! - 0.5) * b.pad;
-      inp.y = b.padY + b.pad / 2;
+      Object.assign(inp, padKey(b, b.sol[r]![c]!));
       tap();
       return;
     }

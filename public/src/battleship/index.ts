@@ -3,7 +3,7 @@
 // a checkerboard.
 import { Text, type Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { HUD_BAND } from '../core/band';
+import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import { ig } from '../../i18n';
 import { col, randInt, round } from '../util';
 import { cellKey, DC, DR, inGrid, parseCellKey } from '../util/grid';
@@ -126,8 +126,9 @@ function layout(ctx: Ctx): void {
   const W = ctx.W();
   const H = ctx.H();
   const n = L.n;
-  const stacked = Math.min((W - 16) / n, (H - GRID_TOP - GRID_GAP - GRID_BOTTOM) / (2 * n));
-  const beside = Math.min((W - 16 - GRID_GAP) / (2 * n), (H - GRID_TOP - GRID_BOTTOM) / n);
+  const bottom = shortWide(W, H) ? SHORT_FOOT : GRID_BOTTOM;
+  const stacked = Math.min((W - 16) / n, (H - GRID_TOP - GRID_GAP - bottom) / (2 * n));
+  const beside = Math.min((W - 16 - GRID_GAP) / (2 * n), (H - GRID_TOP - bottom) / n);
   L.cell = Math.max(MIN_CELL, stacked, beside);
   const G = n * L.cell;
   L.oy = GRID_TOP;

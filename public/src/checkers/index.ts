@@ -3,7 +3,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
-import { fitBoard, inGrid } from '../util/grid';
+import { fitTall, inGrid } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { endRound } from '../util/rounds';
 import { numSetting } from '../util/setting';
@@ -206,7 +206,7 @@ function lose(ctx: Ctx): void {
 
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
-  const fit = fitBoard(ctx.W(), ctx.H(), N, N);
+  const fit = fitTall(ctx.W(), ctx.H(), N, N);
   L.cell = fit.cell;
   L.ox = fit.ox;
   L.oy = fit.oy;

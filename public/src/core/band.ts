@@ -20,3 +20,16 @@ export function cornerTop(W: number): number {
 export function titleRoom(W: number): number {
   return Math.max(1, W - 2 * (W >= CORNER_ROW_W ? 150 : 110));
 }
+
+/**
+ * Stages at most this high and wider than high are a phone held sideways: boards there take the height
+ * under the strip with a slim foot, and put their pads, keyboards and lists beside the grid.
+ */
+export const SHORT_STAGE_H = 500;
+
+/** Room kept under a board at the bottom edge of a short wide stage. */
+export const SHORT_FOOT = 10;
+
+export function shortWide(W: number, H: number): boolean {
+  return H <= SHORT_STAGE_H && W > H;
+}

@@ -2,7 +2,7 @@
 // ends of its own and, weighted by its skill, the player's.
 import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { HUD_BAND } from '../core/band';
+import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import { col, PIECE_MARK, random, randInt, round } from '../util';
 import { inGrid, makeGrid } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, centredText, markStyle } from '../util/marks';
@@ -142,9 +142,13 @@ export function bestMove(g: Board, who: number, s: number): Point {
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
+  const H = ctx.H();
   // Stones stand out half a stone past the outer lines: those go inside the 12 px side margins and
-  // below the HUD strip too, with the last line at least 34 px above the bottom.
-  const cell = Math.max(0, Math.min((W - 24) / (L.n - 1 + 2 * STONE), (ctx.H() - 34 - HUD_BAND - 4) / (L.n - 1 + STONE)));
+  // below the HUD strip too, with the last line at least 34 px above the bottom, or on a phone held
+  // sideways the last stones a slim foot above it.
+  const tall = (H - 34 - HUD_BAND - 4) / (L.n - 1 + STONE);
+  const short = shortWide(W, H) ? (H - SHORT_FOOT - HUD_BAND - 4) / (L.n - 1 + 2 * STONE) : 0;
+  const cell = Math.max(0, Math.min((W - 24) / (L.n - 1 + 2 * STONE), Math.max(tall, short)));
   L.cell = cell;
   L.ox = (W - cell * (L.n - 1)) / 2;
   L.oy = HUD_BAND + 4 + STONE * cell;

@@ -2,7 +2,7 @@
 // full row is judged at once by pegs in the right place and right colours in the wrong place.
 import { Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { HUD_BAND } from '../core/band';
+import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import { col, randInt, round, SHAPES } from '../util';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -24,8 +24,10 @@ export interface MmGeo {
   gy: number;
   swY: number;
   sw: number;
-  /** Left edge of the swatch row. */
+  /** Top-left corner of the swatches, and how many stand in a row: all of them under the rows, or one
+   * in a column beside them on a phone held sideways. */
   swX: number;
+  swPer: number;
   /** Columns of rows side by side (1 but on a short stage), rows per column, and the columns' pitch. */
   cols: number;
   perCol: number;
@@ -84,10 +86,21 @@ const COL_GAP = 16;
 /** A row's width beyond its pegs: the gap before the feedback and its discs (9 px apart, radius 4). */
 export const feedbackWidth = (len: number): number => 8 + 9 * (len - 1) + 4;
 
+/** Widest a row may be, over `cols` columns of rows in `width`, and the slot that gives. */
+const slotIn = (width: number, cols: number, len: number): number => ((width + COL_GAP) / cols - COL_GAP - feedbackWidth(len)) / len;
+
+/** Room between the rows and the swatch column beside them. */
+const SWATCH_GAP = 16;
+
+/** What a child meets of a layout: the smaller of a peg and a swatch as drawn. */
+const least = (g: MmGeo): number => Math.min(0.76 * g.slot, g.sw - 6);
+
 /**
  * Layout for a W × H stage: the rows start below the HUD strip, the swatch row stands 16 px above the
  * bottom, and the slot shrinks so that every allowed row ends above the swatches. Where one column of
  * rows would leave pegs too small to tell apart (a short stage), the rows stand in two or three columns.
+ * On a phone held sideways the swatches stand in a column beside the rows instead, where that makes
+ * pegs and swatches bigger.
  */
 export function layout(W: number, H: number, len: number, colors: number, maxG: number): MmGeo {
   const span = Math.min(W - 24, H - 130);
@@ -98,14 +111,34 @@ export function layout(W: number, H: number, len: number, colors: number, maxG: 
   const slotFor = (cols: number): number => {
     const tall = (swY - ROWS_GAP - gy) / Math.ceil(maxG / cols) - 6;
     if (cols === 1) return Math.min(span / (len + 2), 46, tall);
-    return Math.min(((W - 24 + COL_GAP) / cols - COL_GAP - feedbackWidth(len)) / len, 46, tall);
+    return Math.min(slotIn(W - 24, cols, len), 46, tall);
   };
   let cols = 1;
   for (let k = 2; k <= 3 && slotFor(cols) < MIN_SLOT; k++) if (slotFor(k) > slotFor(cols)) cols = k;
   const slot = Math.max(8, slotFor(cols));
   const colW = len * slot + feedbackWidth(len) + COL_GAP;
   const gx = cols > 1 ? (W - cols * colW + COL_GAP) / 2 : (W - slot * len) / 2;
-  return { slot, gx, gy, swY, sw, swX: (W - sw * colors) / 2, cols, perCol: Math.ceil(maxG / cols), colW };
+  const under: MmGeo = { slot, gx, gy, swY, sw, swX: (W - sw * colors) / 2, swPer: colors, cols, perCol: Math.ceil(maxG / cols), colW };
+  if (!shortWide(W, H)) return under;
+  const beside = besideLayout(W, H, len, colors, maxG);
+  return least(beside) > least(under) ? beside : under;
+}
+
+/** The swatches in a column at the right, the rows in as many columns as make the biggest pegs. */
+function besideLayout(W: number, H: number, len: number, colors: number, maxG: number): MmGeo {
+  const room = H - HUD_BAND - SHORT_FOOT;
+  const sw = Math.max(0, Math.min(room / colors, 52));
+  const width = W - 24 - sw - SWATCH_GAP;
+  const slotFor = (cols: number) => Math.min(slotIn(width, cols, len), 46, room / Math.ceil(maxG / cols) - 6);
+  let cols = 1;
+  for (let k = 2; k <= 3; k++) if (slotFor(k) > slotFor(cols)) cols = k;
+  const slot = Math.max(8, slotFor(cols));
+  const perCol = Math.ceil(maxG / cols);
+  const colW = len * slot + feedbackWidth(len) + COL_GAP;
+  const rowsW = cols * colW - COL_GAP;
+  const gx = (W - rowsW - SWATCH_GAP - sw) / 2;
+  const gy = HUD_BAND + Math.max(0, (room - perCol * (slot + 6)) / 2);
+  return { slot, gx, gy, swY: HUD_BAND + (room - colors * sw) / 2, sw, swX: gx + rowsW + SWATCH_GAP, swPer: 1, cols, perCol, colW };
 }
 
 /** The top-left corner of guess row j (0 the first). */
@@ -113,25 +146,34 @@ export function rowAt(geo: MmGeo, j: number): { x: number; y: number } {
   return { x: geo.gx + Math.floor(j / geo.perCol) * geo.colW, y: geo.gy + (j % geo.perCol) * (geo.slot + 6) };
 }
 
+/** The top-left corner of swatch i. */
+export function swatchBox(geo: MmGeo, i: number): { x: number; y: number } {
+  return { x: geo.swX + (i % geo.swPer) * geo.sw, y: geo.swY + Math.floor(i / geo.swPer) * geo.sw };
+}
+
 /** The swatch index under a point, or −1. */
 export function swatchAt(geo: MmGeo, colors: number, x: number, y: number): number {
-  if (y < geo.swY || y > geo.swY + geo.sw) return -1;
-  const i = Math.floor((x - geo.swX) / geo.sw);
-  return i >= 0 && i < colors ? i : -1;
+  const rows = Math.ceil(colors / geo.swPer);
+  if (y < geo.swY || y > geo.swY + rows * geo.sw || x < geo.swX) return -1;
+  const c = Math.floor((x - geo.swX) / geo.sw);
+  const r = Math.min(rows - 1, Math.floor((y - geo.swY) / geo.sw));
+  const i = r * geo.swPer + c;
+  return c < geo.swPer && i < colors ? i : -1;
 }
 
 /** The swatch row; it changes only with the layout. */
 function drawSwatches(ctx: Ctx): void {
   const L = ctx.local!;
-  const { swY, sw, swX } = L.geo;
+  const { sw } = L.geo;
   const accent = col(ctx.theme.accent);
   const g = L.swShapes.clear();
   const marks: PlacedText[] = [];
   for (let i = 0; i < L.colors; i++) {
-    g.roundRect(swX + i * sw + 3, swY + 3, sw - 6, sw - 6, 8)
+    const { x, y } = swatchBox(L.geo, i);
+    g.roundRect(x + 3, y + 3, sw - 6, sw - 6, 8)
       .fill(MM_COLORS[i]!)
       .stroke({ width: 1, color: accent, alpha: 0.4 });
-    marks.push({ text: SHAPES[i]!, x: swX + (i + 0.5) * sw, y: swY + sw / 2, size: 0.4 * sw });
+    marks.push({ text: SHAPES[i]!, x: x + sw / 2, y: y + sw / 2, size: 0.4 * sw });
   }
   placeTexts(L.swMarks, marks, markStyle(0.4 * sw));
   boardChanged(g.parent!);
@@ -205,7 +247,7 @@ export const mastermind: ArchetypeModule<MastermindLocal> = {
     cachedBoard(swatches.layer);
     ctx.local = {
       layer, shapes: rows.shapes, marks: rows.marks, swShapes: swatches.shapes, swMarks: swatches.marks, len: 4, colors: 6, maxG: 9, secret: [], rows: [], cur: [],
-      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0, cols: 1, perCol: 1, colW: 1 },
+      geo: { slot: 1, gx: 0, gy: 0, swY: 0, sw: 1, swX: 0, swPer: 1, cols: 1, perCol: 1, colW: 1 },
     };
     mastermind.reset!(ctx);
     actions.mmTap = () => tap(ctx);

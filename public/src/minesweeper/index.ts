@@ -3,7 +3,7 @@
 import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { inGrid, makeGrid, placeSquare, squareCellAt } from '../util/grid';
+import { fitTall, inGrid, makeGrid, placeBoard, squareCellAt } from '../util/grid';
 import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, sortedMarks, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
@@ -136,7 +136,7 @@ function draw(ctx: Ctx): void {
 
 /** The field's place on the stage for its side, at the current stage size. */
 function place(ctx: Ctx, B: MineBoard): void {
-  placeSquare(B, ctx.W(), ctx.H(), { side: 0, below: 70, top: 56 });
+  placeBoard(B, fitTall(ctx.W(), ctx.H(), B.n, B.n, { side: 0, below: 70, top: 56 }));
 }
 
 function tap(ctx: Ctx): void {

@@ -5,7 +5,7 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, random, randInt, round } from '../util';
 import { inGrid, makeGrid } from '../util/grid';
-import { HUD_BAND } from '../core/band';
+import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
@@ -32,6 +32,8 @@ export interface NonoBoard {
   gx: number;
   gy: number;
   W: number;
+  /** Font size of the clues. */
+  clue: number;
   rowClues: number[][];
   colClues: number[][];
 }
@@ -152,7 +154,7 @@ function draw(ctx: Ctx): void {
 /** The clue texts: laid out once per board, since they change only with the picture. */
 function drawClues(L: NonogramLocal): void {
   const b = L.board;
-  const size = clueSize(b.cell);
+  const size = b.clue;
   const items: PlacedText[] = [];
   for (let r = 0; r < b.n; r++) items.push({ text: b.rowClues[r]!.join(' '), x: b.gx - 5, y: b.gy + (r + 0.5) * b.cell, size });
   for (let c = 0; c < b.n; c++) items.push({ text: b.colClues[c]!.join('\n'), x: b.gx + (c + 0.5) * b.cell, y: b.gy - 4, size });
@@ -166,31 +168,53 @@ function drawClues(L: NonogramLocal): void {
 
 /** Clue text size for a cell side. */
 const clueSize = (cell: number): number => Math.max(9, 0.36 * cell);
+/** On a phone held sideways the clues are never smaller than this. */
+const SHORT_CLUE = 12;
+/** Width of a clue line's character, as a share of its size (digits and the spaces between them). */
+const CLUE_EM = 0.62;
+
+/** Height of the column clues' block above the grid with its gap, for clues of a size. */
+const clueBlock = (lines: number, size: number): number => 4 + lines * (size + 1) + 0.25 * size + 2;
 
 /**
  * The grid with the clue margin to its left and above it. The column clues stand above the grid, so
- * the grid moves down far enough that the tallest of them clears the runtime's HUD strip.
+ * the grid moves down far enough that the tallest of them clears the runtime's HUD strip. On a phone
+ * held sideways the margins are just as tall and wide as the clues, whose size never falls under 12 px,
+ * the grid takes the height down to a slim foot, and grid and clues are centred across the stage.
  */
 function layout(ctx: Ctx): void {
   const b = ctx.local!.board;
   const W = ctx.W();
   const H = ctx.H();
-  const pad = Math.max(0, 0.26 * Math.min(W, H - 70));
   const lines = Math.max(1, ...b.colClues.map((c) => c.length));
+  if (shortWide(W, H)) {
+    const chars = Math.max(1, ...b.rowClues.map((c) => c.join(' ').length));
+    let size = SHORT_CLUE;
+    let side = 0;
+    // A bigger grid may make its clues bigger, which takes room from the grid: two passes settle it.
+    for (let i = 0; i < 2; i++) {
+      const left = chars * CLUE_EM * size + 5;
+      side = Math.max(0, Math.min(W - left - 12, H - SHORT_FOOT - HUD_BAND - clueBlock(lines, size)));
+      size = Math.max(SHORT_CLUE, 0.36 * (side / b.n));
+    }
+    const left = chars * CLUE_EM * size + 5;
+    const gy = HUD_BAND + clueBlock(lines, size);
+    side = Math.max(0, Math.min(W - left - 12, H - SHORT_FOOT - gy));
+    Object.assign(b, { cell: side / b.n, gx: Math.max(left + 6, (W - left - side) / 2 + left), gy, W: side, clue: size });
+    return;
+  }
+  const pad = Math.max(0, 0.26 * Math.min(W, H - 70));
   // Nothing lies under the grid: a short stage keeps a smaller margin there, so the grid stays tappable.
   const foot = Math.min(70, 0.1 * H);
   const sideAt = (gy: number) => Math.max(0, Math.min(W - pad - 12, H - foot - gy));
   let gy = pad;
   // A text's box is a little taller than its lines (the face's ascent and descent).
-  const need = (side: number) => {
-    const size = clueSize(side / b.n);
-    return HUD_BAND + 4 + lines * (size + 1) + 0.25 * size + 2;
-  };
+  const need = (side: number) => HUD_BAND + clueBlock(lines, clueSize(side / b.n));
   // Moving down shrinks the grid and so its clues: one more pass settles it.
   if (gy < need(sideAt(gy))) gy = need(sideAt(gy));
   if (gy < need(sideAt(gy))) gy = need(sideAt(gy));
   const side = sideAt(gy);
-  Object.assign(b, { cell: side / b.n, gx: pad, gy, W: side });
+  Object.assign(b, { cell: side / b.n, gx: pad, gy, W: side, clue: clueSize(side / b.n) });
 }
 
 function nonoTap(ctx: Ctx): void {
@@ -233,7 +257,7 @@ export const nonogram: ArchetypeModule<NonogramLocal> = {
     const shapes = layer.addChild(new Graphics());
     const clues = layer.addChild(new Container());
     const xT = strikeText(ctx);
-    const board: NonoBoard = { n: 0, sol: [], fill: [], scored: [], cell: 1, gx: 0, gy: 0, W: 0, rowClues: [], colClues: [] };
+    const board: NonoBoard = { n: 0, sol: [], fill: [], scored: [], cell: 1, gx: 0, gy: 0, W: 0, clue: 9, rowClues: [], colClues: [] };
     ctx.local = { layer, shapes, clues, xT, board, strikes: 0, lives: LIVES };
     nonogram.reset!(ctx);
     actions.nonoTap = () => nonoTap(ctx);
@@ -244,7 +268,7 @@ export const nonogram: ArchetypeModule<NonogramLocal> = {
     if (!L) return;
     const n = round(numSetting(ctx.config, 'cols', 8));
     const sol = uniquePicture(n, numSetting(ctx.config, 'fillFrac', 0.55));
-    L.board = { n, sol, fill: makeGrid(n, n, () => 0), scored: makeGrid(n, n, () => false), cell: 0, gx: 0, gy: 0, W: 0, ...cluesOf(sol) };
+    L.board = { n, sol, fill: makeGrid(n, n, () => 0), scored: makeGrid(n, n, () => false), cell: 0, gx: 0, gy: 0, W: 0, clue: 9, ...cluesOf(sol) };
     layout(ctx);
     L.strikes = 0;
     L.lives = LIVES;

@@ -2,7 +2,7 @@
 import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round } from '../util';
-import { cellKey, DC, DR, fitBoard, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
+import { cellKey, DC, DR, fitTall, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
 import { showCopies } from '../util/copies';
 import { treeMaze } from '../util/tree';
@@ -147,7 +147,7 @@ function deal(ctx: Ctx): void {
   const n = round(numSetting(ctx.config, 'cols', 11));
   L.n = n;
   L.cells = gen(n);
-  const fit = fitBoard(ctx.W(), ctx.H(), n, n);
+  const fit = fitTall(ctx.W(), ctx.H(), n, n);
   place(L, fit);
   L.dots = new Set();
   for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) L.dots.add(cellKey(r, c));
@@ -183,7 +183,7 @@ function place(L: PacmanLocal, fit: { cell: number; ox: number; oy: number }): v
 /** Fits the board to a new stage size, carrying the player and the ghosts along on it. */
 function refit(ctx: Ctx): void {
   const L = ctx.local!;
-  const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n);
+  const fit = fitTall(ctx.W(), ctx.H(), L.n, L.n);
   if (!(L.cell > 0)) {
     // A board dealt on a stage with no room was never played: deal it again where there is room.
     if (fit.cell > 0) deal(ctx);

@@ -3,7 +3,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
-import { cellAt, fitBoard, inGrid, makeGrid } from '../util/grid';
+import { cellAt, fitTall, inGrid, makeGrid } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { firstMax } from '../util/pick';
@@ -140,7 +140,7 @@ function hints(L: ReversiLocal): void {
 
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
-  const fit = fitBoard(ctx.W(), ctx.H(), N, N, { side: 20, below: 90, top: 56 });
+  const fit = fitTall(ctx.W(), ctx.H(), N, N, { side: 20, below: 90, top: 56 });
   L.cell = fit.cell;
   L.ox = fit.ox;
   L.oy = fit.oy;

@@ -4,8 +4,8 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt, round, shuffle } from '../util';
-import { HUD_BAND } from '../core/band';
-import { makeGrid } from '../util/grid';
+import { HUD_BAND, shortWide } from '../core/band';
+import { fitBeside, makeGrid } from '../util/grid';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
@@ -28,8 +28,12 @@ export interface SudokuBoard {
   gx: number;
   gy: number;
   W: number;
+  /** Side of a pad key. */
   pad: number;
+  /** The pad's top-left corner, and its keys per row: 9 in a row under the grid, or 3 by 3 beside it. */
+  padX: number;
   padY: number;
+  padCols: number;
 }
 
 export interface SudokuLocal {
@@ -147,10 +151,11 @@ function draw(ctx: Ctx): void {
   g.stroke({ width: 2.5, color: accent, alpha: 0.6 });
   const labels: PlacedText[] = [];
   for (let k = 0; k < 9; k++) {
-    g.roundRect(gx + k * b.pad + 2, b.padY + 2, b.pad - 4, b.pad - 4, 6)
+    const { x, y } = padKey(b, k + 1);
+    g.roundRect(x - b.pad / 2 + 2, y - b.pad / 2 + 2, b.pad - 4, b.pad - 4, 6)
       .fill({ color: player, alpha: 0.18 })
       .stroke({ width: 1, color: accent, alpha: 0.4 });
-    labels.push({ text: String(k + 1), x: gx + (k + 0.5) * b.pad, y: b.padY + b.pad / 2, size: 0.5 * b.pad });
+    labels.push({ text: String(k + 1), x, y, size: 0.5 * b.pad });
   }
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: GIVEN_INK });
   boardChanged(L.layer);
@@ -159,19 +164,45 @@ function draw(ctx: Ctx): void {
 /** Gap between the grid and the pad row, and the room kept under the pad row, px. */
 const PAD_GAP = 18;
 const FOOT = 8;
+/** Beside the grid a pad key is this many cells wide: the stage has the width to spare. */
+const SIDE_PAD = 1.4;
 
 /**
  * The grid under the runtime's HUD strip with the pad row below it, for the stage's present size. The
  * grid takes the height that the gap and the pad row (keys as wide as a cell) leave, so on a short
- * stage (a phone held sideways) the keys are as large as the stage allows.
+ * stage the keys are as large as the stage allows. On a phone held sideways the pad stands beside the
+ * grid as three rows of three bigger keys, where that gives bigger cells.
  */
 function layout(ctx: Ctx): void {
   const b = ctx.local!.board;
   const W = ctx.W();
+  const H = ctx.H();
   const gy = HUD_BAND;
-  const side = Math.max(0, Math.min(W - 16, ((ctx.H() - gy - PAD_GAP - FOOT) * 9) / 10));
+  const side = Math.max(0, Math.min(W - 16, ((H - gy - PAD_GAP - FOOT) * 9) / 10));
   const cell = side / 9;
-  Object.assign(b, { cell, gx: (W - side) / 2, gy, W: side, pad: cell, padY: gy + side + PAD_GAP });
+  Object.assign(b, { cell, gx: (W - side) / 2, gy, W: side, pad: cell, padX: (W - side) / 2, padY: gy + side + PAD_GAP, padCols: 9 });
+  if (!shortWide(W, H)) return;
+  const f = fitBeside(W, H, 9, 9, { w: [3 * SIDE_PAD, 0], h: [3 * SIDE_PAD, 0] }, { gap: PAD_GAP });
+  if (f.cell > cell) Object.assign(b, { cell: f.cell, gx: f.ox, gy: f.oy, W: f.w, pad: SIDE_PAD * f.cell, padX: f.px, padY: f.py, padCols: 3 });
+}
+
+/** The centre of the pad key of digit v. */
+export function padKey(b: SudokuBoard, v: number): { x: number; y: number } {
+  const k = v - 1;
+  return { x: b.padX + ((k % b.padCols) + 0.5) * b.pad, y: b.padY + (Math.floor(k / b.padCols) + 0.5) * b.pad };
+}
+
+/**
+ * The pad key's digit under a point: 0 between keys or past the last, null off the pad. A pad row under
+ * the grid spans the stage (a tap in it never selects a cell); a pad beside the grid is its own block.
+ */
+function padDigitAt(b: SudokuBoard, x: number, y: number): number | null {
+  const rows = 9 / b.padCols;
+  if (y < b.padY || y > b.padY + rows * b.pad) return null;
+  if (b.padCols < 9 && (x < b.padX || x > b.padX + b.padCols * b.pad)) return null;
+  const c = Math.floor((x - b.padX) / b.pad);
+  const r = Math.min(rows - 1, Math.floor((y - b.padY) / b.pad));
+  return c >= 0 && c < b.padCols ? r * b.padCols + c + 1 : 0;
 }
 
 function place(ctx: Ctx, v: number): void {
@@ -209,9 +240,9 @@ function sudokuTap(ctx: Ctx): void {
   if (!L) return;
   const b = L.board;
   const { x, y } = ctx.input;
-  if (y >= b.padY && y <= b.padY + b.pad) {
-    const k = Math.floor((x - b.gx) / b.pad);
-    if (k >= 0 && k <= 8 && L.sel) place(ctx, k + 1);
+  const v = padDigitAt(b, x, y);
+  if (v !== null) {
+    if (v > 0 && L.sel) place(ctx, v);
     return;
   }
   const r = Math.floor((y - b.gy) / b.cell);
@@ -229,7 +260,7 @@ export const sudoku: ArchetypeModule<SudokuLocal> = {
     const digits = layer.addChild(new Container());
     const labels = layer.addChild(new Container());
     const xT = strikeText(ctx);
-    const board: SudokuBoard = { sol: [], grid: [], given: [], scored: [], cell: 1, gx: 0, gy: 0, W: 0, pad: 1, padY: 0 };
+    const board: SudokuBoard = { sol: [], grid: [], given: [], scored: [], cell: 1, gx: 0, gy: 0, W: 0, pad: 1, padX: 0, padY: 0, padCols: 9 };
     ctx.local = { layer, shapes, digits, labels, xT, board, sel: null, strikes: 0, lives: LIVES };
     sudoku.reset!(ctx);
     actions.sudokuTap = () => sudokuTap(ctx);
@@ -242,7 +273,7 @@ export const sudoku: ArchetypeModule<SudokuLocal> = {
     const grid = sol.map((row) => row.slice());
     const given = makeGrid(9, 9, () => true);
     blankOut(grid, given, 81 - round(numSetting(ctx.config, 'givens', 38)));
-    L.board = { sol, grid, given, scored: makeGrid(9, 9, () => false), cell: 1, gx: 0, gy: 0, W: 0, pad: 1, padY: 0 };
+    L.board = { sol, grid, given, scored: makeGrid(9, 9, () => false), cell: 1, gx: 0, gy: 0, W: 0, pad: 1, padX: 0, padY: 0, padCols: 9 };
     layout(ctx);
     L.sel = null;
     L.strikes = 0;

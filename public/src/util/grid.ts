@@ -1,7 +1,7 @@
 // Grid and board helpers shared by the board archetypes: fitting a board to the stage, cell geometry
 // and hit-testing, neighbour steps, run and path searches, and sub-stepping of fast movers.
 import { shuffle } from './index';
-import { HUD_BAND } from '../core/band';
+import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 
 /** Where a board sits on the stage: cell size in px and its top-left corner. */
 export interface BoardFit {
@@ -39,6 +39,71 @@ export function fitBoard(W: number, H: number, cols: number, rows: number, opt: 
   const w = Math.max(0, Math.min(W - side, ((H - below - (top - asked)) * cols) / rows));
   const cell = w / cols;
   return { cols, rows, cell, ox: (W - w) / 2, oy: top, w, h: cell * rows };
+}
+
+/**
+ * Board fit for a board with nothing under it: as `fitBoard` with `opt`, but on a short wide stage (a
+ * phone held sideways) the board takes the whole height under the HUD strip down to a slim foot, and is
+ * never smaller for it.
+ */
+export function fitTall(W: number, H: number, cols: number, rows: number, opt: FitOptions = {}): BoardFit {
+  const usual = fitBoard(W, H, cols, rows, opt);
+  if (!shortWide(W, H)) return usual;
+  const tall = fitBoard(W, H, cols, rows, { side: opt.side, top: HUD_BAND, below: HUD_BAND + SHORT_FOOT });
+  return tall.cell > usual.cell ? tall : usual;
+}
+
+/** A length that grows with the cell: a·cell + b px. */
+export type Linear = readonly [a: number, b: number];
+
+/** A board and the panel beside it (a pad, a keyboard, a word list): where each stands. */
+export interface BesideFit {
+  cell: number;
+  /** The board's top-left corner and size. */
+  ox: number;
+  oy: number;
+  w: number;
+  h: number;
+  /** The panel's top-left corner and size. */
+  px: number;
+  py: number;
+  pw: number;
+  ph: number;
+}
+
+export interface BesideOptions {
+  /** Horizontal room kept free in total (left plus right). */
+  side?: number;
+  /** Between the board and the panel. */
+  gap?: number;
+  /** Under the taller of the two. */
+  foot?: number;
+  /** Largest cell. */
+  max?: number;
+}
+
+/**
+ * A board of cols × rows cells with a panel at its right whose width and height grow with the cell, for
+ * a short wide stage: the largest cell with both under the HUD strip and above the foot, side by side
+ * within the stage width; the two centred across as one, and each centred on the other's height.
+ */
+export function fitBeside(W: number, H: number, cols: number, rows: number, panel: { w: Linear; h: Linear }, o: BesideOptions = {}): BesideFit {
+  const side = o.side ?? 16;
+  const gap = o.gap ?? 16;
+  const room = H - HUD_BAND - (o.foot ?? SHORT_FOOT);
+  const [wa, wb] = panel.w;
+  const [ha, hb] = panel.h;
+  let cell = Math.min(room / rows, (W - side - gap - wb) / (cols + wa), o.max ?? Infinity);
+  if (ha > 0) cell = Math.min(cell, (room - hb) / ha);
+  cell = Math.max(0, cell);
+  const w = cols * cell;
+  const h = rows * cell;
+  const pw = Math.max(0, wa * cell + wb);
+  const ph = Math.max(0, ha * cell + hb);
+  const ox = (W - w - gap - pw) / 2;
+  const tall = Math.max(h, ph);
+  const top = HUD_BAND + Math.max(0, (room - tall) / 2);
+  return { cell, ox, oy: top + (tall - h) / 2, w, h, px: ox + w + gap, py: top + (tall - ph) / 2, pw, ph };
 }
 
 /** A board's cell size and corner as a fit gives them: how a board lays out again for a new stage size. */

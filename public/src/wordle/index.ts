@@ -1,7 +1,8 @@
 // Word guess: six tries at a hidden five-letter word, typed on an on-screen keyboard; each guess is
 // marked green (right place), yellow (elsewhere) or grey (absent).
 import { Container, type Graphics, type GraphicsContext } from 'pixi.js';
-import { HUD_BAND } from '../core/band';
+import { HUD_BAND, shortWide } from '../core/band';
+import { fitBeside } from '../util/grid';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { col, randInt } from '../util';
 import { boardChanged, boardLayer, cachedBoard, FONT, showShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
@@ -84,20 +85,8 @@ export function markGuess(guess: string, secret: string): number[] {
   return marks;
 }
 
-function layout(ctx: Ctx): void {
-  const L = ctx.local!;
-  const W = ctx.W();
-  const H = ctx.H();
-  // Below the runtime's HUD strip, the grid giving up the height the strip takes.
-  L.gy = Math.max(GRID_TOP, HUD_BAND);
-  L.tile = Math.max(0, Math.min((W - 24) / LEN, (H - 110 - (L.gy - GRID_TOP)) / 9.5));
-  L.gx = (W - LEN * L.tile) / 2;
-  const top = L.gy + MAX * L.tile + 14;
-  // On a short stage the tiles leave height unused below the keyboard: the keys take it (up to their
-  // full height), so a finger still finds them where the tiles have to be small.
-  const room = (H - MARGIN - top - 2 * GAP) / 3;
-  const kh = Math.max(0, Math.min(46, Math.max(0.9 * L.tile, room)));
-  const unit = (W - 2 * MARGIN - 9 * GAP) / 10;
+/** Keys of a keyboard `unit` wide (the two wide keys 1.4 units), `kh` high, rows centred on `mid` from `top`. */
+function keyRows(L: WordleLocal, mid: number, top: number, unit: number, kh: number): void {
   L.keyList = [];
   L.keys = {};
   ROWS.forEach((letters, i) => {
@@ -105,7 +94,7 @@ function layout(ctx: Ctx): void {
     if (i === 2) labels.unshift('ENTER'), labels.push('DEL');
     const widths = labels.map((l) => (l.length > 1 ? 1.4 * unit : unit));
     const total = widths.reduce((a, b) => a + b, 0) + GAP * (labels.length - 1);
-    let x = (W - total) / 2;
+    let x = mid - total / 2;
     const y = top + i * (kh + GAP);
     labels.forEach((label, k) => {
       const w = widths[k]!;
@@ -114,8 +103,37 @@ function layout(ctx: Ctx): void {
       x += w + GAP;
     });
   });
+}
+
+/** Beside the grid, keys as wide as this share of a tile and as high as the keys under it. */
+const SIDE_KEY = 0.9;
+const KEY_H = 46;
+
+function layout(ctx: Ctx): void {
+  const L = ctx.local!;
+  const W = ctx.W();
+  const H = ctx.H();
   L.lw = W;
   L.lh = H;
+  // Below the runtime's HUD strip, the grid giving up the height the strip takes.
+  L.gy = Math.max(GRID_TOP, HUD_BAND);
+  L.tile = Math.max(0, Math.min((W - 24) / LEN, (H - 110 - (L.gy - GRID_TOP)) / 9.5));
+  L.gx = (W - LEN * L.tile) / 2;
+  const top = L.gy + MAX * L.tile + 14;
+  // On a short stage the tiles leave height unused below the keyboard: the keys take it (up to their
+  // full height), so a finger still finds them where the tiles have to be small.
+  const room = (H - MARGIN - top - 2 * GAP) / 3;
+  const kh = Math.max(0, Math.min(KEY_H, Math.max(0.9 * L.tile, room)));
+  const unit = (W - 2 * MARGIN - 9 * GAP) / 10;
+  const under = Math.min(L.tile - 4, kh, unit);
+  // A phone held sideways: the keyboard beside the grid, where tiles and keys both come out bigger.
+  const f = shortWide(W, H)
+    ? fitBeside(W, H, LEN, MAX, { w: [10 * SIDE_KEY, 9 * GAP], h: [3 * SIDE_KEY, 2 * GAP] }, { side: 2 * MARGIN, max: KEY_H / SIDE_KEY })
+    : null;
+  if (f && Math.min(f.cell - 4, SIDE_KEY * f.cell) > under) {
+    Object.assign(L, { tile: f.cell, gx: f.ox, gy: f.oy });
+    keyRows(L, f.px + f.pw / 2, f.py, SIDE_KEY * f.cell, SIDE_KEY * f.cell);
+  } else keyRows(L, W / 2, top, unit, kh);
 }
 
 /** What a tile shows: 0 nothing, 1 a typed letter, 2 + m a submitted letter with mark m. */

@@ -1,10 +1,11 @@
 // Word search: a square grid of capital letters hides a few short words along rows, columns and
-// diagonals; their list stands under the grid. Drag across a word, or tap its first and then its last
+// diagonals; their list stands under the grid (beside it on a phone held sideways). Drag across a word, or tap its first and then its last
 // letter, in either direction. Three wrong selections on one grid end the run.
 import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { randInt, col, round, shuffle } from '../util';
-import { fitBoard, inGrid, makeGrid } from '../util/grid';
+import { fitBeside, fitBoard, inGrid, makeGrid } from '../util/grid';
+import { shortWide } from '../core/band';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { showStrikes, strikeText } from '../util/strikes';
@@ -48,11 +49,23 @@ export interface WordsearchLocal {
   grid: string[][];
   /** Hint: the hidden words in placement order. */
   placed: Placed[];
-  geo: { cell: number; ox: number; oy: number; W: number };
+  geo: WordsearchGeo;
   selA: Cell | null;
   dragA: Cell | null;
   selLine: Cell[] | null;
   strikes: number;
+}
+
+/** Cell side, the grid's corner and side; the word list's top centre, width and whether it stands beside the grid. */
+export interface WordsearchGeo {
+  cell: number;
+  ox: number;
+  oy: number;
+  W: number;
+  listX: number;
+  listY: number;
+  listW: number;
+  beside: boolean;
 }
 
 type Ctx = GameContext<WordsearchLocal>;
@@ -93,11 +106,24 @@ export function buildGrid(n: number, w: number): { grid: string[][]; placed: Pla
   return { grid, placed };
 }
 
-/** The grid under the runtime's HUD strip with the word list below it, for the stage's present size. */
+/** The word list beside the grid: as wide as the longest word of the pool, one word to a line. */
+const LIST_W = 64;
+const LIST_LINE = 20;
+
+/**
+ * The grid under the runtime's HUD strip with the word list below it, for the stage's present size; on
+ * a phone held sideways the list stands beside the grid, one word to a line, where the cells come out
+ * bigger for it.
+ */
 function layout(ctx: Ctx): void {
   const L = ctx.local!;
-  const fit = fitBoard(ctx.W(), ctx.H(), L.n, L.n, { side: 12, below: 110, top: 52 });
-  L.geo = { cell: fit.cell, ox: fit.ox, oy: fit.oy, W: fit.w };
+  const W = ctx.W();
+  const H = ctx.H();
+  const fit = fitBoard(W, H, L.n, L.n, { side: 12, below: 110, top: 52 });
+  L.geo = { cell: fit.cell, ox: fit.ox, oy: fit.oy, W: fit.w, listX: W / 2, listY: fit.oy + fit.w + 8, listW: fit.w, beside: false };
+  if (!shortWide(W, H)) return;
+  const f = fitBeside(W, H, L.n, L.n, { w: [0, LIST_W], h: [0, L.placed.length * LIST_LINE] }, { side: 12 });
+  if (f.cell > fit.cell) L.geo = { cell: f.cell, ox: f.ox, oy: f.oy, W: f.w, listX: f.px + f.pw / 2, listY: f.py, listW: f.pw, beside: true };
 }
 
 function cellUnder(L: WordsearchLocal, x: number, y: number): Cell | null {
@@ -129,10 +155,11 @@ function draw(ctx: Ctx): void {
     }
   }
   placeTexts(L.letters, items, { fontFamily: FONT, fontWeight: '600', fill: LETTER_INK });
-  const list = L.placed.map((p) => (p.found ? '·' : p.word)).join('  ');
+  const { listX, listY, listW, beside } = L.geo;
+  const list = L.placed.map((p) => (p.found ? '·' : p.word)).join(beside ? '\n' : '  ');
   if (L.listT.text !== list) L.listT.text = list;
-  if (L.listT.style.wordWrapWidth !== W) L.listT.style.wordWrapWidth = W;
-  L.listT.position.set(ctx.W() / 2, oy + W + 8);
+  if (L.listT.style.wordWrapWidth !== listW) L.listT.style.wordWrapWidth = listW;
+  L.listT.position.set(listX, listY);
   boardChanged(L.layer);
 }
 
@@ -201,7 +228,7 @@ export const wordsearch: ArchetypeModule<WordsearchLocal> = {
       n: 0,
       grid: [],
       placed: [],
-      geo: { cell: 1, ox: 0, oy: 0, W: 0 },
+      geo: { cell: 1, ox: 0, oy: 0, W: 0, listX: 0, listY: 0, listW: 1, beside: false },
       selA: null,
       dragA: null,
       selLine: null,

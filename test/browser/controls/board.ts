@@ -54,7 +54,7 @@ export const controls: Record<string, Controls> = {
     const g = ctx.local.geo;
     const L = ctx.local;
     const out: [string, number, number, number, number][] = [];
-    for (let i = 0; i < L.colors; i++) out.push(['swatch ' + i, g.swX + i * g.sw, g.swY, g.sw, g.sw]);
+    for (let i = 0; i < L.colors; i++) out.push(['swatch ' + i, g.swX + (i % g.swPer) * g.sw, g.swY + Math.floor(i / g.swPer) * g.sw, g.sw, g.sw]);
     // Every allowed row, in one column or a few side by side (16 px apart).
     out.push(['rows', g.gx, g.gy, g.cols * g.colW - 16, g.perCol * (g.slot + 6)]);
     return out;

@@ -26,7 +26,7 @@ export const controls: Record<string, Controls> = {
     const b = ctx.local.board;
     let lines = 1;
     for (const c of b.colClues) lines = Math.max(lines, c.length);
-    const top = b.gy - 4 - lines * (Math.max(9, 0.36 * b.cell) + 1);
+    const top = b.gy - 4 - lines * (b.clue + 1);
     return [
       ['grid', b.gx, b.gy, b.W, b.W],
       ['clues', 0, top, b.gx + b.W, b.gy - top],
@@ -35,13 +35,15 @@ export const controls: Record<string, Controls> = {
   sudoku: (ctx) => {
     const b = ctx.local.board;
     const out: [string, number, number, number, number][] = [['grid', b.gx, b.gy, b.W, b.W]];
-    for (let k = 0; k < 9; k++) out.push(['key ' + (k + 1), b.gx + k * b.pad + 2, b.padY + 2, b.pad - 4, b.pad - 4]);
+    // Nine keys in a row under the grid, or three by three beside it.
+    for (let k = 0; k < 9; k++) out.push(['key ' + (k + 1), b.padX + (k % b.padCols) * b.pad + 2, b.padY + Math.floor(k / b.padCols) * b.pad + 2, b.pad - 4, b.pad - 4]);
     return out;
   },
   memory: (ctx) => ctx.local.cards.map((c: { x: number; y: number; w: number; h: number }, i: number) => ['card ' + i, c.x, c.y, c.w, c.h]),
   wordsearch: (ctx) => {
     const g = ctx.local.geo;
-    return [['grid', g.ox, g.oy, g.W, g.W]];
+    const t = ctx.local.listT;
+    return [['grid', g.ox, g.oy, g.W, g.W], ['word list', t.x - t.width / 2, t.y, t.width, t.height]];
   },
   hanoi: (ctx, W) => {
     const L = ctx.local;
