@@ -2,7 +2,7 @@
 // frame's update): played by its policy, by random input and left alone, retrying after every game over.
 import { describe, expect, it } from 'vitest';
 import { ARCH_3D, type RuleEngine } from '../public/src/core/index';
-import { MAX_ROOT_EVENTS } from '../public/src/core/rules';
+import { MAX_OBJECTS, MAX_ROOT_ACTIONS, MAX_ROOT_EVENTS, SPAWN_ACTIONS } from '../public/src/core/rules';
 import type { GameSpec } from '../public/src/schema/types';
 import { catalogSpecs, play } from '../tools/player';
 import { catalogSpecs3d, play3d } from '../tools/player3d';
@@ -21,6 +21,10 @@ const DOMAIN = new Set(['collide', 'pass', 'catch', 'miss', 'land', 'fall']);
 interface Seen {
   peak: number;
   id: string;
+  /** The most rule items one root ran, and the most objects a world held when a spawn was asked for. */
+  actions: number;
+  objects: number;
+  objectsId: string;
   /** archetype → domain events its games dispatched */
   events: Map<string, Set<string>>;
 }
@@ -30,8 +34,10 @@ function note(seen: Seen, spec: GameSpec, engines: RuleEngine[]): void {
   if (!got) seen.events.set(spec.archetype, (got = new Set()));
   for (const e of engines) {
     if (e.peak > seen.peak) Object.assign(seen, { peak: e.peak, id: spec.id });
+    if (e.objectPeak > seen.objects) Object.assign(seen, { objects: e.objectPeak, objectsId: spec.id });
+    seen.actions = Math.max(seen.actions, e.actionPeak);
     for (const name of e.counts.keys()) got.add(name);
-    expect(e.dropped).toBe(0);
+    expect([e.dropped, e.droppedActions, e.droppedSpawns], spec.id).toEqual([0, 0, 0]);
   }
 }
 
@@ -53,7 +59,7 @@ function random3d(spec: GameSpec, seconds: number, watch: (r: RuleEngine) => voi
 
 describe('rule work of catalogue games', () => {
   it('stays far under the budget of one root, in every game', async () => {
-    const seen: Seen = { peak: 0, id: '', events: new Map() };
+    const seen: Seen = { peak: 0, id: '', actions: 0, objects: 0, objectsId: '', events: new Map() };
     const specs = catalogSpecs();
     for (const spec of specs) {
       const engines: RuleEngine[] = [];
@@ -88,8 +94,33 @@ describe('rule work of catalogue games', () => {
     // Most archetypes meet all their events; a list this long would mean the plays stopped reaching the games.
     expect(unmet.size).toBeLessThan(30);
 
-    console.log(`largest events in one root: ${seen.peak} (${seen.id}); budget ${MAX_ROOT_EVENTS}; events never met: ${[...unmet].join(', ')}`);
+    console.log(
+      `largest events in one root: ${seen.peak} (${seen.id}); budget ${MAX_ROOT_EVENTS}; actions ${seen.actions}, budget ${MAX_ROOT_ACTIONS}; ` +
+        `objects at a spawn ${seen.objects} (${seen.objectsId}), cap ${MAX_OBJECTS}; events never met: ${[...unmet].join(', ')}`,
+    );
     expect(seen.peak).toBeGreaterThan(0);
     expect(seen.peak * 16).toBeLessThanOrEqual(MAX_ROOT_EVENTS);
+    expect(seen.actions * 16).toBeLessThanOrEqual(MAX_ROOT_ACTIONS);
+    expect(seen.objects * 4).toBeLessThanOrEqual(MAX_OBJECTS);
+  }, 60_000);
+});
+
+describe('worlds of catalogue games', () => {
+  // Worlds that fill up with play (arena creeps, rock fields) are at their fullest late in a long run.
+  it('stay far under the object cap through a minute of play by their policies', async () => {
+    let most = 0;
+    let id = '';
+    const spawning = catalogSpecs().filter((s) => !ARCH_3D.has(s.archetype) && s.rules.some((r) => r.do.some((d) => SPAWN_ACTIONS.has(d.action))));
+    expect(spawning.length).toBeGreaterThan(50);
+    for (const spec of spawning) {
+      const engines: RuleEngine[] = [];
+      await play(spec, { seconds: 60, dt: DT, retry: true, watchRules: (r) => void engines.push(r) });
+      for (const e of engines) {
+        expect(e.droppedSpawns, spec.id).toBe(0);
+        if (e.objectPeak > most) [most, id] = [e.objectPeak, spec.id];
+      }
+    }
+    console.log(`most objects at a spawn in a minute of play: ${most} (${id}); cap ${MAX_OBJECTS}`);
+    expect(most * 4).toBeLessThanOrEqual(MAX_OBJECTS);
   }, 60_000);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRules, MAX_FIRE_DEPTH, MAX_ROOT_EVENTS } from '../public/src/core/rules';
+import { countTree, createRules, MAX_FIRE_DEPTH, MAX_OBJECTS, MAX_ROOT_ACTIONS, MAX_ROOT_EVENTS } from '../public/src/core/rules';
 import type { ActionTable } from '../public/src/core/types';
 import type { Rule } from '../public/src/schema/types';
 
@@ -155,5 +155,50 @@ describe('rule work per root', () => {
     expect(() => r.fire('tap')).toThrow('boom');
     r.fire('pass');
     expect(depth).toBe(MAX_FIRE_DEPTH);
+  });
+});
+
+describe('actions per root and the object cap', () => {
+  it('runs at most the action budget of items per root, unknown names counted, and notes it once', () => {
+    let n = 0;
+    const r = createRules([{ on: 'tap', do: Array.from({ length: 3 * MAX_ROOT_ACTIONS }, (_, i) => ({ action: i % 3 ? 'a' : 'nobody' })) }], { a: () => n++ }, { label: 'wide' });
+    r.fire('tap');
+    expect([n, r.actionPeak, r.droppedActions]).toEqual([MAX_ROOT_ACTIONS - Math.ceil(MAX_ROOT_ACTIONS / 3), MAX_ROOT_ACTIONS, 2 * MAX_ROOT_ACTIONS]);
+    // Once a root's actions are spent, a further event of that root is dropped whole, cue and all.
+    const cues: string[] = [];
+    const s = createRules([{ on: 'tap', do: Array(MAX_ROOT_ACTIONS).fill({ action: 'a' }) }], { a: () => {} }, { cue: (k) => cues.push(k) });
+    s.root(() => {
+      s.fire('tap');
+      expect(s.fire('collide')).toBe(false);
+    });
+    expect(s.fire('collide')).toBe(true);
+    expect(cues).toEqual(['hit']);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds back only spawn actions while the world is full, and spawns again once it has room', () => {
+    let world = MAX_OBJECTS - 2;
+    const log: string[] = [];
+    const r = createRules(
+      [{ on: 'timer', every: 0.01, do: [{ action: 'spawnTile' }, { action: 'shoot' }, { action: 'spawnTile' }, { action: 'jump' }] }],
+      { spawnTile: () => (world++, log.push('tile')), shoot: () => (world++, log.push('shot')), jump: () => log.push('jump') },
+      { label: 'full', objects: () => world },
+    );
+    r.stepTimers(0.02);
+    expect(log).toEqual(['tile', 'shot', 'jump']);
+    expect([r.objectPeak, r.droppedSpawns]).toEqual([MAX_OBJECTS, 1]);
+    r.stepTimers(0.02);
+    expect(log.slice(3)).toEqual(['jump']);
+    world = MAX_OBJECTS - 1;
+    r.stepTimers(0.02);
+    expect(log.slice(4)).toEqual(['tile', 'jump']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]![1])).toBe(`full: its world holds ${MAX_OBJECTS} objects; further spawns are dropped until it holds fewer`);
+  });
+
+  it('counts every node below a root, at any depth', () => {
+    const leaf = () => ({ children: [] });
+    expect(countTree(leaf())).toBe(0);
+    expect(countTree({ children: [leaf(), { children: [leaf(), { children: [leaf()] }] }, leaf()] })).toBe(6);
   });
 });

@@ -6,7 +6,7 @@ import { sfx } from '../audio';
 import { col } from '../util';
 import { storeGet } from '../util/store';
 import type { GameSpec } from '../schema/types';
-import { createRules, type RuleEngine } from './rules';
+import { countTree, createRules, type RuleEngine } from './rules';
 import { createPresentation, type TapMemo } from './present';
 import { startGestures, type PointerSurface } from './gesture';
 import { gtitle } from './title';
@@ -201,7 +201,7 @@ function run(
   };
 
   const actions: ActionTable = {};
-  const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id });
+  const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(world) });
   const fire = (event: string): void => void rules.fire(event);
   watchRules?.(rules);
 

@@ -21,7 +21,7 @@ import {
 import type { GameSpec, RuleAction } from '../schema/types';
 import type { ActionTable, GameState } from '../core/types';
 import { ARROWS, tapKey, typing } from '../core/keys';
-import { createRules } from '../core/rules';
+import { countTree, createRules } from '../core/rules';
 import { gtitle } from '../core/title';
 import { col } from '../util';
 import { resumeAudio, sfx } from '../audio';
@@ -174,7 +174,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     const state: GameState = { score: 0, alive: true };
     const input: Input3d = { x: 0.5, left: false, right: false, up: false, down: false };
     const actions: ActionTable = {};
-    const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id });
+    const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(sc) });
     opts.watchRules?.(rules);
 
     const refreshScore = () => {
