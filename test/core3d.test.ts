@@ -392,6 +392,20 @@ describe('3D destroy', () => {
     g.handle.destroy();
   });
 
+  it("leaves a destroyed game's handle inert: a tap or a fired event scores nothing and adds nothing", () => {
+    g = mountHeadless(spec3d('stack3d'));
+    g.handle.tap();
+    g.handle.destroy();
+    const score = g.handle.ctx.state.score;
+    const objects = g.handle.ctx.scene.children.length;
+    for (let i = 0; i < 3; i++) {
+      g.handle.tap();
+      g.handle.ctx.fire('tap');
+      g.handle.step(0.1);
+    }
+    expect([g.handle.ctx.state.score, g.handle.ctx.scene.children.length, g.renderer.renders]).toEqual([score, objects, 0]);
+  });
+
   it('keeps a positioned mount as it is, and mounts gate-normalised specs', () => {
     const v = validateSpec(spec([{ on: 'tap', do: [{ action: 'drop' }] }], 'stack3d'));
     expect(v.ok).toBe(true);

@@ -192,7 +192,8 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       overSub.textContent = `${ig('score')} ${state.score} · ${ig('retry')}`;
       overlay.style.display = 'flex';
     };
-    const fire = (event: string): void => void rules.fire(event);
+    // A destroyed game answers nothing: a driver's late tap or fire must not score or build in a freed scene.
+    const fire = (event: string): void => void (destroyed || rules.fire(event));
     const reset = () => {
       state.score = 0;
       state.alive = true;
@@ -203,6 +204,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     // Held until the first input, for archetypes that ask for it; retries start at once.
     let holding = mod.holdFirstRun === true;
     const tapOrRetry = () => {
+      if (destroyed) return;
       holding = false;
       if (state.alive) fire('tap');
       else reset();
