@@ -148,3 +148,29 @@ describe('stroop on short and sideways stages', () => {
     expect(Math.min(...L.buttons.map((b) => Math.min(b.w, b.h)))).toBeGreaterThanOrEqual(44);
   });
 });
+
+describe('stroop on a stage with little or no width', () => {
+  it.each([
+    [0, 720],
+    [0, 0],
+    [20, 720],
+    [31, 40],
+  ])('%i × %i: the word and hint stand at finite places, never mirrored, and grow back on a wide stage', async (W, H) => {
+    const h = await mountArch<StroopLocal>('stroop', { config: { swatches: 6 }, rules: RULES, W, H });
+    const L = h.L;
+    const sane = () => {
+      for (const t of [L.word, L.hint]) {
+        expect([t.x, t.y, t.scale.x, t.scale.y].every(Number.isFinite)).toBe(true);
+        expect(Math.min(t.scale.x, t.scale.y)).toBeGreaterThanOrEqual(0);
+      }
+      expect(L.word.style.fontSize).toBeGreaterThanOrEqual(1);
+      expect(Object.values(L.lay).every(Number.isFinite)).toBe(true);
+    };
+    sane();
+    h.frame(1 / 60);
+    sane();
+    h.resize(480, 720);
+    h.frame(1 / 60);
+    expect([L.word.x, L.word.scale.x > 0, L.word.style.fontSize]).toEqual([240, true, 140]);
+  });
+});

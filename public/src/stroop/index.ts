@@ -105,10 +105,12 @@ function placeWord(W: number, H: number, swTop: number): StroopLayout {
   const high = WORD_TOP + WORD_HALF * size;
   if (high <= low) {
     const wordY = clamp(0.32 * H, high, low);
-    return { wordY, wordSize: size, hintY: wordY + d };
+    return { wordY, wordSize: Math.max(1, size), hintY: wordY + d };
   }
-  // Too little room for the full size: word and hint shrink together and stand under the bar.
-  const f = Math.max(0, swTop - 8 - HINT_HALF - WORD_TOP) / (WORD_HALF * size + d);
+  // Too little room for the full size: word and hint shrink together and stand under the bar. A stage
+  // with no width has no size to shrink (and must not divide by it).
+  const span = WORD_HALF * size + d;
+  const f = span > 0 ? Math.max(0, swTop - 8 - HINT_HALF - WORD_TOP) / span : 0;
   const wordY = WORD_TOP + WORD_HALF * size * f;
   return { wordY, wordSize: Math.max(1, size * f), hintY: wordY + d * f };
 }
@@ -157,7 +159,9 @@ function setText(t: Text, text: string, fill: number, size: number): boolean {
 function fitWidth(t: Text, maxW: number): void {
   t.scale.set(1);
   const w = t.width;
-  if (w > maxW) t.scale.set(maxW / w);
+  // A stage narrower than the margins leaves no room: the text shrinks to nothing, never to a mirror image.
+  const room = Math.max(0, maxW);
+  if (w > room) t.scale.set(room / w);
 }
 
 /**
