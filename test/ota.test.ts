@@ -92,9 +92,9 @@ describe('finding the plug-in', () => {
 });
 
 describe('an update', () => {
-  it('downloads a new version, checks it, announces it and activates it', async () => {
+  it('downloads a new version, checks it, activates it and then announces it', async () => {
     const s = shell();
-    const t = env(s.bridge);
+    const t = env(s.bridge, undefined, { announce: (v) => void s.trail.push('announce ' + v) });
     await checkForUpdate(t.env);
     const [url, init] = (t.env.fetch as ReturnType<typeof vi.fn>).mock.calls[0];
     expect(url).toBe(`https://updates.test/ota/latest.json?t=${NOW}`);
@@ -103,8 +103,7 @@ describe('an update', () => {
     expect(s.plugin.download).toHaveBeenCalledWith({ url: 'https://updates.test/b/v2.zip', version: 'v2' });
     expect(s.plugin.read).toHaveBeenCalledWith({ id: 'b7', version: 'v2', status: 'pending' });
     expect(s.plugin.activate).toHaveBeenCalledWith({ id: 'b7', version: 'v2', status: 'pending' });
-    expect(t.events).toEqual(['v2']);
-    expect(s.trail).toEqual(['ready', 'download', 'activate']);
+    expect(s.trail).toEqual(['ready', 'download', 'activate', 'announce v2']);
     expect(t.lines).toEqual([
       ['SEFUNA-OTA', 'active bundle', 'v1'],
       ['SEFUNA-OTA', 'latest.json', 200],
@@ -214,7 +213,8 @@ describe('no update: the running bundle stays', () => {
   it.each([
     ['cannot read the download to check it', (p: Shell['plugin']) => delete (p as Partial<typeof p>).read, /cannot be checked/],
     ['fails to activate', (p: Shell['plugin']) => p.activate.mockRejectedValue(new Error('locked')), /locked/],
-  ])('logs "update failed" when the shell %s', async (_, change, text) => {
+    ['cannot activate bundles', (p: Shell['plugin']) => delete (p as Partial<typeof p>).activate, /cannot activate/],
+  ])('logs "update failed" and announces nothing when the shell %s', async (_, change, text) => {
     const s = shell();
     change(s.plugin);
     const t = env(s.bridge);
@@ -222,5 +222,6 @@ describe('no update: the running bundle stays', () => {
     expect(t.last()?.[1]).toBe('update failed');
     expect(String(t.last()?.[2])).toMatch(text);
     expect(t.lines.some((l) => l[1] === 'activated')).toBe(false);
+    expect(t.events).toEqual([]);
   });
 });

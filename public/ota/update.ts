@@ -21,7 +21,7 @@ export interface UpdaterEnv {
   origin: string;
   /** Makes the running version known to the page. */
   publish(version: string): void;
-  /** Tells the page a bundle is about to be activated. */
+  /** Tells the page a bundle was activated (the web view may reload into it at any moment). */
   announce(version: string): void;
 }
 
@@ -103,13 +103,14 @@ async function update(env: UpdaterEnv, plugin: BundlePlugin, running: string, lo
   }
   await verify(plugin, bundle, digest.toLowerCase());
 
+  if (typeof plugin.activate !== 'function') throw new Error('the shell cannot activate bundles');
+  await plugin.activate(bundle);
+  // Only an activation the shell took is announced: a refused one leaves the running bundle, unannounced.
   try {
     env.announce(version);
   } catch {
-    // A listener's trouble does not stop the activation.
+    // A listener's trouble is not the update's.
   }
-  if (typeof plugin.activate !== 'function') throw new Error('the shell cannot activate bundles');
-  await plugin.activate(bundle);
   log('activated', version);
 }
 
