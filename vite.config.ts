@@ -2,8 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readdirSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 
-const root = resolve(__dirname, 'public');
-const outDir = resolve(__dirname, 'dist');
+const root = resolve(import.meta.dirname, 'public');
+const outDir = resolve(import.meta.dirname, 'dist');
 
 // Every page at the top of public/ is an entry of the build.
 const pages = Object.fromEntries(
