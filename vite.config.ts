@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync, readdirSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, 'public');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -31,11 +31,12 @@ function copyStatic(): Plugin {
 }
 
 // The offline worker goes to the top of the build as one classic script, so its scope covers every page.
-// Its install stores the hub page and what that page needs to draw its grid offline after one visit:
-// the files the built page names (scripts, preloads, fonts, icons), the script chunks of every
-// language's texts, the catalogue list and the entry page. The build knows that list; it is written
-// into the worker in place of a marker text.
-const HUB_FILES_MARK = /(["'`])__SEFUNA_HUB_FILES__\1/;
+// Its install stores what the site needs to play offline after one visit, also after an update: the
+// hub page, the files it names (scripts, preloads, fonts, icons), every chunk it may load (the
+// language texts, the 2D and 3D engines with every archetype), the catalogue list and the entry page.
+// A game whose spec was kept then plays offline whichever build fetched it. The build knows that
+// list; it is written into the worker in place of a marker text.
+const OFFLINE_FILES_MARK = /(["'`])__SEFUNA_OFFLINE_FILES__\1/;
 
 /** Addresses inside the site that a built page loads by itself: scripts, linked files, images, url(...). */
 function pageRefs(html: string): string[] {
@@ -60,10 +61,7 @@ function offlineWorker(): Plugin {
       const worker = bundle['sw.js'];
       if (page?.type !== 'asset' || worker?.type !== 'chunk') throw new Error('offline worker: hub.html or sw.js missing from the build');
       const files = new Set(['./hub.html', './', './catalog/index.json', ...pageRefs(String(page.source))]);
-      // A chunk with the chunks and assets it imports, as the page would load them, and the chunks of
-      // the language texts it may load: the page's grid needs those of whichever language it starts
-      // in. The engine's chunks are not among them; the worker keeps them as they pass.
-      const i18n = resolve(root, 'i18n') + sep;
+      // A chunk with every chunk and asset it imports or may load later, as the page would load them.
       const seen = new Set<string>();
       const withImports = (name: string): void => {
         const out = bundle[name];
@@ -71,17 +69,14 @@ function offlineWorker(): Plugin {
         seen.add(name);
         files.add('./' + name);
         if (out.type !== 'chunk') return;
-        for (const dep of [...out.imports, ...(out.viteMetadata?.importedCss ?? []), ...(out.viteMetadata?.importedAssets ?? [])]) withImports(dep);
-        for (const dyn of out.dynamicImports) {
-          const c = bundle[dyn];
-          if (c?.type === 'chunk' && c.facadeModuleId?.startsWith(i18n)) withImports(dyn);
-        }
+        const deps = [...out.imports, ...out.dynamicImports, ...(out.viteMetadata?.importedCss ?? []), ...(out.viteMetadata?.importedAssets ?? [])];
+        for (const dep of deps) withImports(dep);
       };
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && files.has('./' + c.fileName));
       if (entry?.type !== 'chunk') throw new Error('offline worker: the hub page names no entry chunk');
       withImports(entry.fileName);
-      if (!HUB_FILES_MARK.test(worker.code)) throw new Error('offline worker: the file list marker is missing from sw.js');
-      worker.code = worker.code.replace(HUB_FILES_MARK, () => JSON.stringify(JSON.stringify([...files].sort())));
+      if (!OFFLINE_FILES_MARK.test(worker.code)) throw new Error('offline worker: the file list marker is missing from sw.js');
+      worker.code = worker.code.replace(OFFLINE_FILES_MARK, () => JSON.stringify(JSON.stringify([...files].sort())));
     },
   };
 }

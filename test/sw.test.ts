@@ -36,6 +36,8 @@ function standIn(opts: { failPut?: boolean; failOpen?: boolean } = {}) {
         if (opts.failPut) throw new Error('quota exceeded');
         m.set(key(r), res);
       },
+      keys: async () => [...m.keys()].map((k) => new Request(k)),
+      delete: async (r) => m.delete(key(r)),
     };
   };
   const caches: CachesLike = {
@@ -192,7 +194,7 @@ describe('install and activation', () => {
     expect(await s.stored('./assets/gone.js')).toBeUndefined();
   });
 
-  it.each([['the marker of an unbuilt worker', '__SEFUNA_HUB_FILES__'], ['a list of other things', '[1,{}]'], ['a record', '{}']])(
+  it.each([['the marker of an unbuilt worker', '__SEFUNA_OFFLINE_FILES__'], ['a list of other things', '[1,{}]'], ['a record', '{}']])(
     'reads no files from %s',
     (_, text) => expect(builtFiles(text)).toEqual([]),
   );
@@ -204,6 +206,31 @@ describe('install and activation', () => {
     const s = standIn();
     await expect(install({ caches: s.caches, fetch, base: BASE })).resolves.toBeUndefined();
     expect(await s.stored('./icon.svg')).toBeUndefined();
+  });
+
+  it('after an update keeps the new build and the game data, and drops what the old build left', async () => {
+    const s = standIn();
+    const old = ['./hub.html', './hub.html?play=cand-ti-drum', './', './assets/hub-OLD.js', './assets/core-OLD.js', './dev.html', './catalog/index.json'];
+    const data = ['./catalog/cand-ti-drum.json', './games/ai-star-harvest.json', './api/games/x1', '/api/games?lang=de', './catalog/cand-ti-fast.json?t=1'];
+    for (const path of [...old, ...data]) await s.seed(path, 'old');
+    const files = [...PRECACHE, './hub.html', './', './assets/hub-NEW.js', './assets/core-NEW.js', './catalog/index.json'];
+    const env = { caches: s.caches, fetch: online(() => reply('new')), base: BASE };
+    await install(env, files);
+    await activate(env, files);
+    const kept = [...s.stores.get(CACHE)!.keys()].sort();
+    expect(kept).toEqual([...files, ...data].map(at).sort());
+    for (const path of files) expect(await s.stored(path)).toBe('new');
+    for (const path of data) expect(await s.stored(path)).toBe('old');
+  });
+
+  it('after a half-done install drops nothing: the old build stays playable offline', async () => {
+    const s = standIn();
+    for (const path of ['./hub.html', './assets/hub-OLD.js']) await s.seed(path, 'old');
+    const files = ['./hub.html', './assets/hub-NEW.js', './assets/core-NEW.js'];
+    const env = { caches: s.caches, fetch: online((r) => reply('new', r.url.includes('core') ? 503 : 200)), base: BASE };
+    await install(env, files);
+    await activate(env, files);
+    expect(await s.stored('./assets/hub-OLD.js')).toBe('old');
   });
 
   it('keeps only its own cache', async () => {

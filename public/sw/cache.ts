@@ -6,8 +6,9 @@ export const CACHE = 'sefuna-v2';
 export const PRECACHE = ['./manifest.webmanifest', './icon.svg'];
 
 /**
- * The hub page's own files (page, scripts, fonts, the catalogue list), which the build writes into
- * the worker as a JSON list of addresses beside it; anything else (an unbuilt worker) gives none.
+ * The files the site needs to play offline (the hub page with its scripts, fonts and catalogue list, and
+ * every runtime file a game loads), which the build writes into the worker as a JSON list of addresses
+ * beside it; anything else (an unbuilt worker) gives none.
  */
 export function builtFiles(text: string): string[] {
   try {
@@ -21,6 +22,8 @@ export function builtFiles(text: string): string[] {
 export interface CacheLike {
   match(request: Request | string, options?: CacheQueryOptions): Promise<Response | undefined>;
   put(request: Request | string, response: Response): Promise<void>;
+  keys(): Promise<readonly Request[]>;
+  delete(request: Request | string): Promise<boolean>;
 }
 
 export interface CachesLike {
@@ -58,7 +61,8 @@ export async function install(env: WorkerEnv, files: readonly string[] = PRECACH
     [...new Set(files)].map(async (path) => {
       const url = new URL(path, env.base).href;
       try {
-        await keep(env, url, await env.fetch(new Request(url)));
+        // Past the browser's own cache: a page or list kept there may be the build this one replaces.
+        await keep(env, url, await env.fetch(new Request(url, { cache: 'no-cache' })));
       } catch {
         // Offline at install: the worker installs anyway and keeps what it fetches later.
       }
@@ -66,12 +70,36 @@ export async function install(env: WorkerEnv, files: readonly string[] = PRECACH
   );
 }
 
-export async function activate(env: WorkerEnv): Promise<void> {
+/** Game data (specs and game lists, from the site or a games server): kept across builds. */
+export function isGameData(url: URL, base: string): boolean {
+  if (url.pathname.includes('/api/games')) return true;
+  const site = new URL('./', base).pathname;
+  return url.pathname.startsWith(site) && /^(?:catalog|games)\//.test(url.pathname.slice(site.length));
+}
+
+/**
+ * Takes over from older workers: deletes other caches and, from its own, what older builds left
+ * (everything that is neither one of `files`, as installed, nor game data). Only once every one of
+ * `files` is stored: after a half-done install the old build's files are all the offline site has.
+ */
+export async function activate(env: WorkerEnv, files: readonly string[] = PRECACHE): Promise<void> {
   try {
     const names = await env.caches.keys();
     await Promise.all(names.filter((n) => n !== CACHE).map((n) => env.caches.delete(n)));
   } catch {
     // An old cache that stays only takes room; it is never read.
+  }
+  try {
+    const cache = await env.caches.open(CACHE);
+    const wanted = new Set(files.map((path) => new URL(path, env.base).href));
+    for (const url of wanted) if (!(await cache.match(url))) return;
+    const stale = (await cache.keys()).filter((r) => {
+      const url = new URL(r.url);
+      return !wanted.has(url.href) && !isGameData(url, env.base);
+    });
+    await Promise.all(stale.map((r) => cache.delete(r)));
+  } catch {
+    // What stays only takes room: a page of this build names none of it.
   }
 }
 

@@ -9,16 +9,16 @@ const env: WorkerEnv = {
   base: sw.location.href,
 };
 
-// The build puts the hub page's file list in place of this text (see vite.config.ts).
-const HUB_FILES = builtFiles('__SEFUNA_HUB_FILES__');
+// The build puts the list of files the site needs offline in place of this text (see vite.config.ts).
+const FILES = [...PRECACHE, ...builtFiles('__SEFUNA_OFFLINE_FILES__')];
 
 sw.addEventListener('install', (event) => {
   // A new worker takes over at once rather than waiting for the pages of the old one to close.
-  event.waitUntil(install(env, [...PRECACHE, ...HUB_FILES]).then(() => sw.skipWaiting()));
+  event.waitUntil(install(env, FILES).then(() => sw.skipWaiting()));
 });
 
 sw.addEventListener('activate', (event) => {
-  event.waitUntil(activate(env).then(() => sw.clients.claim()));
+  event.waitUntil(activate(env, FILES).then(() => sw.clients.claim()));
 });
 
 sw.addEventListener('fetch', (event) => {

@@ -35,6 +35,7 @@ export async function openPage(path: string, opts: OpenOptions = {}): Promise<Op
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   await opts.before?.(page, context);
-  await page.goto(baseURL() + '/' + path.replace(/^\//, ''));
+  // A full address opens a site of its own (another server); a path, the built site.
+  await page.goto(/^https?:/.test(path) ? path : baseURL() + '/' + path.replace(/^\//, ''));
   return { context, page, errors, close: () => context.close() };
 }

@@ -1,13 +1,17 @@
 // The installable, offline site in Chromium against the built site: the worker, the entry page, the
 // app manifest and its icons.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'vite';
 import type { Page } from 'playwright-core';
 import { openPage, type Opened } from './harness';
 import { UI } from '../../public/i18n/texts';
 import { deal, readEntries, zhCompare } from '../../public/hub/catalog';
+// @ts-expect-error plain JS tool module
+import { serveDir } from '../../tools/serve.mjs';
 
 const root = resolve(__dirname, '../..');
 const catalog: { id: string; archetype: string }[] = JSON.parse(readFileSync(resolve(root, 'public/catalog/index.json'), 'utf8'));
@@ -85,6 +89,92 @@ describe('offline', () => {
     const p = opened.page;
     await p.waitForFunction(() => navigator.serviceWorker.controller !== null);
     expect(await p.locator('#grid .emptystate').textContent()).toBe('加载中…');
+  });
+});
+
+/** Builds the site into dir; `engine` changes a constant of the runtime, so its chunks get new names. */
+async function buildSite(dir: string, engine: number): Promise<void> {
+  await build({
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'engine-edition',
+        transform: (code, id) => (id.endsWith('/core/rules.ts') ? code.replace('MAX_FIRE_DEPTH = 16', `MAX_FIRE_DEPTH = ${15 + engine}`) : null),
+      },
+    ],
+  });
+}
+
+/** Every file of a build, by its path on the site, with the SHA-256 of its bytes. */
+function digests(dir: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const f of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!f.isFile()) continue;
+    const path = join(f.parentPath, f.name).slice(dir.length).replace(/\\/g, '/');
+    out.set(path === '/index.html' ? '/' : path, createHash('sha256').update(readFileSync(join(f.parentPath, f.name))).digest('hex'));
+  }
+  return out;
+}
+
+describe('offline after an update', () => {
+  it('a game opened online before a new build plays offline after one online visit of the new grid; the old build is gone but its specs', async () => {
+    const tmp = mkdtempSync(join(tmpdir(), 'sefuna-update-'));
+    const live = join(tmp, 'site');
+    await buildSite(live, 1);
+    const first = digests(live);
+    const served = await serveDir(live);
+    try {
+      opened = await openPage(served.url + '/hub.html');
+      const p = opened.page;
+      await gridShown(p);
+      await p.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await playAndClose(p);
+
+      // The new build replaces the old one on the server; one online visit of the grid.
+      await buildSite(join(tmp, 'next'), 2);
+      rmSync(live, { recursive: true });
+      renameSync(join(tmp, 'next'), live);
+      const next = digests(live);
+      const gone = [...first.keys()].filter((f) => f.startsWith('/assets/') && !next.has(f));
+      expect(gone.some((f) => f.startsWith('/assets/core-'))).toBe(true);
+      await p.reload();
+      await gridShown(p);
+      // That visit finds the new worker, which installs and takes over.
+      await p.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        await reg.update();
+        const settled = () => !reg.installing && !reg.waiting && reg.active?.state === 'activated';
+        while (!settled()) await new Promise((r) => setTimeout(r, 50));
+      });
+
+      await opened.context.setOffline(true);
+      await p.goto(served.url + '/hub.html?play=' + encodeURIComponent(game.id));
+      await p.waitForSelector('#overlay.on #stage canvas');
+
+      // What the cache holds is the new build, byte for byte, and the specs fetched before.
+      const kept = await p.evaluate(async () => {
+        const cache = await caches.open('sefuna-v2');
+        const out: [string, string][] = [];
+        for (const r of await cache.keys()) {
+          const body = await (await cache.match(r))!.arrayBuffer();
+          const sum = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+          out.push([new URL(r.url).pathname + new URL(r.url).search, Array.from(sum, (b) => b.toString(16).padStart(2, '0')).join('')]);
+        }
+        return out;
+      });
+      const specs = kept.filter(([path]) => /^\/catalog\/(?!index\.json)[^/]+\.json$/.test(path));
+      expect(specs.map(([path]) => path)).toContain('/catalog/' + game.id + '.json');
+      for (const [path, sum] of kept.filter((k) => !specs.includes(k))) expect([path, sum]).toEqual([path, next.get(path)]);
+      expect(kept.filter(([path]) => gone.includes(path))).toEqual([]);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened?.close();
+      opened = undefined;
+      await served.close();
+      rmSync(tmp, { recursive: true, force: true });
+    }
   });
 });
 
@@ -175,7 +265,7 @@ describe('update check', () => {
     expect(await opened.page.evaluate(() => window.__sefunaBundle)).toBeUndefined();
   });
 
-  it('in the native shell, announces and activates a checked new bundle while the hub starts', async () => {
+  it('in the native shell, activates a checked new bundle while the hub starts, then announces it', async () => {
     const bytes = 'PK a new web bundle';
     const sha256 = createHash('sha256').update(bytes).digest('hex');
     let lines: string[] = [];
@@ -203,12 +293,12 @@ describe('update check', () => {
     });
     const p = opened.page;
     await gridShown(p);
-    await p.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('activate b2'));
+    await p.waitForFunction(() => (window as unknown as { seen: string[] }).seen.includes('event v2'));
     expect(await p.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
       'ready',
       'download https://cdn.test/v2.zip v2',
-      'event v2',
       'activate b2',
+      'event v2',
     ]);
     expect(await p.evaluate(() => window.__sefunaBundle)).toBe('v1');
     expect(lines.filter((l) => l.startsWith('SEFUNA-OTA'))).toEqual([
