@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 // @ts-expect-error plain JS tool module
 import { serveDir } from './serve.mjs';
 // @ts-expect-error plain JS tool module
@@ -34,4 +34,31 @@ export async function openSite(name: string): Promise<Site> {
       if (built) rmSync(dist, { recursive: true, force: true });
     },
   };
+}
+
+export interface StagePage {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors so far. */
+  errors: string[];
+}
+
+/**
+ * The site's test page in a fresh context (no offline worker, so every request reaches the server),
+ * its stage sized w × h, ready for `postSpec`. `init` runs in the page before any of its scripts.
+ */
+export async function openStage(site: Site, stage: { width: number; height: number }, init?: () => void): Promise<StagePage> {
+  const context = await site.browser.newContext({ viewport: { width: stage.width + 20, height: stage.height + 20 }, serviceWorkers: 'block' });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(site.url + '/test.html');
+  await page.waitForFunction(() => typeof (window as unknown as { postSpec?: unknown }).postSpec === 'function');
+  await page.evaluate(({ width, height }) => {
+    const s = document.getElementById('stage')!;
+    s.style.width = width + 'px';
+    s.style.height = height + 'px';
+  }, stage);
+  return { context, page, errors };
 }

@@ -21,7 +21,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openSite } from '../site';
+import { openSite, openStage } from '../site';
 
 const FRAME_MS = 1000 / 60;
 const STAGE = { width: 540, height: 860 };
@@ -147,18 +147,7 @@ export async function main(argv: string[] = []): Promise<number> {
   const { browser } = site;
   const ms = seconds * 1000;
   try {
-    const context = await browser.newContext({ viewport: { width: STAGE.width + 20, height: STAGE.height + 20 }, serviceWorkers: 'block' });
-    await context.addInitScript(stampFrames);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(site.url + '/test.html');
-    await page.waitForFunction(() => typeof (window as unknown as { postSpec?: unknown }).postSpec === 'function');
-    await page.evaluate(({ width, height }) => {
-      const s = document.getElementById('stage')!;
-      s.style.width = width + 'px';
-      s.style.height = height + 'px';
-    }, STAGE);
+    const { context, page, errors } = await openStage(site, STAGE, stampFrames);
 
     const empty = async (): Promise<Window> => {
       await page.evaluate(async () => {

@@ -6,7 +6,7 @@
 //
 //   npm run bench stall [-- --seconds 30]
 import type { Page } from 'playwright-core';
-import { openSite } from '../site';
+import { openSite, openStage } from '../site';
 import { STALL_SPECS } from '../stall-specs';
 import { MAX_OBJECTS } from '../../public/src/core/rules';
 
@@ -78,17 +78,7 @@ export async function main(argv: string[] = []): Promise<number> {
   const site = await openSite('stall');
   let ok = true;
   try {
-    const context = await site.browser.newContext({ viewport: { width: STAGE.width + 20, height: STAGE.height + 20 }, serviceWorkers: 'block' });
-    await context.addInitScript(watch);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(site.url + '/test.html');
-    await page.waitForFunction(() => typeof (window as unknown as { postSpec?: unknown }).postSpec === 'function');
-    await page.evaluate(({ width, height }) => {
-      const s = document.getElementById('stage')!;
-      Object.assign(s.style, { width: width + 'px', height: height + 'px' });
-    }, STAGE);
+    const { context, page, errors } = await openStage(site, STAGE, watch);
 
     const yard = await page.evaluate(async () => (await fetch('catalog/cand-ti-drum.json')).json());
     const base = await play(page, yard, seconds * 1000, false);
