@@ -72,7 +72,7 @@ describe('towerdefense', () => {
     expect(L.towers[0]!.cd).toBe(0.4);
   });
 
-  it('after a resize the lane moves to the new middle line, taking towers and creeps along; the range stays', async () => {
+  it('after a resize the lane moves to the new middle line, taking towers and creeps along; the range follows the stage', async () => {
     const h = await game();
     h.ctx.fire('land');
     h.ctx.input.x = 240;
@@ -83,7 +83,34 @@ describe('towerdefense', () => {
     expect(h.L.laneY).toBe(300);
     expect(h.L.enemies.map((e) => e.y)).toEqual([300, 300]);
     expect([h.L.towers[0]!.x, h.L.towers[0]!.y]).toEqual([480, 380 * (600 / 720)]);
-    expect(h.L.range).toBeCloseTo(0.18 * 480);
+    expect(h.L.range).toBeCloseTo(0.18 * 600);
+  });
+
+  it('creeps keep their time to cross a lane squeezed by a resize, and walk at full speed on the widest stage', async () => {
+    const h = await game({ enemySpeed: 240 }, 960, 540);
+    h.ctx.fire('land');
+    const e = h.L.enemies[0]!;
+    h.frame(0.05);
+    expect(e.x).toBeCloseTo(-10 + 12);
+    h.resize(390, 844);
+    const x = e.x;
+    h.frame(0.05);
+    expect(e.x - x).toBeCloseTo(12 * (390 / 960));
+    // Back on a wider stage than the run began on, they walk at their own speed again.
+    h.resize(1200, 600);
+    const x2 = e.x;
+    h.frame(0.05);
+    expect(e.x - x2).toBeCloseTo(12);
+    h.resize(600, 600);
+    const x3 = e.x;
+    h.frame(0.05);
+    expect(e.x - x3).toBeCloseTo(6);
+    // A retry starts at full speed on the present stage.
+    h.ctx.state.alive = false;
+    h.handle.tap();
+    h.ctx.fire('land');
+    h.frame(0.05);
+    expect(h.L.enemies[0]!.x).toBeCloseTo(-10 + 12);
   });
 
   it('shows lives and money in the corner slot, right-aligned', async () => {
@@ -126,6 +153,20 @@ describe('towerdefense', () => {
       for (const [W, H] of [[459, 258], [800, 330]]) {
         const run = await play(spec, { seconds: 30, seed: 3, W, H });
         expect(run.overs, `${W}x${H}`).toBe(0);
+      }
+    },
+  );
+
+  // The hub's stage turned from desktop or sideways to upright mid-run: the automated player, which
+  // lasts 120 s on any of these stages, lasts as long after the turn.
+  it.each(catalogSpecs().filter((s) => s.archetype === 'towerdefense').map((s, i) => [s.id, s, i] as const))(
+    '%s: the automated player lasts 120 s across a narrowing resize',
+    async (_id, spec, i) => {
+      const turns = [[960, 540, 390, 844], [844, 390, 390, 700], [761, 428, 390, 700], [760, 390, 390, 700]] as const;
+      for (const [w0, h0, w1, h1] of turns) {
+        const at = [3, 10, 25][(i + w0) % 3]!;
+        const run = await play(spec, { seconds: 120, seed: 1, W: w0, H: h0, resizes: [{ at, W: w1, H: h1 }] });
+        expect(run.seconds, `${w0}x${h0} to ${w1}x${h1} at ${at} s`).toBe(120);
       }
     },
   );

@@ -44,6 +44,8 @@ export interface PlayOptions {
   retry?: boolean;
   /** Handed the mount's rule engine, to read how much rule work the play caused. */
   watchRules?: (rules: RuleEngine) => void;
+  /** Stage size changes mid-play: before the first frame at or after `at` seconds. */
+  resizes?: readonly { at: number; W: number; H: number }[];
 }
 
 export interface PlayResult {
@@ -62,6 +64,7 @@ interface Driven {
   ctx: { state: { score: number; alive: boolean } };
   frame(dt: number): void;
   tap(): void;
+  resize(W: number, H: number): void;
   destroy(): void;
 }
 
@@ -75,7 +78,7 @@ async function mount(spec: GameSpec, W?: number, H?: number, watchRules?: PlayOp
     g.key('ArrowDown');
     g.key('ArrowDown', 'keyup');
   }
-  return { ctx: g.ctx, frame: (dt) => g.frame(dt), tap: () => g.handle.tap(), destroy: () => g.handle.destroy() };
+  return { ctx: g.ctx, frame: (dt) => g.frame(dt), tap: () => g.handle.tap(), resize: (w, h) => g.resize(w, h), destroy: () => g.handle.destroy() };
 }
 
 /** Whether the archetype has a registered policy. */
@@ -100,7 +103,12 @@ export async function play(spec: GameSpec, opts: PlayOptions = {}): Promise<Play
     let overs = 0;
     let frames = 0;
     const total = Math.round(seconds / dt);
+    const resizes = [...(opts.resizes ?? [])].sort((a, b) => a.at - b.at);
     while (frames < total) {
+      while (resizes.length && resizes[0]!.at <= frames * dt + 1e-9) {
+        const r = resizes.shift()!;
+        g.resize(r.W, r.H);
+      }
       if (!state.alive) {
         if (!opts.retry) break;
         g.tap();

@@ -44,6 +44,8 @@ export interface TowerdefenseLocal {
   /** The stage size the positions were laid out for. */
   w: number;
   h: number;
+  /** The widest stage of this run: creeps walk `enemySpeed` on it and slow down on narrower ones. */
+  wMax: number;
   enemies: Creep[];
   towers: Tower[];
   money: number;
@@ -150,7 +152,7 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
     hud.anchor.set(1, 0);
     ctx.corner.addChild(hud);
     ctx.local = {
-      gfx, hud, towerG, shotG, creepLayer, barLayer, creepFace, barFace, w: 0, h: 0,
+      gfx, hud, towerG, shotG, creepLayer, barLayer, creepFace, barFace, w: 0, h: 0, wMax: 0,
       enemies: [], towers: [], money: 0, lives: 0, spawnCount: 0, laneY: 0, range: 0,
     };
     towerdefense.reset!(ctx);
@@ -168,8 +170,9 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
     L.spawnCount = 0;
     L.w = ctx.W();
     L.h = ctx.H();
+    L.wMax = L.w;
     L.laneY = 0.5 * ctx.H();
-    L.range = RANGE_K * Math.max(RANGE_SIDE_MIN, Math.min(ctx.W(), ctx.H()));
+    L.range = towerRange(ctx.W(), ctx.H());
     setHud(L);
     drawLane(ctx);
     drawTowers(ctx);
@@ -179,13 +182,16 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
   resize(ctx) {
     const L = ctx.local;
     if (!L) return;
-    // Towers and creeps keep their place relative to the stage, so the towers still guard the lane.
+    // Towers and creeps keep their place relative to the stage, so the towers still guard the lane, and
+    // a tower reaches as far as one built on this stage would.
     const { sx, sy } = relayout(L, ctx.W(), ctx.H(), [...L.towers, ...L.enemies]);
     for (const t of L.towers) {
       t.shotX *= sx;
       t.shotY *= sy;
     }
     L.laneY = 0.5 * ctx.H();
+    L.wMax = Math.max(L.wMax, L.w);
+    L.range = towerRange(L.w, L.h);
     drawLane(ctx);
     drawTowers(ctx);
     draw(ctx);
@@ -194,7 +200,7 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
   update(ctx, dt) {
     const L = ctx.local!;
     const W = ctx.W();
-    const step = numSetting(ctx.config, 'enemySpeed', 60) * dt;
+    const step = numSetting(ctx.config, 'enemySpeed', 60) * pace(L) * dt;
     for (const e of L.enemies) e.x += step;
     const r2 = L.range * L.range;
     for (const t of L.towers) {
@@ -243,6 +249,18 @@ export const towerdefense: ArchetypeModule<TowerdefenseLocal> = {
     draw(ctx);
   },
 };
+
+function towerRange(W: number, H: number): number {
+  return RANGE_K * Math.max(RANGE_SIDE_MIN, Math.min(W, H));
+}
+
+/**
+ * The share of `enemySpeed` creeps walk at. Squeezed into a narrower lane at their old speed they would
+ * bunch up and outrun the towers, so they keep the time it takes them to cross the lane instead.
+ */
+export function pace(L: TowerdefenseLocal): number {
+  return L.w > 0 && L.w < L.wMax ? L.w / L.wMax : 1;
+}
 
 function setHud(L: TowerdefenseLocal): void {
   const s = `♥${Math.max(0, L.lives)}  $${L.money}`;
