@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { rowY, type FroggerLocal } from '../public/src/frogger';
+import { mountHeadless } from '../public/src/core/headless';
+import { seeded, setRandomSource } from '../public/src/util';
+import { catalogSpecs } from '../tools/player';
+import { POLICIES } from '../tools/policies/index';
 import { mountArch } from './arch-fixture';
 
 // "land" spawns a car at will; "collide" scores 100 so contacts can be counted.
@@ -117,5 +121,73 @@ describe('frogger', () => {
     expect(h.L.player.y).toBeGreaterThan(76);
     expect(h.L.player.y).toBeLessThanOrEqual(330);
     expect(rowY(330, h.L.cell, h.L.row + 1)).toBeLessThanOrEqual(76);
+  });
+
+  it('a frog moved down onto a lane by a shorter stage finds no car on it', async () => {
+    const h = await game({ cell: 40, lanes: 7 }, 480, 720);
+    for (let i = 0; i < 9; i++) h.handle.tap();
+    h.ctx.fire('land');
+    const car = h.L.cars[0]!;
+    car.lane = 4;
+    car.v = 200;
+    car.x = 240 - 30;
+    h.resize(480, 287);
+    expect(h.L.row).toBe(4);
+    expect(car.x).toBeCloseTo(240 + 14);
+    h.frame(1 / 60);
+    expect(h.ctx.state.score).toBe(0);
+  });
+});
+
+/** Seconds until a car of the frog's row reaches the still frog (Infinity when none is coming). */
+function nextHit(L: FroggerLocal): number {
+  const half = 0.35 * L.cell;
+  let t = Infinity;
+  for (const c of L.cars) {
+    if (c.lane !== L.row) continue;
+    if (c.x < L.px + half && c.x + c.w > L.px - half) return 0;
+    if (c.v > 0 && c.x + c.w <= L.px - half) t = Math.min(t, (L.px - half - c.x - c.w) / c.v);
+    if (c.v < 0 && c.x >= L.px + half) t = Math.min(t, (c.x - L.px - half) / -c.v);
+  }
+  return t;
+}
+
+// The automated player crosses on the hub's stages and the stage turns under it at a moment of play.
+describe.each([
+  [960, 540, 390, 844],
+  [760, 390, 390, 700],
+  [960, 540, 510, 287],
+])('frogger turned from %i × %i to %i × %i mid-play', (w0, h0, w1, h1) => {
+  it('never brings a car onto the frog or closer to it', async () => {
+    let trials = 0;
+    for (const spec of catalogSpecs().filter((s) => s.archetype === 'frogger')) {
+      for (let seed = 1; seed <= 5; seed++) {
+        const prev = setRandomSource(seeded(seed));
+        const h = await mountHeadless(spec, { W: w0, H: h0 });
+        try {
+          const policy = POLICIES.frogger!();
+          const L = h.ctx.local as FroggerLocal;
+          const F = 1 / 60;
+          for (let f = 0; f < (2 + 1.3 * seed) / F && h.ctx.state.alive; f++) {
+            policy(h.ctx, () => h.handle.tap(), F);
+            h.frame(F);
+          }
+          if (!h.ctx.state.alive || L.row === 0) continue;
+          trials++;
+          const row = L.row;
+          const before = nextHit(L);
+          h.resize(w1, h1);
+          if (L.row === row) expect(nextHit(L), `${spec.id} seed ${seed}`).toBeGreaterThanOrEqual(before - 1e-9);
+          else expect(nextHit(L), `${spec.id} seed ${seed}`).toBeGreaterThan(0);
+          // The frog stands still for 0.1 s, as a child who has just turned the phone.
+          for (let f = 0; f < 6; f++) h.frame(F);
+          if (before > 0.1) expect(h.ctx.state.alive, `${spec.id} seed ${seed}`).toBe(true);
+        } finally {
+          h.handle.destroy();
+          setRandomSource(prev);
+        }
+      }
+    }
+    expect(trials).toBeGreaterThan(15);
   });
 });

@@ -164,19 +164,29 @@ export const frogger: ArchetypeModule<FroggerLocal> = {
     const L = ctx.local;
     if (!L) return;
     // Rows hang from the bottom edge: cars follow their lanes and the frog its row; across, the frog
-    // and the cars keep their places relative to the stage's width.
+    // and the cars keep their places relative to the stage's width. Cars keep their length, though, so
+    // in the frog's own row they keep their distance to the frog instead: a turn of the stage never
+    // brings a car closer to it.
     const W = ctx.W();
     const H = ctx.H();
     const k = L.lw > 0 ? W / L.lw : 1;
-    for (const c of L.cars) {
-      c.x *= k;
-      c.y = rowY(H, L.cell, c.lane) - c.h / 2;
-    }
+    const was = L.px;
     L.px = clamp(L.px * k, 0.4 * L.cell, W - 0.4 * L.cell);
     L.lw = W;
     // A shorter stage has fewer rows below the finish: a frog beyond them waits on the last one.
     const last = Math.max(0, Math.ceil((H - BOTTOM - L.topY) / L.cell) - 1);
     L.row = Math.min(L.row, last);
+    const half = 0.35 * L.cell;
+    for (const c of L.cars) {
+      c.y = rowY(H, L.cell, c.lane) - c.h / 2;
+      if (c.lane !== L.row) {
+        c.x *= k;
+        continue;
+      }
+      c.x += L.px - was;
+      // Only a frog moved down onto a lane can find a car on it: that car counts as just gone by.
+      if (c.x < L.px + half && c.x + c.w > L.px - half) c.x = c.v > 0 ? L.px + half : L.px - half - c.w;
+    }
     place(ctx);
   },
 };
