@@ -18,7 +18,7 @@ const tapRule = (action: string) => ({ on: 'tap', do: [{ action }] });
 const TABLE: readonly (readonly [string, () => GameSpec, number, number, boolean])[] = [
   ['unblock', () => specOf('unblock', {}, [tapRule('unblockTap'), GAME_OVER_ON('collide')]), 20, 100, true],
   ['floodit', () => first('floodit'), 20, 8, false],
-  ['maze', () => first('maze'), 20, 4, false],
+  ['maze', () => first('maze'), 30, 4, false],
   ['nonogram', () => first('nonogram'), 12, 400, false],
   ['sudoku', () => first('sudoku'), 12, 200, false],
   ['memory', () => first('memory'), 20, 8, false],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blocked, dealMaze, genMaze, maze, routeOf, routeSeconds, shortRouteMaze, type Maze, type MazeCell, type MazeLocal } from '../public/src/maze';
+import { blocked, genMaze, maze, mazeTime, routeOf, routeSeconds, type Maze, type MazeCell, type MazeLocal } from '../public/src/maze';
 import type { Rule } from '../public/src/schema/types';
 import { HUD_BAND } from '../public/src/core/band';
 import { play } from '../tools/player';
@@ -62,7 +62,7 @@ describe('maze generation', () => {
   });
 });
 
-describe('every maze can be finished in its time', () => {
+describe('every maze can be finished in its countdown', () => {
   it('the route: its steps and turns; its seconds at full speed with the turns allowed for', () => {
     // An open 3 × 3 maze but for walls that force right, right, down, down.
     const cells = Array.from({ length: 9 }, () => ({ w: [1, 1, 1, 1] as [number, number, number, number], v: true }));
@@ -78,59 +78,52 @@ describe('every maze can be finished in its time', () => {
     link(3, 6, 2);
     link(6, 7, 1);
     expect(routeOf(3, cells)).toEqual({ steps: 4, turns: 1 });
-    expect(routeSeconds({ steps: 4, turns: 1 }, 50, 100)).toBeCloseTo(1.75 + 0.2);
+    expect(routeSeconds({ steps: 4, turns: 1 }, 50, 100)).toBeCloseTo(1.75 + 0.45);
   });
 
-  it('a maze built around a short route: a perfect maze whose route takes 2·(n − 1) steps and at most two turns', () => {
-    const prev = setRandomSource(seeded(9));
-    try {
-      for (const n of [5, 9, 13]) {
-        for (const turns of [1, 2] as const) {
-          const cells = shortRouteMaze(n, turns);
-          const route = routeOf(n, cells);
-          expect(route.steps).toBe(2 * (n - 1));
-          expect(route.turns).toBeLessThanOrEqual(turns);
-          const open = cells.reduce((s, c) => s + c.w.filter((w) => !w).length, 0) / 2;
-          expect(open).toBe(n * n - 1);
-          const dist = bfs(n * n, 0, (i, visit) => {
-            for (let d = 0; d < 4; d++) if (!cells[i]!.w[d]) visit(i + DR[d]! * n + DC[d]!);
-          });
-          expect(dist.every((d) => d >= 0)).toBe(true);
-        }
-      }
-    } finally {
-      setRandomSource(prev);
-    }
-  });
-
-  it('settings no maze can meet get the quickest route there is', () => {
-    const prev = setRandomSource(seeded(2));
-    try {
-      const cells = dealMaze(13, 40, 80, 5);
-      expect(routeOf(13, cells)).toMatchObject({ steps: 24, turns: 1 });
-    } finally {
-      setRandomSource(prev);
-    }
-  });
-
-  // The catalogue's mazes: 5 or 6 cells, a disc of 230 or 260 px/s, 5 s; the hub's desktop and phone stages.
+  // The catalogue's mazes: 5 or 6 cells, a disc of 230 or 260 px/s, 5 s; the hub's desktop, upright and
+  // sideways phone stages.
   const GAMES = [[5, 260], [5, 230], [6, 260]] as const;
-  const STAGES = [[926, 438], [960, 540], [390, 700], [844, 300]] as const;
-  it.each(STAGES)('on a %i × %i stage every dealt maze fits its time, at every level of the ramp', async (W, H) => {
+  const STAGES = [[960, 540], [390, 700], [390, 844], [760, 390], [510, 287]] as const;
+  it.each(STAGES)('on a %i × %i stage every level deals a real maze with the time its route needs', async (W, H) => {
+    const DEALS = 8;
     for (const [cols, speed] of GAMES) {
-      const h = await mount({ cols, speed, timeLimit: 5 }, { W, H, seed: cols * speed });
+      const h = await mount({ cols, speed, timeLimit: 5 }, { W, H, seed: cols * speed + W });
+      const turns: number[] = [];
+      const deadEnds: number[] = [];
+      let straight = 0;
       for (let level = 0; level <= 16; level++) {
         h.ctx.state.score = level ? 1 : 0;
-        h.L.level = level;
-        maze.reset!(h.ctx);
-        const m = h.L.maze;
-        expect(m.n).toBe(Math.min(13, cols + Math.floor(level / 2)));
-        expect(routeSeconds(routeOf(m.n, m.cells), m.cell, speed)).toBeLessThanOrEqual(5);
+        for (let k = 0; k < DEALS; k++) {
+          h.L.level = level;
+          maze.reset!(h.ctx);
+          const m = h.L.maze;
+          expect(m.n).toBe(Math.min(13, cols + Math.floor(level / 2)));
+          const route = routeOf(m.n, m.cells);
+          // A route of the fewest steps with at most two turns is no maze to solve.
+          if (route.steps === 2 * (m.n - 1) && route.turns <= 2) straight++;
+          const need = ((route.steps - 0.5) * m.cell) / speed + 0.45 * route.turns;
+          expect(h.L.timeLeft).toBeGreaterThanOrEqual(Math.max(5, need) - 1e-9);
+          expect(h.L.timeLeft).toBeLessThan(Math.max(5, need) + 0.1);
+          turns[level] = (turns[level] ?? 0) + route.turns / DEALS;
+          deadEnds[level] = (deadEnds[level] ?? 0) + m.cells.filter((c) => c.w[0] + c.w[1] + c.w[2] + c.w[3] === 3).length / DEALS;
+        }
       }
+      expect(straight, `${cols} cells at ${speed}`).toBeLessThanOrEqual(0.01 * 17 * DEALS);
+      // The ramp: later mazes have longer routes with more turns, and more dead ends.
+      expect(turns[15]! + turns[16]!).toBeGreaterThan(2 * (turns[0]! + turns[1]!));
+      expect(deadEnds[15]! + deadEnds[16]!).toBeGreaterThan(2 * (deadEnds[0]! + deadEnds[1]!));
     }
   });
 
-  it('a maze dealt on a phone still fits its time after the stage grows: the disc keeps its pace in cells', async () => {
+  it('the countdown: the setting, or the route at full speed and 0.45 s a turn when that is longer', () => {
+    expect(mazeTime({ steps: 8, turns: 3 }, 50, 250, 5)).toBe(5);
+    // 7.5 cells of 100 px at 250 px/s, and 6 turns: 3 + 2.7 s, rounded up to the tenth shown.
+    expect(mazeTime({ steps: 8, turns: 6 }, 100, 250, 5)).toBe(5.7);
+    expect(mazeTime({ steps: 8, turns: 7 }, 100, 250, 5)).toBe(6.2);
+  });
+
+  it('a maze dealt on a phone still fits its countdown after the stage grows: the disc keeps its pace in cells', async () => {
     for (const [cols, speed] of GAMES) {
       const h = await mount({ cols, speed, timeLimit: 5 }, { W: 390, H: 700, seed: cols + speed });
       for (let level = 0; level <= 16; level += 4) {
@@ -141,7 +134,7 @@ describe('every maze can be finished in its time', () => {
         for (const [W, H] of [[960, 540], [1366, 625], [0, 0], [390, 700]] as const) {
           h.resize(W, H);
           const m = h.L.maze;
-          if (m.cell > 0) expect(routeSeconds(routeOf(m.n, m.cells), m.cell, h.L.speed)).toBeLessThanOrEqual(5);
+          if (m.cell > 0) expect(routeSeconds(routeOf(m.n, m.cells), m.cell, h.L.speed)).toBeLessThanOrEqual(h.L.timeLeft);
         }
         expect(h.L.speed).toBeCloseTo(speed);
       }
@@ -150,23 +143,23 @@ describe('every maze can be finished in its time', () => {
 
   it.each([[960, 540], [390, 700]] as const)('on a %i × %i stage the automated player clears maze after maze without running out of time', async (W, H) => {
     for (const [cols, speed] of GAMES) {
-      const res = await play(specOf('maze', { cols, speed, timeLimit: 5 }, [GAME_OVER_ON('collide')]), { W, H, seconds: 40, seed: cols + speed });
+      const res = await play(specOf('maze', { cols, speed, timeLimit: 5 }, [GAME_OVER_ON('collide')]), { W, H, seconds: 60, seed: cols + speed });
       expect(res.overs).toBe(0);
-      expect(res.score).toBeGreaterThanOrEqual(8);
+      expect(res.score).toBeGreaterThanOrEqual(6);
     }
   }, 30_000);
 });
 
 describe('maze game', () => {
   it('the first maze waits for the first touch; the countdown then runs', async () => {
-    const h = await mountArch<MazeLocal>('maze', { config: { timeLimit: 5 }, rules: [GAME_OVER_ON('collide')], held: true });
+    const h = await mountArch<MazeLocal>('maze', { config: { cols: 5, timeLimit: 30 }, rules: [GAME_OVER_ON('collide')], held: true });
     for (let i = 0; i < 200; i++) h.frame(0.05);
     expect(h.ctx.state.alive).toBe(true);
-    expect(h.L.timeLeft).toBe(5);
-    expect(h.L.timeT.text).toBe('5.0');
+    expect(h.L.timeLeft).toBe(30);
+    expect(h.L.timeT.text).toBe('30.0');
     h.key('ArrowRight');
     h.frame(0.05);
-    expect(h.L.timeLeft).toBeCloseTo(4.95);
+    expect(h.L.timeLeft).toBeCloseTo(29.95);
   });
 
   it('a resize lays the maze out again with the disc at the same place in its cell and the countdown in the corner', async () => {
@@ -192,7 +185,7 @@ describe('maze game', () => {
     expect([m.ox, m.oy]).toEqual([0, HUD_BAND]);
     expect([h.L.px, h.L.py]).toEqual(centre(m, 0, 0));
     expect(h.L.exit).toEqual({ r: 8, c: 8 });
-    expect(h.L.timeLeft).toBe(12);
+    expect(h.L.timeLeft).toBe(mazeTime(routeOf(9, m.cells), m.cell, 220, 12));
     expect(h.L.speed).toBe(220);
   });
 
@@ -201,9 +194,10 @@ describe('maze game', () => {
     h.L.maze.cells = openMaze(9);
     const [x, y] = centre(h.L.maze, 4, 4);
     Object.assign(h.L, { px: x, py: y });
+    const t = h.L.timeLeft;
     h.frame(0.05);
     expect([h.L.px, h.L.py]).toEqual([x, y]);
-    expect(h.L.timeLeft).toBeCloseTo(11.95);
+    expect(h.L.timeLeft).toBeCloseTo(t - 0.05);
     hold(h, 'left', 'down');
     h.frame(0.05);
     expect(h.L.px).toBeCloseTo(x - 6);
@@ -268,7 +262,8 @@ describe('maze game', () => {
     expect(h.L.level).toBe(1);
     expect(h.L.maze.n).toBe(5);
     expect([h.L.px, h.L.py]).toEqual(centre(h.L.maze, 0, 0));
-    expect(h.L.timeLeft).toBe(12);
+    const next = h.L.maze;
+    expect(h.L.timeLeft).toBe(mazeTime(routeOf(5, next.cells), next.cell, 220, 12));
     h.L.level = 2;
     maze.reset!(h.ctx);
     expect(h.L.maze.n).toBe(6);

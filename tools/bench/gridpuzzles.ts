@@ -2,7 +2,7 @@
 // of a 60 Hz frame (16.7 ms): median and 99th percentile. Goals: every generation under 25 % at p99,
 // every archetype's frame under 5 % at p99.
 import { deal, solved } from '../../public/src/pipes';
-import { dealMaze } from '../../public/src/maze';
+import { genMaze, mazeTime, routeOf } from '../../public/src/maze';
 import { uniquePicture } from '../../public/src/nonogram';
 import { blankOut, genSolution } from '../../public/src/sudoku';
 import { buildGrid } from '../../public/src/wordsearch';
@@ -28,10 +28,11 @@ export function generation(): boolean {
     for (const n of [4, 7]) ok = report(`pipes deal n=${n}`, time(() => deal(n), 400), 0.25) && ok;
     const board = deal(7);
     ok = report('pipes connection test n=7', time(() => solved(board.base, board.rot), 400), 0.25) && ok;
-    // A maze that fits its time: the catalogue's first maze, then the ramp's largest, which mostly
-    // falls back to a maze built around a short route (cells of a 960 × 540 stage).
-    ok = report('maze deal n=5 in 5 s at 260 px/s', time(() => dealMaze(5, 470 / 5, 260, 5), 400), 0.25) && ok;
-    ok = report('maze deal n=13 in 5 s at 230 px/s', time(() => dealMaze(13, 470 / 13, 230, 5), 400), 0.25) && ok;
+    // A maze and the countdown its route needs: the catalogue's first maze, then the ramp's largest
+    // (cells of a 960 × 540 stage).
+    const dealMaze = (n: number, cell: number) => mazeTime(routeOf(n, genMaze(n)), cell, 260, 5);
+    ok = report('maze deal n=5', time(() => dealMaze(5, 470 / 5), 400), 0.25) && ok;
+    ok = report('maze deal n=13', time(() => dealMaze(13, 470 / 13), 400), 0.25) && ok;
     // Unique by its clues: sparse large pictures take the most redraws and mending.
     for (const [n, f] of [[9, 0.5], [12, 0.4], [12, 0.72]] as const) {
       ok = report(`nonogram unique picture n=${n} fill=${f}`, time(() => uniquePicture(n, f), 400), 0.25) && ok;

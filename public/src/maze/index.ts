@@ -2,17 +2,15 @@
 // perfect maze before the countdown runs out; each exit scores and deals a wider maze every 2 levels.
 import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { clamp, col, randInt, round, shuffle } from '../util';
-import { bfs, DC, DR, fitBoard, reverseDir, subSteps } from '../util/grid';
+import { clamp, col, round } from '../util';
+import { bfs, DC, DR, fitBoard, subSteps } from '../util/grid';
 import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
-import { growTree, spanningTree, treeMaze, wallsOf, type WallCell } from '../util/tree';
+import { treeMaze, type WallCell } from '../util/tree';
 
 const MAX_SIDE = 13;
 /** Time a turn of the route is allowed on top of the run along it, in seconds. */
-export const TURN_S = 0.2;
-/** Mazes drawn before one is built around a short route. */
-const DEALS = 24;
+export const TURN_S = 0.45;
 
 export type MazeCell = WallCell;
 
@@ -48,11 +46,7 @@ export const genMaze = treeMaze;
 
 /** The one route from the first cell to the exit cell: its steps and its turns. */
 export function routeOf(n: number, cells: readonly WallCell[]): { steps: number; turns: number } {
-  return routeBy(n, (i, d) => !cells[i]!.w[d]);
-}
-
-/** The route of a maze given by its open sides (`open(cell, side)`). */
-function routeBy(n: number, open: (i: number, d: number) => boolean): { steps: number; turns: number } {
+  const open = (i: number, d: number) => !cells[i]!.w[d];
   const end = n * n - 1;
   const dist = bfs(n * n, end, (i, visit) => {
     for (let d = 0; d < 4; d++) if (open(i, d)) visit(i + DR[d]! * n + DC[d]!);
@@ -84,78 +78,11 @@ export function routeSeconds(route: { steps: number; turns: number }, cell: numb
 }
 
 /**
- * A perfect maze whose route from the first cell to the exit runs by the fewest steps (2·(n − 1), right
- * and down only) with two turns, or one when `turns` is 1; the other cells branch off it.
+ * The countdown of a maze: the setting's time, or longer when the route needs more, so a child who
+ * takes the route at full speed and a moment over each turn always gets there.
  */
-export function shortRouteMaze(n: number, turns: 1 | 2 = 2): WallCell[] {
-  const mask = new Uint8Array(n * n);
-  const seen = new Uint8Array(n * n);
-  // Along one axis for a cells, the other all the way, then the first axis again for the rest.
-  const across = randInt(2) === 0;
-  const a = turns === 1 || n < 3 ? n - 1 : 1 + randInt(n - 2);
-  const legs: [number, number][] = across ? [[1, a], [2, n - 1], [1, n - 1 - a]] : [[2, a], [1, n - 1], [2, n - 1 - a]];
-  const route = [0];
-  let at = 0;
-  seen[0] = 1;
-  for (const [d, len] of legs) {
-    for (let k = 0; k < len; k++) {
-      const next = at + DR[d]! * n + DC[d]!;
-      mask[at] = mask[at]! | (1 << d);
-      mask[next] = mask[next]! | (1 << reverseDir(d));
-      seen[next] = 1;
-      route.push(next);
-      at = next;
-    }
-  }
-  growTree(n, mask, seen, shuffle(route));
-  return wallsOf(mask);
-}
-
-/**
- * A maze of side n whose route the disc covers in `time` s at `speed` px/s on cells of `cell` px:
- * mazes are drawn a bounded number of times, then one is built around a short route (two turns, or
- * one when even that is too long; on settings no maze can meet, that is the quickest there is).
- */
-export function dealMaze(n: number, cell: number, speed: number, time: number): WallCell[] {
-  for (let i = 0; i < DEALS; i++) {
-    const open = spanningTree(n);
-    // Judged on the tree's links, so a maze that does not fit costs no cells.
-    if (routeSeconds(treeRoute(n, open), cell, speed) <= time) return wallsOf(open);
-  }
-  const built = shortRouteMaze(n);
-  return routeSeconds(routeOf(n, built), cell, speed) <= time ? built : shortRouteMaze(n, 1);
-}
-
-/** routeOf for a tree given by its side masks: a walk from the first cell with parent links, back from the exit. */
-function treeRoute(n: number, open: Uint8Array): { steps: number; turns: number } {
-  const count = n * n;
-  // came[i]: the side through which cell i was entered, + 1 (0: not reached).
-  const came = new Uint8Array(count);
-  const stack = new Int32Array(count);
-  let top = 0;
-  stack[top++] = 0;
-  came[0] = 5;
-  while (top > 0) {
-    const i = stack[--top]!;
-    const m = open[i]!;
-    for (let d = 0; d < 4; d++) {
-      if (!(m & (1 << d))) continue;
-      const j = i + DR[d]! * n + DC[d]!;
-      if (came[j]) continue;
-      came[j] = d + 1;
-      stack[top++] = j;
-    }
-  }
-  let steps = 0;
-  let turns = 0;
-  let last = -1;
-  for (let at = count - 1; at !== 0 && came[at]! > 0 && came[at]! < 5; steps++) {
-    const d = came[at]! - 1;
-    if (last >= 0 && d !== last) turns++;
-    last = d;
-    at -= DR[d]! * n + DC[d]!;
-  }
-  return { steps, turns };
+export function mazeTime(route: { steps: number; turns: number }, cell: number, speed: number, limit: number): number {
+  return Math.max(limit, Math.ceil(routeSeconds(route, cell, speed) * 10) / 10);
 }
 
 /** The [row, column] of the cell holding a point; may lie off the grid. */
@@ -269,10 +196,11 @@ export const maze: ArchetypeModule<MazeLocal> = {
     if (ctx.state.score === 0) L.level = 0;
     const n = Math.min(MAX_SIDE, round(numSetting(ctx.config, 'cols', 9)) + Math.floor(L.level / 2));
     const at = fit(ctx, n);
-    L.timeLeft = numSetting(ctx.config, 'timeLimit', 12);
     L.speed = numSetting(ctx.config, 'speed', 220);
     L.dealt = { speed: L.speed, cell: at.cell };
-    L.maze = { n, ...at, cells: dealMaze(n, at.cell, L.speed, L.timeLeft) };
+    const cells = genMaze(n);
+    L.maze = { n, ...at, cells };
+    L.timeLeft = mazeTime(routeOf(n, cells), at.cell, L.speed, numSetting(ctx.config, 'timeLimit', 12));
     L.px = at.ox + at.cell / 2;
     L.py = at.oy + at.cell / 2;
     L.exit = { r: n - 1, c: n - 1 };
