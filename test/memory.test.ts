@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dealCards, FACE_COLORS, pairCount, type MemoryLocal } from '../public/src/memory';
+import { dealCards, FACE_COLORS, livesFor, memory, pairCount, type MemoryLocal } from '../public/src/memory';
 import { mountArch } from './arch-fixture';
 import type { Rule } from '../public/src/schema/types';
 import { tapAt } from './board-fixture';
@@ -73,7 +73,7 @@ describe('memory', () => {
   });
 
   it('the last wrong pair ends the run with both cards left face up', async () => {
-    const h = await game({ lives: 3 });
+    const h = await game({ pairs: 4, lives: 3 });
     for (let k = 0; k < 3; k++) {
       const [a, b] = wrongPair(h.L);
       tapCard(h, a!);
@@ -109,31 +109,50 @@ describe('memory catalogue settings', () => {
 
   it('covers the six catalogue games', () => expect(games).toHaveLength(6));
 
-  // The player remembers every face it has seen and never guesses a hidden one: a known pair first, else
-  // an unseen card, and the seen partner of a card just turned.
-  it.each(games.map((g) => [g.id, g] as const))('a player with perfect memory clears the first board of %s in most deals', async (_id, spec) => {
-    const prev = setRandomSource(seeded(spec.id.length));
+  /** Boards of one level cleared, out of `deals`, by the automated player with the given recall. */
+  async function clearRate(spec: (typeof games)[number], level: number, recall: number, deals: number): Promise<number> {
+    const prev = setRandomSource(seeded(spec.id.length * 10 + level));
     const h = await mountHeadless(spec);
     try {
-      const deals = 80;
       let cleared = 0;
       for (let d = 0; d < deals; d++) {
-        if (d) {
-          h.ctx.gameOver();
-          h.handle.tap();
-        }
+        if (!h.ctx.state.alive) h.handle.tap();
+        // A board of the ramp, dealt as a run that has come so far deals it.
         const L = h.ctx.local as MemoryLocal;
-        const policy = makeMemoryPolicy();
-        for (let f = 0; h.ctx.state.alive && L.level === 0 && f < 2000; f++) {
+        h.ctx.state.score = 1;
+        L.level = level;
+        memory.reset!(h.ctx);
+        const policy = makeMemoryPolicy(recall, d + 1);
+        for (let f = 0; h.ctx.state.alive && L.level === level && f < 4000; f++) {
           policy(h.ctx, () => h.handle.tap(), 0.05);
           h.frame(0.05);
         }
-        if (L.level > 0) cleared++;
+        if (L.level > level) cleared++;
       }
-      expect(cleared / deals).toBeGreaterThanOrEqual(0.5);
+      return cleared / deals;
     } finally {
       h.handle.destroy();
       setRandomSource(prev);
     }
-  }, 20_000);
+  }
+
+  // The player turns a known pair first, else an unseen card, and the seen partner of a card just
+  // turned; it never guesses a hidden face. With perfect memory it clears each of the first five boards
+  // of the ramp in most deals; remembering only the last four cards it saw, the first in many.
+  it.each(games.map((g) => [g.id, g] as const))('%s: fair to a good memory all along the ramp, and to a short one at the start', async (_id, spec) => {
+    for (let level = 0; level < 5; level++) expect(await clearRate(spec, level, Infinity, 40), `board ${level + 1}`).toBeGreaterThanOrEqual(0.5);
+    expect(await clearRate(spec, 0, 4, 120), 'four cards in mind').toBeGreaterThanOrEqual(0.4);
+  }, 30_000);
+
+  it.each([
+    [4, 3, 4],
+    [5, 4, 5],
+    [4, 6, 5],
+    [5, 7, 6],
+    [8, 10, 9],
+  ])('with lives %i a board of %i pairs allows %i wrong pairs', async (lives, P, allowed) => {
+    expect(livesFor(lives, P)).toBe(allowed);
+    const h = await game({ pairs: P, lives });
+    expect(h.L.lives).toBe(allowed);
+  });
 });

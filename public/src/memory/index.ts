@@ -43,6 +43,13 @@ type Ctx = GameContext<MemoryLocal>;
 /** Pairs at a level. */
 export const pairCount = (pairs: number, level: number): number => Math.min(10, round(pairs) + Math.floor(level / 2));
 
+/**
+ * Wrong pairs a board of P pairs allows: the setting, and never fewer than P − 1, so the limit grows with
+ * the pairs: a child with a good memory clears most boards of the ramp, one who holds only the last few
+ * cards in mind clears the first in nearly half of the deals.
+ */
+export const livesFor = (lives: number, P: number): number => Math.max(round(lives), P - 1);
+
 /** The 2P cards laid out on a W × H stage, face values dealt from a shuffle, all face down. */
 export function dealCards(P: number, W: number, H: number): Card[] {
   const faces = shuffle(Array.from({ length: 2 * P }, (_, i) => i >> 1));
@@ -144,12 +151,13 @@ export const memory: ArchetypeModule<MemoryLocal> = {
     const L = ctx.local;
     if (!L) return;
     if (ctx.state.score === 0) L.level = 0;
-    L.cards = dealCards(pairCount(numSetting(ctx.config, 'pairs', 6), L.level), ctx.W(), ctx.H());
+    const P = pairCount(numSetting(ctx.config, 'pairs', 6), L.level);
+    L.cards = dealCards(P, ctx.W(), ctx.H());
     L.flipped = [];
     L.hideAt = 0;
     L.timeLeft = numSetting(ctx.config, 'timeLimit', 30) + 6 * L.level;
     L.misses = 0;
-    L.lives = round(numSetting(ctx.config, 'lives', 5));
+    L.lives = livesFor(numSetting(ctx.config, 'lives', 5), P);
     setText(L.timeT, L.timeLeft.toFixed(1));
     draw(ctx);
   },
