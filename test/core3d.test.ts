@@ -8,7 +8,7 @@ import { ARCH3D, IS_3D } from '../public/src/registry3d';
 import { ARCH_3D } from '../public/src/core/index';
 import { MAX_ROOT_EVENTS } from '../public/src/core/rules';
 import { validateSpec } from '../public/src/schema';
-import { setLang } from '../public/i18n';
+import { ig, setLang } from '../public/i18n';
 import type { GameSpec, Rule } from '../public/src/schema/types';
 import type { Archetype3dModule } from '../public/src/core3d/types';
 
@@ -286,6 +286,18 @@ describe('3D runs', () => {
     expect(g.handle.ctx.state.score).toBe(1);
   });
 
+  it.each(['zh', 'ar', 'de'])('says game over in the language of the moment (%s), as the 2D overlay does', (lang) => {
+    g = mountHeadless(spec([]));
+    setLang(lang);
+    g.handle.ctx.gameOver();
+    const [title, sub] = overlay(g).children[0]!.children;
+    const words = [ig('gameOver'), sub!.textContent];
+    setLang('en');
+    expect(words[0]).not.toBe(ig('gameOver'));
+    expect(title!.textContent).toBe(words[0]);
+    expect(words[1]).not.toMatch(/^Score/);
+  });
+
   it('shows the overlay once at game over, in the current language, and retries on press, Space and tap', () => {
     g = mountHeadless(spec([{ on: 'tap', do: [{ action: 'addScore', amount: 7 }] }]));
     g.handle.tap();
@@ -295,7 +307,7 @@ describe('3D runs', () => {
     setLang('en');
     expect(sounds.filter((s) => s === 'over')).toHaveLength(1);
     expect(overlay(g).style.display).toBe('flex');
-    expect(overlay(g).children[0]!.textContent).toBe('GAME OVER');
+    expect(overlay(g).children[0]!.children[0]!.textContent).toBe('游戏结束');
     const sub = g.mount.find('ovs')!;
     expect(sub.textContent).toMatch(/ 7 · /);
     expect(sub.textContent).not.toMatch(/^Score/);

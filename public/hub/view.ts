@@ -1,6 +1,6 @@
 // The hub page's DOM: cards, tabs, sub-filters, how-to panel, page texts and the toast.
 // Every text that comes from data is set with textContent, never parsed as markup.
-import { LANGS, archLabel, catLabel, dirOf, getLang, instr, ui } from '../i18n';
+import { LANGS, archLabel, catLabel, controlLine, dirOf, getLang, instr, ui } from '../i18n';
 import { gtitle } from '../src/core/title';
 import { isHex, type CatalogEntry } from './catalog';
 import { catKeyOf, iconOf, type SubFilter, type Tab } from './select';
@@ -113,10 +113,9 @@ export function renderHowto(entry: CatalogEntry): void {
   }
   const cat = catKeyOf(entry.archetype);
   summary.replaceChildren(ui('howto'), el('span', 'tag', `${cat ? catLabel(cat) ?? '' : ''} · ${archLabel(entry.archetype)}`));
-  const icon = iconOf(entry.archetype);
   const rows: [string, string | undefined][] = [
     [ui('goal'), rec.goal],
-    [ui('control'), rec.control ? (icon ? icon + ' ' : '') + rec.control : ''],
+    [ui('control'), controlLine(entry.archetype)],
     [ui('scoreLabel'), rec.score],
     [ui('overLabel'), rec.over],
   ];

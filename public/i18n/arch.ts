@@ -1,7 +1,7 @@
 // Archetype labels, category labels and how-to records in the current language.
 // Chinese lives once, in the metadata module; English ships with this module as the fallback;
 // the other languages load on demand so start-up does not fetch twenty languages of texts.
-import { ARCH_LABEL, CATEGORIES, INSTRUCTIONS, type HowTo } from '../meta';
+import { ARCH_ICON, ARCH_LABEL, CATEGORIES, INSTRUCTIONS, type HowTo } from '../meta';
 import { getLang } from './lang';
 import { TEXTS as EN } from './arch/en';
 import type { ArchTexts, HowToRow } from './arch/types';
@@ -97,4 +97,12 @@ export function catLabel(key: string | null | undefined): string | undefined {
 export function instr(key: string): HowTo | undefined {
   const t = getLang() === 'zh' ? INSTRUCTIONS : current().INSTR;
   return own(t, key) ?? own(EN_TABLES.INSTR, key);
+}
+
+/** The how-to's control line with the archetype's icon in front, as a child sees it; empty when there is none. */
+export function controlLine(key: string): string {
+  const text = instr(key)?.control ?? '';
+  if (!text) return '';
+  const icon = own(ARCH_ICON, key);
+  return icon ? icon + ' ' + text : text;
 }

@@ -5,7 +5,7 @@ import { COLOR_WORDS, IG, UI, type IgKey, type UiKey } from './texts';
 export { LANGS, getLang, setLang, onLang, dirOf, initLang } from './lang';
 export type { Language, LangListener } from './lang';
 export type { UiKey, IgKey } from './texts';
-export { archLabel, catLabel, instr, ensureLang } from './arch';
+export { archLabel, catLabel, controlLine, instr, ensureLang } from './arch';
 
 // Keys may come from data, so only own entries count ("constructor" is no key).
 function lookup<T>(table: Record<string, Partial<Record<string, T>>>, key: string): T | undefined {

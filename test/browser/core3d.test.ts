@@ -80,7 +80,7 @@ const hud = (p: Page) =>
       score: score?.textContent,
       title: title?.textContent,
       overlay: overlay ? getComputedStyle(overlay).display : undefined,
-      overlayText: overlay?.firstElementChild?.textContent,
+      overlayText: overlay?.firstElementChild?.firstElementChild?.textContent,
       sub: document.getElementById('ovs')?.textContent,
     };
   });
@@ -105,7 +105,7 @@ describe.runIf(games3d.length > 0)('3D catalogue games', () => {
     await p.evaluate(() => (window as unknown as { __game: { ctx: { gameOver(): void } } }).__game.ctx.gameOver());
     const over = await hud(p);
     expect(over.overlay).toBe('flex');
-    expect(over.overlayText).toBe('GAME OVER');
+    expect(over.overlayText).toBe('Game Over');
     expect(over.sub).toBe(`Score ${over.score} · Tap / Space to retry`);
     // The overlay lets the press through to the canvas: it retries.
     await p.mouse.click(400, 200);

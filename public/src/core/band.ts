@@ -1,6 +1,8 @@
 // The top strip of every 2D stage belongs to the runtime's own HUD: the score at the left with the
 // streak beside it, the game's title in the middle. Archetypes lay their boards and pieces out below
 // the strip and put HUD items of their own in the corner slot (`ctx.corner`) at the top right.
+// Nothing here draws, so the 3D runtime's HUD shares these facts without the 2D renderer.
+import { legible } from '../util/contrast';
 
 /** Height of the runtime's HUD strip, in stage pixels from the top edge. */
 export const HUD_BAND = 76;
@@ -32,4 +34,15 @@ export const SHORT_FOOT = 10;
 
 export function shortWide(W: number, H: number): boolean {
   return H <= SHORT_STAGE_H && W > H;
+}
+
+/** The dark of the HUD: the rim around its texts, the overlay's dim and panel, the start cue's backing. */
+export const SHADE = 0x05060f;
+
+/** Least contrast of a HUD text against what is around its letters. */
+export const HUD_CONTRAST = 4.5;
+
+/** A theme's colour for a HUD text, lightened or darkened along its hue where it would not stand out from its rim. */
+export function hudColour(colour: number | string): number {
+  return legible(colour, SHADE, HUD_CONTRAST);
 }

@@ -5,11 +5,13 @@ import { ARCH } from '../registry';
 import { sfx } from '../audio';
 import { col } from '../util';
 import { storeGet } from '../util/store';
+import { ensureLang, getLang } from '../../i18n';
 import type { GameSpec } from '../schema/types';
 import { countTree, createRules, type RuleEngine } from './rules';
 import { createPresentation, type TapMemo } from './present';
 import { startGestures, type PointerSurface } from './gesture';
 import { gtitle } from './title';
+import { cueLines } from './cue';
 import type { ActionTable, ArchetypeModule, GameContext, GameHandle, GameState, InputState } from './types';
 
 export { gtitle } from './title';
@@ -117,6 +119,8 @@ export const pixiSurface: SurfaceFactory = async (mount, background) => {
  */
 export async function createGame(mount: HTMLElement, spec: GameSpec, opts: CreateOptions = {}): Promise<GameHandle> {
   const key = spec.archetype;
+  // The stage's own words (the start cue) are in the current language; texts that cannot load stay English.
+  await ensureLang(getLang());
   if (ARCH_3D.has(key)) {
     const { createGame3d } = await import('../core3d/index');
     return createGame3d(mount, spec);
@@ -191,7 +195,9 @@ function run(
   // Held until the first input, for archetypes that ask for it; retries start at once.
   let holding = mod.holdFirstRun === true;
   const wake = (): void => {
+    if (!holding) return;
     holding = false;
+    fx.hideCue();
   };
 
   const state: GameState = { score: 0, alive: true };
@@ -312,6 +318,8 @@ function run(
     });
     reset();
     fire('start');
+    // The held stage says what to do; a start rule that already ended the run shows the overlay instead.
+    if (holding && state.alive) fx.showCue(cueLines(spec.archetype));
     surface.addFrame(step);
     framing = true;
   } catch (err) {

@@ -1,13 +1,22 @@
 // What the 2D runtime draws and plays around every game: starfield, HUD texts, score pulse and streak,
 // particles, confetti, shake and the game-over overlay. None of it touches the game's state.
-import { Container, Graphics, GraphicsContext, Text } from 'pixi.js';
-import { ig } from '../../i18n';
+import { CanvasTextMetrics, Container, Graphics, GraphicsContext, Text } from 'pixi.js';
+import { dirOf, ig } from '../../i18n';
 import { sfx } from '../audio';
 import { col, rand, random } from '../util';
 import type { Theme } from '../schema/types';
-import { CORNER_PAD, cornerTop, titleRoom } from './band';
+import { CORNER_PAD, cornerTop, hudColour, SHADE, titleRoom } from './band';
+import { CUE_PERIOD, CUE_SWELL, cueFontSize, reducedMotion } from './cue';
 
 export const FONT = 'Space Grotesk, system-ui, sans-serif';
+/** How much the game-over overlay dims the whole game, and how opaque the panel behind its texts is. */
+export const OVERLAY_DIM = 0.66;
+export const OVERLAY_PANEL = 0.8;
+/**
+ * Every HUD text carries a dark rim: scenery may pass behind the strip (a cave roof, a ball), and the
+ * rim keeps the letters standing against it whatever it is. A text's colour is held to its rim.
+ */
+export const RIM = { color: SHADE, width: 4, join: 'round' } as const;
 export const CONFETTI: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd36b, 0x8a7bff, 0xff7a5c, 0x28f0d0];
 
 const STARS = 46;
@@ -19,6 +28,9 @@ const TAP_POP = 0.5;
 const SHAKE = 0.32;
 // Every dot (star or particle) is one shared circle, scaled and tinted: a burst allocates no geometry.
 const DOT_R = 4;
+// A canvas lays text out left to right: a right-to-left mark in front of each line keeps the icon and
+// the signs between words on the reading side.
+const RLM = '\u200f';
 
 /** The last tap on the stage, on the runtime clock; the score pop goes there when it is recent. */
 export interface TapMemo {
@@ -48,6 +60,9 @@ export interface Presentation {
   readonly overlay: Container;
   readonly overlayTitle: Text;
   readonly overlaySub: Text;
+  /** The start cue over the middle of the stage, shown while a first run waits for its first input. */
+  readonly cue: Container;
+  readonly cueText: Text;
   /** Live particles, oldest first. */
   readonly particles: readonly Particle[];
   readonly fx: {
@@ -66,6 +81,9 @@ export interface Presentation {
   confetti(x: number, y: number): void;
   gameOver(score: number, best: number): void;
   hideOverlay(): void;
+  /** Shows the start cue with these lines (nothing when there are none) until `hideCue`. */
+  showCue(lines: readonly string[]): void;
+  hideCue(): void;
   /** Lays the overlay out for the current size, re-fits the stage title and moves the corner slot. */
   layout(): void;
   setTitle(text: string): void;
@@ -87,6 +105,15 @@ export interface PresentationHost {
 
 function hudText(size: number, weight: string, fill: number): Text {
   return new Text({ text: '', style: { fontFamily: FONT, fontSize: size, fontWeight: weight as '700', fill } });
+}
+
+/** Gives every text in an archetype's HUD item that has no outline of its own the HUD's rim. */
+function rimTexts(item: Container): void {
+  if (item instanceof Text) {
+    if (!item.style.stroke || (item.style.stroke as { width?: number }).width === 0) item.style.stroke = { ...RIM };
+    return;
+  }
+  for (const c of item.children) rimTexts(c);
 }
 
 // A text drawn before its face has loaded keeps the fallback face until it changes; the title never
@@ -121,10 +148,12 @@ export function createPresentation(host: PresentationHost): Presentation {
     starList.push({ g, speed: rand(8, 40) });
   }
 
-  const score = hudText(44, '700', accent);
+  const score = hudText(44, '700', hudColour(accent));
+  score.style.stroke = { ...RIM, width: 5 };
   score.position.set(18, 12);
   score.text = '0';
-  const streak = hudText(24, '800', col(theme.player));
+  const streak = hudText(24, '800', hudColour(theme.player));
+  streak.style.stroke = { ...RIM };
   // Beside the score, level with its digits, clear of the score at the height of its pulse: the whole HUD
   // keeps inside the strip that the games lay out under.
   const placeStreak = (): void => {
@@ -132,11 +161,11 @@ export function createPresentation(host: PresentationHost): Presentation {
   };
   streak.alpha = 0;
   const title = hudText(19, '600', 0xaab2d5);
-  // A dark rim keeps the title readable where a game draws light scenery behind it (a cave roof).
-  title.style.stroke = { color: 0x05060f, width: 4, join: 'round' };
+  title.style.stroke = { ...RIM };
   title.anchor.set(0.5, 0);
   title.position.set(W() / 2, 20);
   const corner = new Container();
+  corner.on('childAdded', (child: Container) => rimTexts(child));
   hud.addChild(score, streak, title, corner);
 
   const overlay = new Container();
@@ -147,10 +176,22 @@ export function createPresentation(host: PresentationHost): Presentation {
   overlaySub.anchor.set(0.5, 0);
   overlay.addChild(backdrop, overlayTitle, overlaySub);
   overlay.visible = false;
-  top.addChild(overlay);
+
+  const cue = new Container();
+  cue.label = 'cue';
+  const cueBack = new Graphics();
+  const cueText = hudText(30, '700', 0xffffff);
+  cueText.style.align = 'center';
+  cueText.anchor.set(0.5);
+  cue.addChild(cueBack, cueText);
+  cue.visible = false;
+  let cueLines: readonly string[] = [];
+  let cueTime = 0;
+  const still = reducedMotion();
+  top.addChild(overlay, cue);
 
   corner.position.set(W() - CORNER_PAD, cornerTop(W()));
-  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub], () => layout());
+  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub, cueText], () => layout());
 
   const particles: Particle[] = [];
   const fx = { shake: 0, pulse: 0, seen: 0, streak: 0, lastRise: -9, lastSound: -9, streakPulse: 0 };
@@ -186,17 +227,54 @@ export function createPresentation(host: PresentationHost): Presentation {
     fit(title, titleRoom(w));
   }
 
+  // Each line wrapped to the stage on its own, then shrunk as a whole if it is still too big for it.
+  function layoutCue(w: number, h: number): void {
+    const style = cueText.style;
+    const size = cueFontSize(w, h);
+    const room = Math.max(40, Math.min(w - 48, 620));
+    style.fontSize = size;
+    style.wordWrap = true;
+    style.wordWrapWidth = room;
+    style.breakWords = true;
+    const lines = cueLines.flatMap((l) => CanvasTextMetrics.measureText(l, style).lines.map((s) => s.trim()));
+    style.wordWrap = false;
+    const mark = dirOf() === 'rtl' ? RLM : '';
+    cueText.text = lines.map((l) => mark + l).join('\n');
+    cueText.scale.set(1);
+    const k = Math.min(1, room / Math.max(1, cueText.width), (0.6 * h) / Math.max(1, cueText.height));
+    cueText.scale.set(k);
+    const bw = cueText.width + 1.4 * size * k;
+    const bh = cueText.height + 0.9 * size * k;
+    cueBack
+      .clear()
+      .roundRect(-bw / 2, -bh / 2, bw, bh, Math.min(bh / 2, 18))
+      .fill({ color: SHADE, alpha: 0.82 })
+      .stroke({ color: accent, width: 2, alpha: 0.9 });
+    cue.position.set(w / 2, h / 2);
+  }
+
   function layout(): void {
     const w = W();
     const h = H();
     placeTitle(w);
     corner.position.set(w - CORNER_PAD, cornerTop(w));
+    if (cue.visible) layoutCue(w, h);
     if (!overlay.visible) return;
-    backdrop.clear().rect(0, 0, w, h).fill({ color: 0x05060f, alpha: 0.66 });
     fit(overlayTitle, w - 36);
     fit(overlaySub, w - 24);
     overlayTitle.position.set(w / 2, h / 2 - 42);
     overlaySub.position.set(w / 2, h / 2 + 28);
+    // The texts stand on a panel of their own: the dimmed game behind (a white tile, a line of answers)
+    // never runs into them.
+    const pw = Math.min(w - 8, Math.max(overlayTitle.width, overlaySub.width) + 40);
+    const top = overlayTitle.y - 14;
+    const bottom = overlaySub.y + overlaySub.height + 14;
+    backdrop
+      .clear()
+      .rect(0, 0, w, h)
+      .fill({ color: SHADE, alpha: OVERLAY_DIM })
+      .roundRect((w - pw) / 2, top, pw, bottom - top, 18)
+      .fill({ color: SHADE, alpha: OVERLAY_PANEL });
   }
 
   return {
@@ -207,6 +285,8 @@ export function createPresentation(host: PresentationHost): Presentation {
     overlay,
     overlayTitle,
     overlaySub,
+    cue,
+    cueText,
     particles,
     fx,
     burst,
@@ -276,9 +356,15 @@ export function createPresentation(host: PresentationHost): Presentation {
       }
 
       if (overlay.visible && overlay.alpha < 1) overlay.alpha = Math.min(1, overlay.alpha + 5 * dt);
+
+      if (cue.visible && !still) {
+        cueTime += dt;
+        cue.scale.set(1 + CUE_SWELL * Math.sin((2 * Math.PI * cueTime) / CUE_PERIOD));
+      }
     },
 
     gameOver(value, best) {
+      cue.visible = false;
       fx.shake = SHAKE;
       overlay.alpha = 0;
       if (best > 0 && value > best) {
@@ -297,6 +383,18 @@ export function createPresentation(host: PresentationHost): Presentation {
 
     hideOverlay() {
       overlay.visible = false;
+    },
+
+    showCue(lines) {
+      cueLines = lines;
+      cue.visible = lines.length > 0;
+      cueTime = 0;
+      cue.scale.set(1);
+      layout();
+    },
+
+    hideCue() {
+      cue.visible = false;
     },
 
     setTitle(text) {

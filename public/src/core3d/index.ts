@@ -23,9 +23,11 @@ import type { ActionTable, GameState } from '../core/types';
 import { ARROWS, tapKey, typing } from '../core/keys';
 import { countTree, createRules } from '../core/rules';
 import { gtitle } from '../core/title';
+import { hudColour, SHADE } from '../core/band';
+import { CUE_PERIOD, CUE_SWELL, cueFontSize, cueLines, reducedMotion } from '../core/cue';
 import { col } from '../util';
 import { resumeAudio, sfx } from '../audio';
-import { ig } from '../../i18n';
+import { dirOf, ig } from '../../i18n';
 import { ARCH3D } from '../registry3d';
 import { fitCamera } from './camera';
 import type { Archetype3dModule, Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
@@ -68,6 +70,11 @@ function trackedEngine(live: Set<Disposable>): Engine3d {
 function cssColour(c: string): string {
   return c.startsWith('#') ? c : '#' + c;
 }
+
+const hex = (n: number): string => '#' + n.toString(16).padStart(6, '0');
+
+// A dark rim around HUD letters, so a bright slab or the sky passing behind never swallows them.
+const RIM_SHADOW = ((c) => `${c} 0 0 2px, ${c} 1px 1px 0, ${c} -1px -1px 0, ${c} 1px -1px 0, ${c} -1px 1px 0, ${c} 0 0 4px`)(hex(SHADE));
 
 function defaultRenderer(): Renderer3d {
   return new WebGLRenderer({ antialias: true });
@@ -152,23 +159,37 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       return e;
     };
     const scoreEl = el('div', {
-      position: 'absolute', left: '16px', top: '12px', fontSize: '32px', fontWeight: '700', color: cssColour(theme.accent),
+      position: 'absolute', left: '16px', top: '12px', fontSize: '32px', fontWeight: '700', color: hex(hudColour(cssColour(theme.accent))),
+      textShadow: RIM_SHADOW,
     });
     const titleEl = el('div', {
       position: 'absolute', left: '0', right: '0', top: '16px', textAlign: 'center', fontSize: '14px', fontWeight: '600', color: '#aab2d5',
+      textShadow: RIM_SHADOW,
     });
     const overlay = el('div', {
-      position: 'absolute', inset: '0', display: 'none', flexDirection: 'column', background: 'rgba(5,6,15,.66)', color: '#fff', textAlign: 'center',
+      position: 'absolute', inset: '0', display: 'none', alignItems: 'center', justifyContent: 'center', background: 'rgba(5,6,15,.66)',
+      color: '#fff', textAlign: 'center',
     });
-    const row = (css: Partial<CSSStyleDeclaration>) =>
-      el('div', { flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center', ...css });
-    const overTitle = row({ fontSize: '40px', fontWeight: '800' });
-    overTitle.textContent = 'GAME OVER';
-    const overSub = row({ fontSize: '15px', color: '#aab2d5', marginTop: '8px' });
+    // The texts stand on a panel of their own: a bright slab behind them never runs into them.
+    const panel = el('div', {
+      boxSizing: 'border-box', maxWidth: 'calc(100% - 16px)', padding: '14px 24px 16px', borderRadius: '18px',
+      background: 'rgba(5,6,15,.8)', overflowWrap: 'anywhere',
+    });
+    const overTitle = el('div', { fontSize: '40px', fontWeight: '800', lineHeight: '1.15' });
+    const overSub = el('div', { fontSize: '15px', color: '#aab2d5', marginTop: '8px' });
     overSub.id = 'ovs';
-    overlay.append(overTitle, overSub);
+    panel.append(overTitle, overSub);
+    overlay.append(panel);
     titleEl.textContent = gtitle(spec.title);
-    mount.append(scoreEl, titleEl, overlay);
+    // The start cue of a held first run, over the middle of the stage until the first input.
+    const cueEl = el('div', {
+      position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', boxSizing: 'border-box',
+      width: 'max-content', maxWidth: 'calc(100% - 32px)', padding: '0.45em 0.7em', borderRadius: '18px', background: 'rgba(5,6,15,.82)',
+      border: '2px solid ' + cssColour(theme.accent), color: '#fff', fontWeight: '700', lineHeight: '1.25',
+      textAlign: 'center', whiteSpace: 'pre-line', overflowWrap: 'anywhere', display: 'none',
+    });
+    cueEl.id = 'cue';
+    mount.append(scoreEl, titleEl, overlay, cueEl);
 
     // State, input, rules, actions, context.
     const state: GameState = { score: 0, alive: true };
@@ -189,6 +210,8 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       if (!state.alive) return;
       state.alive = false;
       sfx('over');
+      wake();
+      overTitle.textContent = ig('gameOver');
       overSub.textContent = `${ig('score')} ${state.score} · ${ig('retry')}`;
       overlay.style.display = 'flex';
     };
@@ -203,9 +226,30 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     };
     // Held until the first input, for archetypes that ask for it; retries start at once.
     let holding = mod.holdFirstRun === true;
+    let pulse: { cancel(): void } | undefined;
+    const wake = () => {
+      if (!holding) return;
+      holding = false;
+      pulse?.cancel();
+      pulse = undefined;
+      cueEl.style.display = 'none';
+    };
+    const showCue = () => {
+      const lines = cueLines(key);
+      if (lines.length === 0) return;
+      cueEl.dir = dirOf();
+      cueEl.textContent = lines.join('\n');
+      cueEl.style.display = 'block';
+      const swell = `translate(-50%, -50%) scale(${1 + CUE_SWELL})`;
+      if (typeof cueEl.animate === 'function' && !reducedMotion()) {
+        pulse = cueEl.animate([{ transform: 'translate(-50%, -50%) scale(1)' }, { transform: swell }], {
+          duration: (CUE_PERIOD * 1000) / 2, direction: 'alternate', iterations: Infinity, easing: 'ease-in-out',
+        });
+      }
+    };
     const tapOrRetry = () => {
       if (destroyed) return;
-      holding = false;
+      wake();
       if (state.alive) fire('tap');
       else reset();
     };
@@ -263,7 +307,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       }
       const dir = ARROWS.get(e.code);
       if (dir) {
-        holding = false;
+        wake();
         input[dir] = true;
       }
     };
@@ -285,6 +329,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       const h = mount.clientHeight || 1;
       r.setSize(w, h, false);
       fitCamera(cam, w, h);
+      cueEl.style.fontSize = cueFontSize(w, h) + 'px';
     };
     if (typeof view.ResizeObserver === 'function') {
       observer = new view.ResizeObserver(() => {
@@ -297,6 +342,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     // First run.
     reset();
     fire('start');
+    if (holding && state.alive) showCue();
 
     // Frames. The update runs as one root of rule work through a function made once, so a frame
     // allocates nothing for it.
