@@ -4,7 +4,7 @@
 // resize test's table) lie on the stage, and a tap on them still plays.
 import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
-import { HUD_BAND, titleRoom } from '../public/src/core/band';
+import { HUD_BAND } from '../public/src/core/band';
 import type { GameContext } from '../public/src/core/types';
 import { POLICIES } from '../tools/policies/index';
 import { mountArch } from './arch-fixture';
@@ -54,16 +54,13 @@ function strayHud(ctx: GameContext, L: L): unknown[] {
   return kept.filter((c) => c instanceof Container && c.parent === ctx.hud);
 }
 
-/** The texts of the corner slot that overlap the runtime's score (room for three digits) or the room its title may fill. */
-function coveredHud(ctx: GameContext, W: number): string[] {
+/** The texts of the corner slot that overlap the runtime's score (room for three digits) or its title. */
+function coveredHud(ctx: GameContext): string[] {
   const [score, , title] = ctx.hud.children;
   const s = score!.getBounds();
   const t = title!.getBounds();
-  const owned = [
-    { x: s.x, y: s.y, w: Math.max(s.width, 90), h: s.height },
-    // Any title is fitted to this room; one that fits unscaled is as tall as this one unscaled.
-    { x: (W - titleRoom(W)) / 2, y: t.y, w: titleRoom(W), h: t.height / title!.scale.y },
-  ];
+  const owned = [{ x: s.x, y: s.y, w: Math.max(s.width, 90), h: s.height }];
+  if (title!.visible) owned.push({ x: t.x, y: t.y, w: t.width, h: t.height });
   return ctx.corner.children
     .filter((c) => c.visible)
     .map((c) => c.getBounds())
@@ -101,7 +98,7 @@ describe.each(Object.keys(GAMES))('%s after a stage resize', (key) => {
       expect(inside({ x: drawn.x, y: drawn.y, w: drawn.width, h: drawn.height }, W, H, HUD_BAND, 1.5), `drawing on ${W}×${H}: ${JSON.stringify(drawn)}`).toBe(true);
       for (const [name, x, y, w, hh] of CONTROLS[key]!(h.ctx, W, H)) expect(inside({ x, y, w, h: hh }, W, H, HUD_BAND), `${name} on ${W}×${H}`).toBe(true);
       expect(strayHud(h.ctx, h.L)).toEqual([]);
-      expect(coveredHud(h.ctx, W), `corner items over the score or title on ${W}×${H}`).toEqual([]);
+      expect(coveredHud(h.ctx), `corner items over the score or title on ${W}×${H}`).toEqual([]);
       expect(move(), `a tap plays on ${W}×${H}`).toBe(true);
     }
   });

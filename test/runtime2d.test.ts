@@ -598,10 +598,10 @@ describe('resize and destroy', () => {
     const title = g.ctx.hud.children[2]!;
     expect(title.x).toBe(200);
     h.log.length = 0;
-    g.resize(300, 500);
+    g.resize(360, 500);
     expect(h.log).toEqual(['resize']);
-    expect(title.x).toBe(150);
-    expect([g.ctx.W(), g.ctx.H(), g.ctx.groundY()]).toEqual([300, 500, 400]);
+    expect(title.x).toBe(180);
+    expect([g.ctx.W(), g.ctx.H(), g.ctx.groundY()]).toEqual([360, 500, 400]);
   });
 
   it('destroy removes every listener, the frame step and the stage, and is safe twice; tap after it does nothing', async () => {
@@ -644,10 +644,13 @@ describe('the HUD strip and the corner slot', () => {
     expect(order(overlay)[0]).toBeGreaterThan(order(item)[0]!);
   });
 
-  it('fits a long title between the score and the corner slot, and never scales a text to 0 or below', async () => {
+  it('fits a long title inside the strip, and never scales a text to 0 or below', async () => {
     const g = await mountHeadless(spec([on('tap', 'die')], { title: { zh: '探针', en: 'A very long title for a very small stage indeed' } }), { W: 390, H: 700 });
     const title = g.ctx.hud.children[2] as Text;
-    expect(title.width).toBeLessThanOrEqual(390 - 220 + 0.01);
+    const b = title.getBounds();
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(390);
+    expect(b.y + b.height).toBeLessThanOrEqual(HUD_BAND + 4);
     g.resize(20, 20);
     g.handle.tap();
     const [, t, sub] = g.ctx.app.stage.children[4]!.children[0]!.children as Text[];

@@ -18,9 +18,107 @@ export function cornerTop(W: number): number {
   return W >= CORNER_ROW_W ? 14 : 46;
 }
 
-/** Widest the title may be drawn on a stage of width W: it keeps clear of the score and the corner slot. */
-export function titleRoom(W: number): number {
-  return Math.max(1, W - 2 * (W >= CORNER_ROW_W ? 150 : 110));
+/** Top of the title's box on its own row, the strip's first line. */
+export const TITLE_Y = 20;
+
+/** A box on the stage, from (x0, y0) to (x1, y1). */
+export interface Rect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** The title as drawn unscaled: its width, and the top and bottom of its letters below the top of its box. */
+export interface TitleSize {
+  width: number;
+  top: number;
+  bottom: number;
+}
+
+/** Where the title's box goes (the middle of its top edge) and its scale; scale 0: no room anywhere. */
+export interface TitleSpot {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+// Clearances: beside the title, above and below its letters, and from the stage's sides.
+const GAP_X = 6;
+const GAP_Y = 2;
+const EDGE = 8;
+/** A title at least this large on its own row stays there. */
+const ROW_SCALE = 0.8;
+/** A title stays centred unless moving aside lets it be clearly larger. */
+const CENTRED = 0.9;
+/** Below this a title cannot be read; it is then left out. */
+const MIN_SCALE = 0.35;
+
+// The rows a title may take, as the top of its box at scale s: its own row, under the score's line (its
+// letters ending just inside the strip) and, where nothing else is left, over it at the stage's top.
+const ROWS: readonly ((t: TitleSize, s: number) => number)[] = [
+  () => TITLE_Y,
+  (t, s) => HUD_BAND - GAP_Y - s * t.bottom,
+  (t, s) => 3 - s * t.top,
+];
+
+/** The stretches of the stage's width left free, for letters from a to b, by the kept-out boxes. */
+function free(W: number, a: number, b: number, keepOut: readonly Rect[]): [number, number][] {
+  const taken = keepOut
+    .filter((r) => r.y0 < b + GAP_Y && r.y1 > a - GAP_Y)
+    .map((r) => [r.x0 - GAP_X, r.x1 + GAP_X] as const)
+    .sort((u, v) => u[0] - v[0]);
+  const out: [number, number][] = [];
+  let at = EDGE;
+  for (const [x0, x1] of taken) {
+    if (x0 > at) out.push([at, Math.min(x0, W - EDGE)]);
+    at = Math.max(at, x1);
+  }
+  if (at < W - EDGE) out.push([at, W - EDGE]);
+  return out.filter(([x0, x1]) => x1 > x0);
+}
+
+/** Where a title w wide goes in the free stretches: centred when it can be, else as near the middle as fits. */
+function across(W: number, w: number, stretches: readonly [number, number][], centred: boolean): number | null {
+  let best: number | null = null;
+  for (const [x0, x1] of stretches) {
+    if (x1 - x0 < w) continue;
+    const x = Math.min(Math.max(W / 2, x0 + w / 2), x1 - w / 2);
+    if (centred && x !== W / 2) continue;
+    if (best === null || Math.abs(x - W / 2) < Math.abs(best - W / 2)) best = x;
+  }
+  return best;
+}
+
+/** The largest scale at which the title fits on a row, centred or anywhere, and where it then goes. */
+function onRow(W: number, t: TitleSize, keepOut: readonly Rect[], row: (t: TitleSize, s: number) => number, centred: boolean): TitleSpot | null {
+  for (let s = 1; s >= MIN_SCALE; s -= 0.02) {
+    const y = row(t, s);
+    const a = y + s * t.top;
+    const b = y + s * t.bottom;
+    if (a < 0 || b > HUD_BAND) continue;
+    const x = across(W, s * t.width, free(W, a, b, keepOut), centred);
+    if (x !== null) return { x, y, scale: s };
+  }
+  return null;
+}
+
+/**
+ * Where the title is drawn on a stage W wide, clear of the boxes kept out (the score and streak as large
+ * as they are drawn, the corner slot's items) and inside the strip: centred on its own row, shrunk or
+ * moved aside if need be; where that would leave it small, on the row that lets it be largest.
+ */
+export function titleSpot(W: number, t: TitleSize, keepOut: readonly Rect[]): TitleSpot {
+  let best: TitleSpot = { x: W / 2, y: TITLE_Y, scale: 0 };
+  for (const row of ROWS) {
+    const anywhere = onRow(W, t, keepOut, row, false);
+    if (!anywhere) continue;
+    const mid = onRow(W, t, keepOut, row, true);
+    const spot = mid && mid.scale >= CENTRED * anywhere.scale ? mid : anywhere;
+    if (spot.scale > best.scale + 0.05) best = spot;
+    if (best.scale >= ROW_SCALE) break;
+  }
+  return best;
 }
 
 /**

@@ -5,7 +5,7 @@ import { dirOf, ig } from '../../i18n';
 import { sfx } from '../audio';
 import { col, rand, random } from '../util';
 import type { Theme } from '../schema/types';
-import { CORNER_PAD, cornerTop, hudColour, SHADE, titleRoom } from './band';
+import { CORNER_PAD, cornerTop, hudColour, SHADE, TITLE_Y, titleSpot, type Rect, type TitleSize } from './band';
 import { CUE_PERIOD, CUE_SWELL, cueFontSize, reducedMotion } from './cue';
 
 export const FONT = 'Space Grotesk, system-ui, sans-serif';
@@ -21,6 +21,9 @@ export const CONFETTI: readonly number[] = [0x4fe3ff, 0xff6bd6, 0x9bf04a, 0xffd3
 
 const STARS = 46;
 const PULSE = 0.18;
+// How much larger than at rest the score and the streak are drawn at the top of their pulses.
+const SCORE_SWELL = 0.4;
+const STREAK_SWELL = 0.35;
 const STREAK_SHOW = 0.9;
 const STREAK_GAP = 1.2;
 const SOUND_GAP = 0.05;
@@ -116,6 +119,18 @@ function rimTexts(item: Container): void {
   for (const c of item.children) rimTexts(c);
 }
 
+/** The top and bottom of a one-line text's letters below the top of its box, unscaled, rim included. */
+function inkOf(t: Text, text = t.text): { top: number; bottom: number } {
+  const font = t.style._fontString;
+  const ctx = CanvasTextMetrics._context;
+  ctx.font = font;
+  const m = ctx.measureText(text || ' ');
+  const half = (t.style._stroke?.width ?? 0) / 2;
+  // Where the renderer puts the baseline in the text's box.
+  const base = half + CanvasTextMetrics.measureFont(font).ascent;
+  return { top: base - m.actualBoundingBoxAscent - half, bottom: base + m.actualBoundingBoxDescent + half };
+}
+
 // A text drawn before its face has loaded keeps the fallback face until it changes; the title never
 // changes, so every HUD text is drawn again once the faces the page declares have arrived.
 function refreshOnFontLoad(texts: Text[], after: () => void): void {
@@ -125,6 +140,9 @@ function refreshOnFontLoad(texts: Text[], after: () => void): void {
   Promise.all(loads).then(
     (found) => {
       if (!found.some((f) => f.length > 0)) return;
+      // Sizes measured with the stand-in face are stale now.
+      CanvasTextMetrics.clearMetrics();
+      (CanvasTextMetrics as unknown as { _measurementCache?: { clear(): void } })._measurementCache?.clear();
       for (const t of texts) if (!t.destroyed) t.style.update();
       if (!texts[0]!.destroyed) after();
     },
@@ -149,7 +167,7 @@ export function createPresentation(host: PresentationHost): Presentation {
   }
 
   const score = hudText(44, '700', hudColour(accent));
-  score.style.stroke = { ...RIM, width: 5 };
+  score.style.stroke = { ...RIM };
   score.position.set(18, 12);
   score.text = '0';
   const streak = hudText(24, '800', hudColour(theme.player));
@@ -157,13 +175,13 @@ export function createPresentation(host: PresentationHost): Presentation {
   // Beside the score, level with its digits, clear of the score at the height of its pulse: the whole HUD
   // keeps inside the strip that the games lay out under.
   const placeStreak = (): void => {
-    streak.position.set(score.x + (1 + 0.4) * (score.width / score.scale.x) + 2, score.y + 12);
+    streak.position.set(score.x + (1 + SCORE_SWELL) * (score.width / score.scale.x) + 2, score.y + 12);
   };
   streak.alpha = 0;
   const title = hudText(19, '600', 0xaab2d5);
   title.style.stroke = { ...RIM };
   title.anchor.set(0.5, 0);
-  title.position.set(W() / 2, 20);
+  title.position.set(W() / 2, TITLE_Y);
   const corner = new Container();
   corner.on('childAdded', (child: Container) => rimTexts(child));
   hud.addChild(score, streak, title, corner);
@@ -191,7 +209,13 @@ export function createPresentation(host: PresentationHost): Presentation {
   top.addChild(overlay, cue);
 
   corner.position.set(W() - CORNER_PAD, cornerTop(W()));
-  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub, cueText], () => layout());
+  // The letters of any score and any streak reach as high and as low: measured once per face.
+  let digits: { score: ReturnType<typeof inkOf>; streak: ReturnType<typeof inkOf> } | null = null;
+
+  refreshOnFontLoad([score, streak, title, overlayTitle, overlaySub, cueText], () => {
+    digits = null;
+    layout();
+  });
 
   const particles: Particle[] = [];
   const fx = { shake: 0, pulse: 0, seen: 0, streak: 0, lastRise: -9, lastSound: -9, streakPulse: 0 };
@@ -222,9 +246,73 @@ export function createPresentation(host: PresentationHost): Presentation {
     if (w > max && w > 0) t.scale.set(Math.max(1, max) / w);
   }
 
+  // The title keeps clear of the score and the streak as large as they have been drawn in this mount (a
+  // streak of one digit from the start), and of the corner slot's items as wide as they have been: it
+  // moves only as they grow, never back and forth.
+  const reach = { score: 0, streak: CanvasTextMetrics.measureText('× 9', streak.style).width };
+  const cornerReach = { x0: 0, y0: 0, x1: 0, y1: 0, any: false };
+
+  function keepOut(w: number): Rect[] {
+    const out: Rect[] = [];
+    digits ??= { score: inkOf(score, '0123456789'), streak: inkOf(streak, '× 0123456789') };
+    const { score: s, streak: k } = digits;
+    const scoreRight = score.x + (1 + SCORE_SWELL) * reach.score;
+    const streakY = score.y + 12;
+    out.push({ x0: score.x, y0: score.y + Math.min(s.top, (1 + SCORE_SWELL) * s.top), x1: scoreRight, y1: score.y + (1 + SCORE_SWELL) * s.bottom });
+    out.push({
+      x0: score.x,
+      y0: streakY + Math.min(k.top, (1 + STREAK_SWELL) * k.top),
+      x1: scoreRight + 2 + (1 + STREAK_SWELL) * reach.streak,
+      y1: streakY + (1 + STREAK_SWELL) * k.bottom,
+    });
+    if (cornerReach.any) {
+      const cx = w - CORNER_PAD;
+      const cy = cornerTop(w);
+      out.push({ x0: cx + cornerReach.x0, y0: cy + cornerReach.y0, x1: cx + cornerReach.x1, y1: cy + cornerReach.y1 });
+    }
+    return out;
+  }
+
   function placeTitle(w: number): void {
-    title.x = w / 2;
-    fit(title, titleRoom(w));
+    grown();
+    title.scale.set(1);
+    const size: TitleSize = { width: title.width, ...inkOf(title) };
+    const spot = titleSpot(w, size, keepOut(w));
+    title.visible = spot.scale > 0;
+    title.position.set(spot.x, spot.y);
+    title.scale.set(spot.scale > 0 ? spot.scale : 1);
+  }
+
+  /** Whether the score, streak or corner items now reach farther than the title was kept clear of. */
+  function grown(): boolean {
+    let more = false;
+    const sw = score.width / score.scale.x;
+    if (sw > reach.score) {
+      reach.score = sw;
+      more = true;
+    }
+    if (streak.text) {
+      const kw = streak.width / streak.scale.x;
+      if (kw > reach.streak) {
+        reach.streak = kw;
+        more = true;
+      }
+    }
+    if (corner.children.length > 0) {
+      const b = corner.getLocalBounds();
+      if (b.width > 0 && b.height > 0) {
+        const c = cornerReach;
+        if (!c.any || b.minX < c.x0 || b.minY < c.y0 || b.maxX > c.x1 || b.maxY > c.y1) {
+          c.x0 = c.any ? Math.min(c.x0, b.minX) : b.minX;
+          c.y0 = c.any ? Math.min(c.y0, b.minY) : b.minY;
+          c.x1 = c.any ? Math.max(c.x1, b.maxX) : b.maxX;
+          c.y1 = c.any ? Math.max(c.y1, b.maxY) : b.maxY;
+          c.any = true;
+          more = true;
+        }
+      }
+    }
+    return more;
   }
 
   // Each line wrapped to the stage on its own, then shrunk as a whole if it is still too big for it.
@@ -303,6 +391,7 @@ export function createPresentation(host: PresentationHost): Presentation {
     },
 
     frame(dt, clock, value) {
+      let moved = corner.children.length > 0;
       if (value > fx.seen) {
         fx.pulse = PULSE;
         fx.streak = clock - fx.lastRise < STREAK_GAP ? fx.streak + 1 : 0;
@@ -310,6 +399,7 @@ export function createPresentation(host: PresentationHost): Presentation {
         if (fx.streak >= 2) {
           streak.text = '× ' + (fx.streak + 1);
           fx.streakPulse = STREAK_SHOW;
+          moved = true;
         }
         if (clock - fx.lastSound > SOUND_GAP) {
           sfx('score', fx.streak);
@@ -323,13 +413,15 @@ export function createPresentation(host: PresentationHost): Presentation {
         shown = value;
         score.text = String(value);
         if (fx.streakPulse > 0) placeStreak();
+        moved = true;
       }
+      if (moved && grown()) placeTitle(W());
 
       fx.pulse = Math.max(0, fx.pulse - dt);
-      score.scale.set(1 + (0.4 * fx.pulse) / PULSE);
+      score.scale.set(1 + (SCORE_SWELL * fx.pulse) / PULSE);
       fx.streakPulse = Math.max(0, fx.streakPulse - dt);
       streak.alpha = fx.streakPulse / STREAK_SHOW;
-      streak.scale.set(1 + (0.35 * fx.streakPulse) / STREAK_SHOW);
+      streak.scale.set(1 + (STREAK_SWELL * fx.streakPulse) / STREAK_SHOW);
 
       for (let i = particles.length - 1; i >= 0; i--) {
         const p = particles[i]!;
