@@ -45,6 +45,16 @@ describe.each(['en', 'ar', 'zh'])('the start cue in %s', (lang) => {
     expect(Math.abs(b.x + b.width / 2 - 195)).toBeLessThan(8);
     expect(Math.abs(b.y + b.height / 2 - 350)).toBeLessThan(30);
 
+    // A turn of the phone lays it out again, in the middle of the new stage and inside it.
+    h.resize(844, 390);
+    h.frame();
+    const turned = cue.getBounds();
+    expect(turned.x).toBeGreaterThanOrEqual(0);
+    expect(turned.x + turned.width).toBeLessThanOrEqual(844);
+    expect(turned.y + turned.height).toBeLessThanOrEqual(390);
+    expect(Math.abs(turned.x + turned.width / 2 - 422)).toBeLessThan(8);
+    h.resize(390, 700);
+
     // It pulses gently while nothing happens.
     const scales = Array.from({ length: 60 }, () => (h.frame(), cue.scale.x));
     expect(Math.max(...scales) - Math.min(...scales)).toBeGreaterThan(0.03);
