@@ -5,7 +5,9 @@ import { Text, type Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import { ig } from '../../i18n';
+import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { cellKey, DC, DR, inGrid, parseCellKey } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -146,22 +148,28 @@ function setText(t: Text, s: string): void {
   if (t.text !== s) t.text = s;
 }
 
+/** The edges of the cells still to shoot, seen against the misses beside them, and the player's own ships. */
+export function palette(t: Theme) {
+  const miss = over(0xffffff, 0.06, t.bg);
+  return { miss, sea: standOut(t.accent, 0.3, t.bg, FIND_RATIO, miss), ship: standOut(t.player, 0.5, t.bg, FIND_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell } = L;
   const g = L.shapes.clear();
   const accent = col(ctx.theme.accent);
   const obstacle = col(ctx.theme.obstacle);
-  const player = col(ctx.theme.player);
+  const P = palette(ctx.theme);
   const square = (ox: number, oy: number, r: number, c: number) => g.roundRect(ox + c * cell + 1, oy + r * cell + 1, cell - 2, cell - 2, 3);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const k = cellKey(r, c);
       if (L.shot.has(k)) square(L.ox, L.oy, r, c).fill(L.ships.has(k) ? obstacle : { color: 0xffffff, alpha: 0.06 });
-      else square(L.ox, L.oy, r, c).fill({ color: accent, alpha: 0.12 }).stroke({ width: 1, color: accent, alpha: 0.3 });
+      else square(L.ox, L.oy, r, c).fill({ color: accent, alpha: 0.12 }).stroke({ width: 1, color: P.sea });
       const ship = L.myShips.has(k);
       const hit = L.aiShot.has(k);
-      if (ship) square(L.ox2, L.oy2, r, c).fill(hit ? obstacle : { color: player, alpha: 0.5 });
+      if (ship) square(L.ox2, L.oy2, r, c).fill(hit ? obstacle : P.ship);
       else if (hit) square(L.ox2, L.oy2, r, c).fill({ color: 0xffffff, alpha: 0.06 });
       else square(L.ox2, L.oy2, r, c).fill({ color: accent, alpha: 0.07 }).stroke({ width: 1, color: accent, alpha: 0.18 });
     }

@@ -2,7 +2,9 @@
 // captures are compulsory and a capture chain goes on with the same piece.
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
+import { FIND_RATIO, legible, over, standOut, TWO_TONE_RATIO } from '../util/contrast';
 import { fitTall, inGrid } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { endRound } from '../util/rounds';
@@ -212,20 +214,41 @@ function layout(ctx: Ctx): void {
   L.oy = fit.oy;
 }
 
+const LIGHT = { color: 0xffffff, alpha: 0.04 };
+
+/** The board's colours for a theme as seen (opaque, with the board's alphas applied). */
+export function palette(t: Theme) {
+  const light = over(LIGHT.color, LIGHT.alpha, t.bg);
+  // A theme's ground lies close to its background: the dark squares take the nearest shade of it that
+  // tells them from the light ones, and pieces, the selection and a king's ring stand out from them.
+  const dark = legible(over(t.ground, 0.7, t.bg), light, TWO_TONE_RATIO);
+  const select = (under: number) => standOut(t.accent, 0.3, under, TWO_TONE_RATIO);
+  const pieces = [0, legible(t.player, dark, FIND_RATIO), legible(t.obstacle, dark, FIND_RATIO)];
+  return {
+    light,
+    dark,
+    selectLight: select(light),
+    selectDark: select(dark),
+    pieces,
+    kingRing: pieces.map((p) => legible(t.accent, p, FIND_RATIO)),
+  };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy } = L;
   const g = L.shapes.clear();
-  const ground = col(ctx.theme.ground);
+  const P = palette(ctx.theme);
   for (let r = 0; r < N; r++) {
     for (let c = 0; c < N; c++) {
       const dark = (r + c) % 2 === 1;
-      g.rect(ox + c * cell, oy + r * cell, cell, cell).fill(dark ? { color: ground, alpha: 0.7 } : { color: 0xffffff, alpha: 0.04 });
+      g.rect(ox + c * cell, oy + r * cell, cell, cell).fill(dark ? P.dark : LIGHT);
     }
   }
-  if (L.sel) g.rect(ox + L.sel[1] * cell, oy + L.sel[0] * cell, cell, cell).fill({ color: col(ctx.theme.accent), alpha: 0.3 });
-  const fills = [0, col(ctx.theme.player), col(ctx.theme.obstacle)];
-  const accent = col(ctx.theme.accent);
+  if (L.sel) {
+    const dark = (L.sel[0] + L.sel[1]) % 2 === 1;
+    g.rect(ox + L.sel[1] * cell, oy + L.sel[0] * cell, cell, cell).fill(dark ? P.selectDark : P.selectLight);
+  }
   const marks: PlacedText[] = [];
   for (let r = 0; r < N; r++) {
     for (let c = 0; c < N; c++) {
@@ -234,8 +257,8 @@ function draw(ctx: Ctx): void {
       const side = owner(v);
       const x = ox + (c + 0.5) * cell;
       const y = oy + (r + 0.5) * cell;
-      g.circle(x, y, 0.36 * cell).fill(fills[side]!).stroke({ width: 1, color: 0xffffff, alpha: 0.3 });
-      if (v >= 3) g.circle(x, y, 0.18 * cell).stroke({ width: 2, color: accent });
+      g.circle(x, y, 0.36 * cell).fill(P.pieces[side]!).stroke({ width: 1, color: 0xffffff, alpha: 0.3 });
+      if (v >= 3) g.circle(x, y, 0.18 * cell).stroke({ width: 2, color: P.kingRing[side]! });
       marks.push({ text: PIECE_MARK[side]!, x, y, size: 0.34 * cell });
     }
   }

@@ -30,6 +30,7 @@ import { resumeAudio, sfx } from '../audio';
 import { dirOf, ig } from '../../i18n';
 import { ARCH3D } from '../registry3d';
 import { fitCamera } from './camera';
+import { AMBIENT, GLOW, SUN } from './light';
 import type { Archetype3dModule, Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
 
 export type { Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
@@ -146,11 +147,11 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     const cam = new PerspectiveCamera(60, 1, 0.1, 200);
     cam.position.set(0, 5.2, 8.5);
     cam.lookAt(0, 0.5, -4);
-    const sun = new DirectionalLight(0xffffff, 2.2);
-    sun.position.set(4, 9, 6);
-    const glow = new PointLight(col(theme.accent), 18, 40);
-    glow.position.set(-4, 5, 4);
-    sc.add(new AmbientLight(0x8899ff, 0.6), sun, glow);
+    const sun = new DirectionalLight(SUN.color, SUN.intensity);
+    sun.position.set(...SUN.position);
+    const glow = new PointLight(col(theme.accent), GLOW.intensity, GLOW.distance);
+    glow.position.set(...GLOW.position);
+    sc.add(new AmbientLight(AMBIENT.color, AMBIENT.intensity), sun, glow);
 
     // HUD over the canvas; presses pass through all of it to the canvas.
     const el = (tag: string, css: Partial<CSSStyleDeclaration>) => {

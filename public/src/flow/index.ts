@@ -2,7 +2,9 @@
 // may not cross. Boards are cut from one path through every cell, so each can be filled completely.
 import { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
-import { col, rand, round, SHAPES } from '../util';
+import type { Theme } from '../schema/types';
+import { rand, round, SHAPES } from '../util';
+import { over, standOut, TWO_TONE_RATIO } from '../util/contrast';
 import { cellKey, makeGrid, squareCellAt, placeSquare } from '../util/grid';
 import { boardChanged, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { PALETTE } from '../util/palette';
@@ -96,17 +98,22 @@ function endCheck(ctx: Ctx): void {
   } else if (L.moves <= 0) ctx.fire('collide');
 }
 
+/** The lines between cells, seen against the board. */
+export function palette(t: Theme) {
+  const board = over(0xffffff, 0.03, t.bg);
+  return { board, lines: standOut(t.accent, 0.15, board, TWO_TONE_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
   const s = L.shapes.clear();
   s.rect(ox, oy, n * cell, n * cell).fill({ color: 0xffffff, alpha: 0.03 });
-  const accent = col(ctx.theme.accent);
   for (let i = 0; i <= n; i++) {
     s.moveTo(ox + i * cell, oy).lineTo(ox + i * cell, oy + n * cell);
     s.moveTo(ox, oy + i * cell).lineTo(ox + n * cell, oy + i * cell);
   }
-  s.stroke({ width: 1, color: accent, alpha: 0.15 });
+  s.stroke({ width: 1, color: palette(ctx.theme).lines });
   const dots: PlacedText[] = [];
   const paths: PlacedText[] = [];
   for (let r = 0; r < n; r++) {

@@ -2,7 +2,9 @@
 // a larger on a smaller, within the optimal number of moves plus a slack.
 import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { round } from '../util';
+import { FIND_RATIO, legible, over, standOut, TWO_TONE_RATIO } from '../util/contrast';
 import { FONT } from '../util/marks';
 import { PALETTE } from '../util/palette';
 import { boardCleared, startLevel } from '../util/level';
@@ -75,16 +77,23 @@ function layout(ctx: Ctx): void {
   L.baseY = Math.max(0, Math.min(H - 8, Math.max(0.82 * H, HUD_BAND + STEP * (L.disks + 1))));
 }
 
+/** Poles and bases as drawn over a theme's background: a light grey that stands out from it, brighter when selected. */
+export function palette(t: Theme) {
+  const pole = standOut(0xffffff, 0.18, t.bg, FIND_RATIO);
+  return { pole, base: pole, selected: legible(over(0xffffff, 0.5, t.bg), pole, TWO_TONE_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const s = L.shapes.clear();
   const D = L.disks;
+  const P = palette(ctx.theme);
   const maxW = 0.2 * ctx.W();
   for (let p = 0; p < 3; p++) {
     const x = L.pegX[p]!;
     const top = L.baseY - STEP * (D + 1);
-    s.rect(x - 3, top, 6, L.baseY - top).fill({ color: 0xffffff, alpha: L.sel === p ? 0.5 : 0.18 });
-    s.rect(x - 0.6 * maxW, L.baseY, 1.2 * maxW, 8).fill({ color: 0xffffff, alpha: 0.18 });
+    s.rect(x - 3, top, 6, L.baseY - top).fill(L.sel === p ? P.selected : P.pole);
+    s.rect(x - 0.6 * maxW, L.baseY, 1.2 * maxW, 8).fill(P.base);
     const peg = L.pegs[p]!;
     for (let j = 0; j < peg.length; j++) {
       const size = peg[j]!;

@@ -3,7 +3,9 @@
 import { Container, type Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
+import type { Theme } from '../schema/types';
 import { col, randInt, round, SHAPES } from '../util';
+import { FIND_RATIO, standOut } from '../util/contrast';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { PALETTE } from '../util/palette';
@@ -179,10 +181,15 @@ function drawSwatches(ctx: Ctx): void {
   boardChanged(g.parent!);
 }
 
+/** The edge of a slot, seen against the background. */
+export function palette(t: Theme) {
+  return { edge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { slot } = L.geo;
-  const accent = col(ctx.theme.accent);
+  const { edge } = palette(ctx.theme);
   const g = L.shapes.clear();
   const marks: PlacedText[] = [];
   const row = (pegs: readonly number[], x0: number, y0: number) => {
@@ -192,7 +199,7 @@ function draw(ctx: Ctx): void {
       const cy = y0 + slot / 2;
       g.circle(cx, cy, 0.38 * slot)
         .fill(v === undefined ? { color: 0xffffff, alpha: 0.08 } : MM_COLORS[v]!)
-        .stroke({ width: 1, color: accent, alpha: 0.3 });
+        .stroke({ width: 1, color: edge });
       if (v !== undefined) marks.push({ text: SHAPES[v]!, x: cx, y: cy, size: 0.42 * slot });
     }
   };

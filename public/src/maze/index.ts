@@ -2,7 +2,9 @@
 // perfect maze before the countdown runs out; each exit scores and deals a wider maze every 2 levels.
 import { Container, Graphics, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { clamp, col, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { bfs, DC, DR, fitBoard, subSteps } from '../util/grid';
 import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -127,6 +129,12 @@ function lineUp(m: Maze, L: MazeLocal, dx: number, dy: number, step: number): vo
   else L.px += clamp(m.ox + (cc + 0.5) * m.cell - L.px, -step, step);
 }
 
+/** The walls, seen against the maze's floor. */
+export function palette(t: Theme) {
+  const floor = over(0xffffff, 0.03, t.bg);
+  return { floor, walls: standOut(t.accent, 0.55, floor, FIND_RATIO) };
+}
+
 function drawWalls(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy, cells } = L.maze;
@@ -144,7 +152,7 @@ function drawWalls(ctx: Ctx): void {
       if (w[3]) g.moveTo(x, y).lineTo(x, y + cell);
     }
   }
-  g.stroke({ width: 2, color: accent, alpha: 0.55 });
+  g.stroke({ width: 2, color: palette(ctx.theme).walls });
   boardChanged(g.parent!);
   const e = L.exit;
   L.exitG

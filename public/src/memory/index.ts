@@ -2,7 +2,9 @@
 // up, a wrong pair shows for 0.7 s and turns back. Each board has a countdown and a limit of wrong pairs.
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, round, SHAPES, shuffle } from '../util';
+import { FIND_RATIO, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, FONT, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { boxAt, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -81,18 +83,23 @@ export function layoutCards(cards: Card[], W: number, H: number): void {
   });
 }
 
+/** The edge of a card face down, seen against the background. */
+export function palette(t: Theme) {
+  return { edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const g = L.shapes.clear();
-  const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
+  const { edge } = palette(ctx.theme);
   const up: PlacedText[] = [];
   const done: PlacedText[] = [];
   for (const c of L.cards) {
     const r = g.roundRect(c.x, c.y, c.w, c.h, 6);
     if (c.matched) r.fill({ color: 0xffffff, alpha: 0.05 });
     else if (c.up) r.fill(FACE_COLORS[c.val]!);
-    else r.fill({ color: player, alpha: 0.2 }).stroke({ width: 1, color: accent, alpha: 0.4 });
+    else r.fill({ color: player, alpha: 0.2 }).stroke({ width: 1, color: edge });
     if (c.up || c.matched) (c.matched ? done : up).push({ text: SHAPES[c.val]!, x: c.x + c.w / 2, y: c.y + c.h / 2, size: 0.5 * Math.min(c.w, c.h) });
   }
   const style = markStyle(20);

@@ -2,7 +2,9 @@
 // cell with none around it opens its neighbours too. Every safe cell scores; a mine ends the run.
 import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { fitTall, inGrid, makeGrid, placeBoard, squareCellAt } from '../util/grid';
 import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, sortedMarks, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -107,9 +109,15 @@ const COVERED = 0;
 const MINE = 1;
 const OPEN = 2;
 
+/** The edge of a covered cell, seen against the open cells beside it and the background. */
+export function palette(t: Theme) {
+  const open = over(0xffffff, 0.05, t.bg);
+  return { open, edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO, open) };
+}
+
 function cellFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
   const sq = g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 4);
-  if (f === COVERED) sq.fill({ color: col(ctx.theme.player), alpha: 0.18 }).stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.4 });
+  if (f === COVERED) sq.fill({ color: col(ctx.theme.player), alpha: 0.18 }).stroke({ width: 1, color: palette(ctx.theme).edge });
   else if (f === MINE) sq.fill(col(ctx.theme.obstacle));
   else sq.fill({ color: 0xffffff, alpha: 0.05 });
 }

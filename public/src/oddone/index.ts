@@ -4,7 +4,9 @@
 import { Container, Graphics } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
+import { FIND_RATIO, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, placeTexts, type PlacedText } from '../util/marks';
 import { countDown, drawTimerBar, squareAt } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -92,6 +94,11 @@ function deal(ctx: Ctx): void {
   draw(ctx);
 }
 
+/** The edge of a cell, seen against the background. */
+export function palette(t: Theme) {
+  return { edge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+}
+
 /** Lays the current grid out for the stage's size and draws it with the bar. */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
@@ -103,9 +110,9 @@ function draw(ctx: Ctx): void {
   if (L.shapesFor !== shapesFor) {
     L.shapesFor = shapesFor;
     const g = L.shapes.clear();
-    const accent = col(ctx.theme.accent);
     const player = col(ctx.theme.player);
-    for (const c of L.cells) g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: accent, alpha: 0.3 });
+    const { edge } = palette(ctx.theme);
+    for (const c of L.cells) g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: edge });
   }
   const pics: PlacedText[] = L.cells.map((c, i) => ({ text: i === L.oddIdx ? L.odd : L.base, x: c.x + c.s / 2, y: c.y + c.s / 2, size: 0.6 * c.s }));
   placeTexts(L.pictures, pics, PICTURE_STYLE);

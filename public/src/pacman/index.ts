@@ -1,7 +1,9 @@
 // Maze chase: eat every dot of a generated maze while ghosts hunt the player; a pellet frightens them.
 import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
+import { FIND_RATIO, standOut } from '../util/contrast';
 import { cellKey, DC, DR, fitTall, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
 import { showCopies } from '../util/copies';
@@ -203,6 +205,11 @@ function refit(ctx: Ctx): void {
   drawDynamic(ctx);
 }
 
+/** The walls and a frightened ghost, seen against the background. */
+export function palette(t: Theme) {
+  return { walls: standOut(t.accent, 0.5, t.bg, FIND_RATIO), scared: standOut(0x3a5cff, 0.92, t.bg, FIND_RATIO) };
+}
+
 function drawStatic(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
@@ -219,7 +226,7 @@ function drawStatic(ctx: Ctx): void {
       if (c === n - 1 && w[1]) wg.moveTo(x + cell, y).lineTo(x + cell, y + cell);
     }
   }
-  wg.stroke({ width: 2, color: accent, alpha: 0.5 });
+  wg.stroke({ width: 2, color: palette(ctx.theme).walls });
   const dg = L.dotG.clear();
   const dr = Math.max(3.5, 0.12 * cell);
   for (const k of L.dots) {
@@ -263,7 +270,7 @@ function facesFor(ctx: Ctx): PacmanFaces {
     cell: L.cell,
     pellet: new GraphicsContext().circle(0, 0, 0.17 * L.cell).fill(col(ctx.theme.accent)),
     body: body(col(ctx.theme.obstacle), 1, false),
-    scaredBody: body(0x3a5cff, 0.92, true),
+    scaredBody: body(palette(ctx.theme).scared, 1, true),
     pupils: pupils(0x1a1a3a),
     scaredPupils: pupils(0x3a5cff),
   };

@@ -4,7 +4,9 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import { dispose } from '../core/dispose';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, rand, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { contact, counterText, fitTable, flightStep, pushOut, refit, showText, wallX, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
@@ -129,12 +131,18 @@ function watchProgress(L: PinballLocal, dt: number): void {
   L.still = 0;
 }
 
+/** The table's walls, seen against the table and the background around it. */
+export function palette(t: Theme) {
+  const table = over(0xffffff, 0.03, t.bg);
+  return { table, walls: standOut(t.accent, 0.3, t.bg, FIND_RATIO, table) };
+}
+
 /** The table, the bumpers and the flippers, for the current layout: drawn once, then only shown. */
 function build(ctx: Ctx, L: PinballLocal): void {
   const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
   const { ox, oy, W: w, H: h, cx } = L;
-  L.table.clear().rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
+  L.table.clear().rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: palette(ctx.theme).walls });
   buildLamps(ctx, L);
   const fy = oy + h;
   L.flippers.forEach((g, i) => {

@@ -4,7 +4,9 @@
 import { Container, Graphics } from 'pixi.js';
 import { boardChanged, cachedBoard } from '../util/marks';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { DC, DR, bfs, inGrid, makeGrid, reverseDir, placeSquare } from '../util/grid';
 import { numSetting } from '../util/setting';
 import { spanningTree } from '../util/tree';
@@ -84,13 +86,19 @@ export function deal(n: number): { base: number[][]; rot: number[][] } {
   }
 }
 
+/** A pipe the water does not reach yet, seen against its cell. */
+export function palette(t: Theme) {
+  const cell = over(0xffffff, 0.03, t.bg);
+  return { cell, idle: standOut(t.obstacle, 0.5, cell, FIND_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
   const lit = powered(L.base, L.rot);
   const g = L.shapes.clear();
   const accent = col(ctx.theme.accent);
-  const obstacle = col(ctx.theme.obstacle);
+  const { idle } = palette(ctx.theme);
   const player = col(ctx.theme.player);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
@@ -109,7 +117,7 @@ function draw(ctx: Ctx): void {
         if (!(m & (1 << d))) continue;
         g.moveTo(cx, cy).lineTo(cx + (DC[d]! * cell) / 2, cy + (DR[d]! * cell) / 2);
       }
-      if (m) g.stroke(on ? { width: 5, color: accent, alpha: 0.95 } : { width: 5, color: obstacle, alpha: 0.5 });
+      if (m) g.stroke(on ? { width: 5, color: accent, alpha: 0.95 } : { width: 5, color: idle });
       g.circle(cx, cy, 5).fill(r === 0 && c === 0 ? player : on ? accent : { color: 0xffffff, alpha: 0.3 });
     }
   }

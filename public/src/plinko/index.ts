@@ -3,7 +3,9 @@
 import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { clamp, col, rand, round } from '../util';
+import { FIND_RATIO, leastAlpha, over, standOut } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { contact, counterText, flightStep, placeShapes, pushOut, remap, showText, wallX, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
@@ -30,6 +32,8 @@ export interface PlinkoLocal {
   /** The balls' shapes, sharing `ballFace`. */
   ballShapes: Container;
   ballFace: GraphicsContext;
+  /** A dark peg's alpha on this theme. */
+  pegAlpha: number;
   hud: Text;
   rows: number;
   pegs: Peg[];
@@ -118,6 +122,12 @@ function stepBall(ctx: Ctx, L: PlinkoLocal, b: PlinkoBall, gravity: number, h: n
 
 const PEG_ALPHA = 0.55;
 
+/** A dark peg (its alpha) and the slots' edges, seen against the board. */
+export function palette(t: Theme) {
+  const board = over(0xffffff, 0.02, t.bg);
+  return { board, pegAlpha: leastAlpha(t.accent, board, FIND_RATIO, PEG_ALPHA), slotEdge: standOut(t.accent, 0.3, board, FIND_RATIO) };
+}
+
 /** A peg drawn at full strength; each peg's shape dims and scales it by its light. */
 const pegFace = (accent: number) => new GraphicsContext().circle(0, 0, PEG_R).fill(accent);
 
@@ -125,6 +135,7 @@ const pegFace = (accent: number) => new GraphicsContext().circle(0, 0, PEG_R).fi
 function build(ctx: Ctx, L: PlinkoLocal): void {
   const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
+  const P = palette(ctx.theme);
   const { ox, oy, W: w } = L;
   const g = L.board.clear();
   g.rect(ox, oy, w, L.slotY - oy + 40).fill({ color: 0xffffff, alpha: 0.02 });
@@ -132,7 +143,7 @@ function build(ctx: Ctx, L: PlinkoLocal): void {
   for (let i = 0; i < L.nbins; i++) {
     g.rect(ox + i * L.binW + 1, L.slotY, L.binW - 2, 34)
       .fill({ color: player, alpha: 0.1 + L.vals[i]! / 30 })
-      .stroke({ width: 1, color: accent, alpha: 0.3 });
+      .stroke({ width: 1, color: P.slotEdge });
   }
   const kids = L.pegShapes.children as Graphics[];
   const face = kids[0]?.context ?? pegFace(accent);
@@ -140,16 +151,16 @@ function build(ctx: Ctx, L: PlinkoLocal): void {
     const sh = kids[i] ?? L.pegShapes.addChild(new Graphics(face));
     sh.position.set(L.pegs[i]!.x, L.pegs[i]!.y);
     sh.visible = true;
-    light(sh, L.pegs[i]!.lit / PEG_LIGHT);
+    light(sh, L.pegs[i]!.lit / PEG_LIGHT, L.pegAlpha);
   }
   for (let i = L.pegs.length; i < kids.length; i++) kids[i]!.visible = false;
   show(ctx, L);
 }
 
 /** A peg's shape at light k (0 to 1), touched only when its look changes. */
-function light(sh: Graphics, k: number): void {
+function light(sh: Graphics, k: number, dim: number): void {
   const g = Math.max(0, k);
-  const a = PEG_ALPHA + 0.45 * g;
+  const a = dim + (1 - dim) * g;
   if (sh.alpha === a) return;
   sh.alpha = a;
   sh.scale.set((PEG_R + 3.5 * g) / PEG_R);
@@ -174,7 +185,7 @@ function show(ctx: Ctx, L: PlinkoLocal): void {
   for (let i = 0; i < L.pegs.length && i < kids.length; i++) {
     const p = L.pegs[i]!;
     const k = p.lit / PEG_LIGHT;
-    light(kids[i]!, k);
+    light(kids[i]!, k, L.pegAlpha);
     const ring = rings[i] ?? L.rings.addChild(new Graphics(ringFace(1)));
     if (k <= 0) {
       ring.visible = false;
@@ -224,7 +235,7 @@ export const plinko: ArchetypeModule<PlinkoLocal> = {
     const ballFace = new GraphicsContext().circle(0, 0, BALL_R).fill(col(ctx.theme.obstacle));
     const hud = counterText(ctx);
     ctx.local = {
-      board, pegShapes, rings, ballShapes, ballFace, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0,
+      board, pegShapes, rings, ballShapes, ballFace, pegAlpha: palette(ctx.theme).pegAlpha, hud, rows: 0, pegs: [], ox: 0, oy: 0, W: 0, cx: 0,
       binW: 0, nbins: BINS, vals: slotValues(), slotY: 0, balls: [], left: 0, sy: 0, rowAt: [0],
     };
     plinko.reset!(ctx);

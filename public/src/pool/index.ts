@@ -3,7 +3,9 @@
 import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, rand, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { counterText, fitTable, placeShapes, refit, showText, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
@@ -161,10 +163,18 @@ function step(ctx: Ctx, L: PoolLocal, keep: number, h: number): boolean {
   return true;
 }
 
+/** The rim of a pocket, seen against the table. */
+export function palette(t: Theme) {
+  const table = over(t.ground, 0.5, t.bg);
+  return { table, rim: standOut(t.accent, 0.3, table, FIND_RATIO) };
+}
+
 function build(ctx: Ctx, L: PoolLocal): void {
   const g = L.table.clear();
   g.rect(L.ox, L.oy, L.W, L.H).fill({ color: col(ctx.theme.ground), alpha: 0.5 }).stroke({ width: 3, color: col(ctx.theme.accent), alpha: 0.3 });
-  for (const [px, py] of L.pockets) g.circle(px, py, POCKET_R).fill({ color: 0x06070f, alpha: 0.9 });
+  // A dark hole shows on the dark table only by its rim.
+  const { rim } = palette(ctx.theme);
+  for (const [px, py] of L.pockets) g.circle(px, py, POCKET_R).fill({ color: 0x06070f, alpha: 0.9 }).stroke({ width: 2, color: rim });
   L.rayAt = '';
   show(ctx, L);
 }

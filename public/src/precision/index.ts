@@ -3,7 +3,9 @@
 // along the bar.
 import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, rand } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { numSetting } from '../util/setting';
 
 export interface PrecisionLocal {
@@ -40,6 +42,12 @@ function start(ctx: Ctx, L: PrecisionLocal): void {
   L.W = W;
 }
 
+/** The target zone, seen against the bar it lies on. */
+export function palette(t: Theme) {
+  const bar = over(t.ground, 0.9, t.bg);
+  return { bar, zone: standOut(t.accent, 0.55, bar, FIND_RATIO) };
+}
+
 /** The bar and its zone, drawn again only when the stage or the zone changed; the marker moved onto the bar. */
 function draw(ctx: Ctx, L: PrecisionLocal): void {
   const W = ctx.W();
@@ -55,7 +63,7 @@ function draw(ctx: Ctx, L: PrecisionLocal): void {
       .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
       .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
       .rect(L.zx, y - 10, L.zw, 20)
-      .fill({ color: col(ctx.theme.accent), alpha: 0.55 });
+      .fill(palette(ctx.theme).zone);
   }
   L.marker.position.set(L.mx, y);
 }

@@ -4,7 +4,9 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { clamp, col, random, randInt, round, shuffle } from '../util';
+import { FIND_RATIO, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boxAt, countDown, drawTimerBar, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -155,6 +157,11 @@ function drawBar(ctx: Ctx): void {
   drawTimerBar(L.timerG, ctx.theme, ctx.W(), L.barY, L.barH, L.barH / 2, L.timeLeft / L.timeMax);
 }
 
+/** The edge of an answer button, seen against the background. */
+export function palette(t: Theme) {
+  return { edge: standOut(t.accent, 0.55, t.bg, FIND_RATIO) };
+}
+
 /** Lays the current problem out for the stage's size and draws it: problem, buttons and bar. */
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
@@ -170,11 +177,11 @@ function draw(ctx: Ctx): void {
   const shapesFor = `${L.buttons.length}|${W}|${ctx.H()}`;
   const g = L.shapesFor === shapesFor ? null : L.shapes.clear();
   L.shapesFor = shapesFor;
-  const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
+  const { edge } = palette(ctx.theme);
   const values: PlacedText[] = [];
   for (const b of L.buttons) {
-    g?.roundRect(b.x, b.y, b.w, b.h, 16).fill({ color: player, alpha: 0.16 }).stroke({ width: 2, color: accent, alpha: 0.55 });
+    g?.roundRect(b.x, b.y, b.w, b.h, 16).fill({ color: player, alpha: 0.16 }).stroke({ width: 2, color: edge });
     values.push({ text: String(b.val), x: b.x + b.w / 2, y: b.y + b.h / 2, size: Math.min(58, 0.5 * b.h) });
   }
   placeTexts(L.values, values, VALUE_STYLE);

@@ -3,7 +3,9 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { randInt, round, SHAPES } from '../util';
+import { FIND_RATIO, leastAlpha } from '../util/contrast';
 import { boardChanged, cachedBoard, markStyle } from '../util/marks';
 import { label, squareAt } from '../util/quiz';
 import { PALETTE } from '../util/palette';
@@ -24,6 +26,8 @@ export interface SimonLocal {
   /** The pads' shapes and marks, in pad order. */
   shapes: Graphics[];
   marks: Text[];
+  /** Each pad's alpha between flashes, on this theme. */
+  dim: number[];
   pads: Pad[];
   seq: number[];
   phase: 'show' | 'input';
@@ -51,12 +55,17 @@ export function layoutPads(W: number, H: number): Pad[] {
   return [0, 1, 2, 3].map((i) => ({ x: left + (i % 2) * s, y: top + Math.floor(i / 2) * s, s }));
 }
 
+/** How far each pad dims between flashes: as far as it can while it still stands out from the background. */
+export function palette(t: Theme) {
+  return { dim: COLORS.map((c) => leastAlpha(c, t.bg, FIND_RATIO, 0.32)) };
+}
+
 // A flash only changes alphas: the pads' shapes are drawn once per layout.
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   for (let i = 0; i < L.pads.length; i++) {
     const lit = L.flash?.pad === i;
-    L.shapes[i]!.alpha = lit ? 1 : 0.32;
+    L.shapes[i]!.alpha = lit ? 1 : L.dim[i]!;
     L.marks[i]!.alpha = lit ? 1 : 0.55;
   }
   boardChanged(L.layer);
@@ -111,7 +120,7 @@ export const simon: ArchetypeModule<SimonLocal> = {
       t.text = SHAPES[i]!;
       return t;
     });
-    ctx.local = { layer, shapes, marks, pads: [], seq: [], phase: 'show', showIdx: 0, showT: 0.5, inputIdx: 0, flash: null };
+    ctx.local = { layer, shapes, marks, dim: palette(ctx.theme).dim, pads: [], seq: [], phase: 'show', showIdx: 0, showT: 0.5, inputIdx: 0, flash: null };
     simon.reset!(ctx);
     actions.simonTap = () => tap(ctx);
   },

@@ -3,7 +3,9 @@
 import { Container, Graphics } from 'pixi.js';
 import { boardChanged, cachedBoard } from '../util/marks';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, random, round, shuffle } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { placeSquare } from '../util/grid';
 import { numSetting } from '../util/setting';
 
@@ -130,15 +132,23 @@ export function genLevel(n: number, nb: number): Room {
   return fixedRoom(n);
 }
 
+const FLOOR = { color: 0xffffff, alpha: 0.03 };
+
+/** The walls, seen against the floor: a theme's ground lies close to its background, so they take a lighter shade of it. */
+export function palette(t: Theme) {
+  const floor = over(FLOOR.color, FLOOR.alpha, t.bg);
+  return { floor, walls: standOut(t.ground, 0.9, t.bg, FIND_RATIO, floor) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
   const g = L.shapes.clear();
-  const ground = col(ctx.theme.ground);
+  const { walls } = palette(ctx.theme);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const wall = !isFloor(n, [r, c]);
-      g.rect(ox + c * cell, oy + r * cell, cell, cell).fill(wall ? { color: ground, alpha: 0.9 } : { color: 0xffffff, alpha: 0.03 });
+      g.rect(ox + c * cell, oy + r * cell, cell, cell).fill(wall ? walls : FLOOR);
     }
   }
   const accent = col(ctx.theme.accent);

@@ -2,6 +2,10 @@
 import type { BoxGeometry, Mesh, MeshStandardMaterial } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { numSetting } from '../util/setting';
+import type { Theme } from '../schema/types';
+import { col } from '../util';
+import { FIND_RATIO, legible } from '../util/contrast';
+import { litColour } from '../core3d/light';
 
 export interface StackLocal {
   placed: Mesh[];
@@ -28,6 +32,15 @@ const LOSE = 0.05;
 
 const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 3);
 
+/**
+ * Slab colours for a theme. The base's top is what the first slab must land on, and a theme's ground
+ * lies close to its background, so the base takes the nearest shade of the ground whose lit top stands
+ * out from the background.
+ */
+export function palette(t: Theme) {
+  return { base: legible(t.ground, t.bg, FIND_RATIO, (c) => litColour(c)), slab: col(t.obstacle), placed: col(t.player) };
+}
+
 // Every slab shares one 3-wide box; a slab's width is its scale along x.
 function place(slab: Mesh, x: number, w: number, level: number): void {
   slab.scale.x = w / START_W;
@@ -44,9 +57,10 @@ export const stack3d: Archetype3dModule<StackLocal> = {
   setup(ctx, actions) {
     const E = ctx.engine3d;
     const slabGeo = new E.BoxGeometry(START_W, H, DEPTH);
-    const base = ctx.add(new E.Mesh(slabGeo, new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.ground), roughness: 0.8 })));
-    const moving = ctx.add(new E.Mesh(slabGeo, new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.5 })));
-    const placedMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.player), roughness: 0.5 });
+    const P = palette(ctx.theme);
+    const base = ctx.add(new E.Mesh(slabGeo, new E.MeshStandardMaterial({ color: ctx.col(P.base), roughness: 0.8 })));
+    const moving = ctx.add(new E.Mesh(slabGeo, new E.MeshStandardMaterial({ color: ctx.col(P.slab), roughness: 0.5 })));
+    const placedMat = new E.MeshStandardMaterial({ color: ctx.col(P.placed), roughness: 0.5 });
     ctx.local = { placed: [base], moving, bx: 0, dir: 1, w: START_W, topX: 0, topW: START_W, speed: 0, level: 1, slabGeo, placedMat };
     startRun(ctx);
     actions.drop = () => {

@@ -3,7 +3,9 @@
 // board end the run, a completed grid deals the next.
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, round, shuffle } from '../util';
+import { FIND_RATIO, over, standOut, TWO_TONE_RATIO } from '../util/contrast';
 import { HUD_BAND, shortWide } from '../core/band';
 import { fitBeside, makeGrid } from '../util/grid';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
@@ -117,12 +119,19 @@ export function blankOut(grid: number[][], given: boolean[][], b: number): numbe
   return made;
 }
 
+/** The lines between cells, seen against the board, and the digit buttons' edges, against the background. */
+export function palette(t: Theme) {
+  const board = over(0xffffff, 0.04, t.bg);
+  return { board, cellLines: standOut(t.accent, 0.25, board, TWO_TONE_RATIO), padEdge: standOut(t.accent, 0.4, t.bg, FIND_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const b = L.board;
   const { cell, gx, gy } = b;
   const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
+  const P = palette(ctx.theme);
   const g = L.shapes.clear();
   g.rect(gx, gy, b.W, b.W).fill({ color: 0xffffff, alpha: 0.04 });
   if (L.sel) g.rect(gx + L.sel[1] * cell, gy + L.sel[0] * cell, cell, cell).fill({ color: accent, alpha: 0.25 });
@@ -143,7 +152,7 @@ function draw(ctx: Ctx): void {
     g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
     g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
   }
-  g.stroke({ width: 0.8, color: accent, alpha: 0.25 });
+  g.stroke({ width: 0.8, color: P.cellLines });
   for (let i = 0; i <= 9; i += 3) {
     g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
     g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
@@ -154,7 +163,7 @@ function draw(ctx: Ctx): void {
     const { x, y } = padKey(b, k + 1);
     g.roundRect(x - b.pad / 2 + 2, y - b.pad / 2 + 2, b.pad - 4, b.pad - 4, 6)
       .fill({ color: player, alpha: 0.18 })
-      .stroke({ width: 1, color: accent, alpha: 0.4 });
+      .stroke({ width: 1, color: P.padEdge });
     labels.push({ text: String(k + 1), x, y, size: 0.5 * b.pad });
   }
   placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: GIVEN_INK });

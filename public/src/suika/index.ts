@@ -4,7 +4,9 @@ import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import { dispose } from '../core/dispose';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { clamp, col, randInt, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { refit } from '../util/physics';
 import { numSetting } from '../util/setting';
@@ -256,6 +258,12 @@ function faceOf(tier: number): GraphicsContext {
   return f;
 }
 
+/** The box's walls, seen against the box and the background around it. */
+export function palette(t: Theme) {
+  const box = over(0xffffff, 0.03, t.bg);
+  return { box, walls: standOut(t.accent, 0.3, t.bg, FIND_RATIO, box) };
+}
+
 /**
  * The jar, the line and the preview are redrawn on the one shape; each fruit is a shape of its own
  * made when it enters, sharing its tier's drawing, so a frame only moves and scales them (the merge
@@ -267,7 +275,7 @@ function draw(ctx: Ctx): void {
   if (key !== L.drawn) {
     L.drawn = key;
     const g = L.gfx.clear();
-    g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: col(ctx.theme.accent), width: 2, alpha: 0.3 });
+    g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: palette(ctx.theme).walls, width: 2 });
     g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
     if (L.next !== null) {
       const r = Math.min(fruitSize(L.next, L.k), 18);

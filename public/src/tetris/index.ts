@@ -1,7 +1,9 @@
 // Falling blocks: four-cell pieces fall into a well; full rows clear and the rows above drop.
 import { Container, Graphics, type GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, round, shuffle } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { fitBoard, placeBoard } from '../util/grid';
 import { boardChanged, cachedBoard, showShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -190,13 +192,22 @@ export function previewSpot(L: WellGeo, type: PieceType, W: number, H: number) {
 /** Drawings of the well: 0 the well itself, then a block of each piece colour. */
 const BLOCK_COLORS: readonly number[] = BAG_ORDER.map((t) => PIECES[t].color);
 
+const FLOOR = { color: 0xffffff, alpha: 0.03 };
+
+/** The well as seen over a theme's background: a faint floor, and walls a child can see the ends of. */
+export function palette(t: Theme) {
+  const floor = over(FLOOR.color, FLOOR.alpha, t.bg);
+  return { floor, walls: standOut(t.accent, 0.25, t.bg, FIND_RATIO, floor) };
+}
+
 function wellFace(ctx: Ctx, g: GraphicsContext, f: number): void {
   const L = ctx.local!;
   const { cell, cols, rows } = L;
   if (f === 0) {
+    const P = palette(ctx.theme);
     g.rect((-cell * cols) / 2, (-cell * rows) / 2, cell * cols, cell * rows)
-      .fill({ color: 0xffffff, alpha: 0.03 })
-      .stroke({ color: col(ctx.theme.accent), width: 1, alpha: 0.25 });
+      .fill(FLOOR)
+      .stroke({ color: P.walls, width: 1 });
   } else g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 3).fill(BLOCK_COLORS[f - 1]!);
 }
 

@@ -44,24 +44,26 @@ export function blend(colour: Colour, to: Colour, t: number): number {
 /**
  * The colour nearest `colour` along its own hue (mixed toward white or toward black, whichever reaches
  * the ratio with the smaller change) that stands at least `min` against `against`. When neither end
- * reaches it, the end that stands farther.
+ * reaches it, the end that stands farther. `seen` maps a colour to the one it shows as drawn (under a
+ * scene's lights, say), when that is what must stand out.
  */
-export function legible(colour: Colour, against: Colour, min: number): number {
+export function legible(colour: Colour, against: Colour, min: number, seen: (c: number) => number = (c) => c): number {
   const c = col(colour);
-  if (contrast(c, against) >= min) return c;
+  const ratio = (v: number) => contrast(seen(v), against);
+  if (ratio(c) >= min) return c;
   const la = luminance(against);
   let best = -1;
   let bestT = 2;
   for (const end of [0xffffff, 0x000000]) {
-    if (contrast(end, against) < min) continue;
+    if (ratio(end) < min) continue;
     // Past `against`'s own luminance, contrast grows steadily toward the end: halve the step to the least t.
-    const beyond = (v: number): boolean => (end === 0xffffff ? luminance(v) >= la : luminance(v) <= la);
+    const beyond = (v: number): boolean => (end === 0xffffff ? luminance(seen(v)) >= la : luminance(seen(v)) <= la);
     let lo = 0;
     let hi = 1;
     for (let i = 0; i < 20; i++) {
       const mid = (lo + hi) / 2;
       const v = blend(c, end, mid);
-      if (beyond(v) && contrast(v, against) >= min) hi = mid;
+      if (beyond(v) && ratio(v) >= min) hi = mid;
       else lo = mid;
     }
     if (hi < bestT) {
@@ -69,6 +71,34 @@ export function legible(colour: Colour, against: Colour, min: number): number {
       best = blend(c, end, hi);
     }
   }
-  if (best >= 0 && contrast(best, against) >= min) return best;
-  return contrast(0xffffff, against) >= contrast(0x000000, against) ? 0xffffff : 0x000000;
+  if (best >= 0 && ratio(best) >= min) return best;
+  return ratio(0xffffff) >= ratio(0x000000) ? 0xffffff : 0x000000;
+}
+
+/** What a child must find or aim at (pieces, targets, walls, cells to tap) stands this far from what is around it. */
+export const FIND_RATIO = 3;
+/** The two tones of a checkered board, and the lines that part a board's cells, stand this far apart. */
+export const TWO_TONE_RATIO = 1.5;
+
+/**
+ * The opaque colour to draw in place of `top` at `alpha` over `under`, so that it stands at least `min`
+ * against `against` (by default `under`): what the alpha shows when that is far enough, else the
+ * nearest shade of it along its hue.
+ */
+export function standOut(top: Colour, alpha: number, under: Colour, min: number, against: Colour = under): number {
+  return legible(over(top, alpha, under), against, min);
+}
+
+/** The least alpha from `from` up at which `top` drawn over `under` stands `min` against it (1 when none does). */
+export function leastAlpha(top: Colour, under: Colour, min: number, from = 0): number {
+  const ratio = (a: number) => contrast(over(top, a, under), under);
+  if (ratio(from) >= min) return from;
+  let lo = from;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (ratio(mid) >= min) hi = mid;
+    else lo = mid;
+  }
+  return hi;
 }

@@ -4,14 +4,17 @@ import { Container, type Graphics, type GraphicsContext } from 'pixi.js';
 import { HUD_BAND, shortWide } from '../core/band';
 import { fitBeside } from '../util/grid';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt } from '../util';
+import { FIND_RATIO, standOut } from '../util/contrast';
 import { boardChanged, boardLayer, cachedBoard, FONT, showShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { WORDS } from './words';
 
 export { WORDS };
 
 export const ROWS: readonly string[] = ['QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
-export const MARK_COLORS: readonly number[] = [0x3a3f55, 0xd4b53d, 0x4caf6e];
+// Green and yellow deep enough that the white letters and key labels on them read (3:1).
+export const MARK_COLORS: readonly number[] = [0x3a3f55, 0xa28a2f, 0x449c62];
 const MAX = 6;
 const LEN = 5;
 const POP_GAP = 0.09;
@@ -155,6 +158,11 @@ function tileAt(ctx: Ctx, g: Graphics | GraphicsContext, x: number, y: number, s
 const TILE_FACES = 5;
 const KEY_FACES = 4;
 
+/** The edge of a key, seen against the background. */
+export function palette(t: Theme) {
+  return { keyEdge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+}
+
 function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: number, kh: number): void {
   if (f < TILE_FACES) return tileAt(ctx, g, 0, 0, tile - 4, f);
   const k = f - TILE_FACES;
@@ -162,7 +170,7 @@ function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: 
   const m = (k % KEY_FACES) - 1;
   g.roundRect(-w / 2, -kh / 2, w, kh, 4)
     .fill(m >= 0 ? MARK_COLORS[m]! : { color: col(ctx.theme.player), alpha: 0.18 })
-    .stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
+    .stroke({ width: 1, color: palette(ctx.theme).keyEdge });
 }
 
 /** The popping row only, drawn over the board: the board picture stays as it is while its tiles pop. */
