@@ -8,8 +8,6 @@ import type { Page } from 'playwright-core';
 import { openPage, type Opened } from './harness';
 import { contrast, FIND_RATIO, luminance, TWO_TONE_RATIO } from '../../public/src/util/contrast';
 import type { Theme } from '../../public/src/schema/types';
-import { palette as checkers } from '../../public/src/checkers';
-import { palette as hanoi } from '../../public/src/hanoi';
 
 const root = resolve(__dirname, '../..');
 const spec = (id: string) => JSON.parse(readFileSync(resolve(root, 'public/catalog', id + '.json'), 'utf8'));
@@ -20,7 +18,13 @@ type Win = { postSpec(raw: unknown): Promise<unknown>; __mounted?: Promise<unkno
 
 let opened: Opened;
 let page: Page;
+// The archetypes' own colour choices, as the contrast table reads them (their modules load pixi, which wants a navigator).
+let checkers: typeof import('../../public/src/checkers').palette;
+let hanoi: typeof import('../../public/src/hanoi').palette;
 beforeAll(async () => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+  checkers = (await import('../../public/src/checkers')).palette;
+  hanoi = (await import('../../public/src/hanoi')).palette;
   opened = await openPage('test.html', { viewport: { width: 480, height: 720 } });
   page = opened.page;
   await page.waitForFunction(() => typeof (window as unknown as Win).postSpec === 'function', null, { timeout: 20_000 });
@@ -76,13 +80,14 @@ describe('drawn contrast', () => {
     await mount('cand-hn-cake', theme);
     const L = await page.evaluate(() => {
       const g = (window as unknown as { __game: { ctx: { local: { pegX: number[]; baseY: number; disks: number }; W(): number } } }).__game;
-      return { ...g.ctx.local, W: g.ctx.W() };
+      const { pegX, baseY, disks } = g.ctx.local;
+      return { pegX, baseY, disks, W: g.ctx.W() };
     });
     const at = await picture();
     // Peg 1 is empty at the start.
     const x = L.pegX[1]!;
     const pole = at(x, L.baseY - 11);
-    const base = at(x + 0.15 * L.W, L.baseY + 4);
+    const base = at(x + 0.08 * L.W, L.baseY + 4);
     const bg = at(x + 0.15 * L.W, L.baseY - 30);
     expect(contrast(pole, bg)).toBeGreaterThanOrEqual(FIND_RATIO);
     expect(contrast(base, bg)).toBeGreaterThanOrEqual(FIND_RATIO);
