@@ -1,11 +1,12 @@
 // What a child must find or aim at in every game stands out from what is drawn around it: pieces,
 // targets, platforms, walls and the cells to tap at least 3:1, the squares of a two-tone board at
 // least 1.5:1 against each other. Each archetype's rows give the colours as it draws them (composited
-// where it draws with alpha), and every row is checked against every catalogue game's theme.
+// where it draws with alpha, lit where a 3D scene lights them), read from its own colour choices where
+// it makes any; every row is checked against every catalogue game's theme and the gate's default one.
 import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { validateSpec } from '../public/src/schema';
+import { ARCHETYPE_CONFIG, validateSpec } from '../public/src/schema';
 import type { Theme } from '../public/src/schema/types';
 import { col } from '../public/src/util';
 import { contrast, over } from '../public/src/util/contrast';
@@ -17,6 +18,8 @@ import { TILE_COLORS } from '../public/src/merge2048';
 import { COLORS as SIMON_COLORS, palette as simon } from '../public/src/simon';
 import { PIECES, palette as tetris } from '../public/src/tetris';
 import { palette as stackPalette } from '../public/src/stack3d';
+import { palette as airhockey } from '../public/src/airhockey';
+import { palette as unblock } from '../public/src/unblock';
 import { palette as battleship } from '../public/src/battleship';
 import { palette as checkers } from '../public/src/checkers';
 import { palette as flow } from '../public/src/flow';
@@ -70,7 +73,7 @@ type Table = (t: Theme) => Row[];
 const c = col;
 
 /** `colour` drawn with `alpha` over `under`. */
-const on = (colour: number | string, alpha: number, under: number | string): number => over(colour, alpha, under);
+const on = over;
 
 const WHITE = 0xffffff;
 
@@ -241,6 +244,15 @@ const TABLE: Record<string, Table> = {
     return [find('player disc', c(t.player), board), find('computer disc', c(t.obstacle), board), { what: 'grid lines', fg: on(t.accent, 0.3, board), around: [board], min: SQUARES }];
   },
   tictactoe: (t) => [find('cross', c(t.player), c(t.bg)), find('nought', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: on(t.accent, 0.5, t.bg), around: [c(t.bg)], min: SQUARES }],
+  // ---- archetypes without a catalogue game, for specs served from elsewhere
+  airhockey: (t) => {
+    const { rink, goal } = airhockey(t);
+    return [find('mallet', c(t.player), rink), find('other mallet', c(t.obstacle), rink), find('puck', c(t.accent), rink), find('goal', goal, rink)];
+  },
+  unblock: (t) => {
+    const { board, car } = unblock(t);
+    return [find('red car', c(t.obstacle), board), find('car', car, board), find('exit', c(t.obstacle), c(t.bg))];
+  },
   // ---- 3D: the lit tops of things (what the camera, above them, sees best), against the background or the floor
   stack3d: (t) => {
     const P = stackPalette(t);
@@ -252,17 +264,18 @@ const TABLE: Record<string, Table> = {
 };
 
 const dir = join(__dirname, '../public/catalog');
-const themes: { id: string; theme: Theme }[] = readdirSync(dir)
+const specs = readdirSync(dir)
   .filter((f) => f.endsWith('.json') && f !== 'index.json')
-  .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { id: string; theme: Theme });
+  .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as { id: string; archetype: string; theme: Theme });
+const themes: { id: string; theme: Theme }[] = specs.map(({ id, theme }) => ({ id, theme }));
 // A spec that names no theme gets the gate's default one.
 const plain = validateSpec({ id: 'no-theme', title: { zh: '无', en: 'none' }, archetype: 'snake', config: {}, rules: [{ on: 'catch', do: [{ action: 'addScore' }] }] });
 themes.push({ id: 'the default theme', theme: plain.value!.theme });
-const archetypes: string[] = [...new Set(readdirSync(dir).filter((f) => f.endsWith('.json') && f !== 'index.json').map((f) => (JSON.parse(readFileSync(join(dir, f), 'utf8')) as { archetype: string }).archetype))].sort();
 
 describe('contrast of what a child must find, over every catalogue theme', () => {
-  it('has rows for every archetype of the catalogue', () => {
-    expect(archetypes.filter((a) => !Object.hasOwn(TABLE, a))).toEqual([]);
+  it('has rows for every archetype', () => {
+    expect(Object.keys(ARCHETYPE_CONFIG).filter((a) => !Object.hasOwn(TABLE, a))).toEqual([]);
+    expect(specs.filter((g) => !Object.hasOwn(TABLE, g.archetype))).toEqual([]);
   });
 
   it.each(Object.keys(TABLE).sort())('%s', (arch) => {
@@ -274,6 +287,7 @@ describe('contrast of what a child must find, over every catalogue theme', () =>
         if (!prev || ratio < prev.ratio) worst.set(row.what, { ratio, id, min: row.min });
       }
     }
+    // CONTRAST_REPORT=<file> writes every row's lowest ratio and the game it came from.
     if (process.env.CONTRAST_REPORT) for (const [k, w] of worst) appendFileSync(process.env.CONTRAST_REPORT, `${arch.padEnd(12)} ${k.padEnd(28)} ${w.ratio.toFixed(2)} ${w.min} ${w.id}\n`);
     const failing = [...worst].filter(([, w]) => w.ratio < w.min).map(([k, w]) => `${k}: ${w.ratio.toFixed(2)} < ${w.min} in ${w.id}`);
     expect(failing).toEqual([]);

@@ -3,7 +3,9 @@
 import { Graphics } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { clamp, col, rand } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { contact, fitTable, pushOut, refit, wallX, type Body } from '../util/physics';
 import { numSetting } from '../util/setting';
@@ -59,6 +61,12 @@ function strike(p: Body, mx: number, my: number, kick: boolean): boolean {
   return true;
 }
 
+/** The goals, seen against the rink. */
+export function palette(t: Theme) {
+  const rink = over(0xffffff, 0.03, t.bg);
+  return { rink, goal: standOut(t.accent, 0.5, rink, FIND_RATIO) };
+}
+
 function build(ctx: Ctx, L: AirhockeyLocal): void {
   const accent = col(ctx.theme.accent);
   const { ox, oy, W: w, H: h, cx } = L;
@@ -66,8 +74,9 @@ function build(ctx: Ctx, L: AirhockeyLocal): void {
   g.rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
   g.moveTo(ox, oy + h / 2).lineTo(ox + w, oy + h / 2).stroke({ width: 1, color: accent, alpha: 0.2 });
   g.circle(cx, oy + h / 2, 30).stroke({ width: 1, color: accent, alpha: 0.2 });
-  g.rect(cx - L.gw / 2, oy - 3, L.gw, 6).fill({ color: accent, alpha: 0.5 });
-  g.rect(cx - L.gw / 2, oy + h - 3, L.gw, 6).fill({ color: accent, alpha: 0.5 });
+  const { goal } = palette(ctx.theme);
+  g.rect(cx - L.gw / 2, oy - 3, L.gw, 6).fill(goal);
+  g.rect(cx - L.gw / 2, oy + h - 3, L.gw, 6).fill(goal);
   show(L);
 }
 

@@ -4,7 +4,9 @@
 import { Container, Graphics } from 'pixi.js';
 import { boardChanged, cachedBoard } from '../util/marks';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, random, randInt, round } from '../util';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { squareCellAt, placeSquare } from '../util/grid';
 import { numSetting } from '../util/setting';
 
@@ -169,19 +171,25 @@ function deal(ctx: Ctx): void {
   L.dragId = null;
 }
 
+/** The cars that block the way, seen against the board. */
+export function palette(t: Theme) {
+  const board = over(0xffffff, 0.03, t.bg);
+  return { board, car: standOut(t.player, 0.55, board, FIND_RATIO) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
   const s = L.shapes.clear();
   const accent = col(ctx.theme.accent);
   const obstacle = col(ctx.theme.obstacle);
-  const player = col(ctx.theme.player);
+  const { car: blocker } = palette(ctx.theme);
   s.rect(ox, oy, n * cell, n * cell).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
   s.rect(ox + n * cell, oy + L.exitRow * cell, 8, cell).fill(obstacle);
   L.cars.forEach((car, i) => {
     const w = (car.h ? car.len : 1) * cell;
     const h = (car.h ? 1 : car.len) * cell;
-    s.roundRect(ox + car.c * cell + 3, oy + car.r * cell + 3, w - 6, h - 6, 6).fill(i === 0 ? obstacle : { color: player, alpha: 0.55 });
+    s.roundRect(ox + car.c * cell + 3, oy + car.r * cell + 3, w - 6, h - 6, 6).fill(i === 0 ? obstacle : blocker);
     s.stroke(L.sel === i ? { width: 3, color: accent, alpha: 0.9 } : { width: 1, color: accent, alpha: 0.4 });
   });
   boardChanged(L.layer);
