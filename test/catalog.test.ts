@@ -324,7 +324,7 @@ const WANT: Record<string, Record<string, Want>> = {
   linklink: { cols: [6, 10], rows: [4, 6], symbols: [6, 12] },
   suika: { tiers: { of: [5, 6] }, gravity: [1300, 1800], dropTier: { of: [2, 3] } },
   // A quick gun and a slow spawn, so the automated player lasts 30 s on every one of them.
-  survivor: { 'every:spawn': [1.3, 1.5], playerSpeed: [270, 310], enemySpeed: [95, 130], hp: [4, 5], fireRate: [0.22, 0.27] },
+  survivor: { 'every:spawn': [1.34, 1.5], playerSpeed: [270, 310], enemySpeed: [95, 130], hp: [4, 5], fireRate: [0.22, 0.25] },
   towerdefense: { 'every:spawn': [0.45, 0.75], lives: { of: [1, 2] }, enemySpeed: [230, 290], enemyHp: { of: [2, 3] } },
   asteroids: { 'every:spawn': [1.1, 1.7], rockSpeed: [60, 135], turnSpeed: [3, 4.4], thrust: [260, 420] },
   stroop: { swatches: { of: [4, 5, 6] }, timeLimit: { of: [2.4] } },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SurvivorLocal } from '../public/src/survivor';
 import { mountArch } from './arch-fixture';
 import { HUD_BAND } from '../public/src/core/band';
+import { catalogSpecs, play } from '../tools/player';
 
 // "land" spawns a wave at will; "collide" scores 100 so it can be counted without ending the run.
 const RULES = [
@@ -118,5 +119,17 @@ describe('survivor', () => {
     h.frame(0.05);
     expect(h.ctx.state.score).toBe(1);
     expect([L.enemies.length, L.bullets.length, L.pops.length]).toEqual([0, 0, 1]);
+  });
+});
+
+// The catalogue's balance: the automated player lasts 30 s in every one of its games. The last game is
+// the hardest; the upright phone and the sideways phone (old and new hub stages) give it the least room.
+describe('survivor catalogue balance', () => {
+  const space = catalogSpecs().find((s) => s.id === 'cand-sv-space')!;
+  it.each([[390, 700], [510, 287], [760, 390]] as const)('the hardest game lasts 30 s on a %i × %i stage in 10 runs of 10', async (W, H) => {
+    for (let seed = 1; seed <= 10; seed++) {
+      const run = await play(space, { seconds: 30, seed, W, H });
+      expect(run.overs, `seed ${seed}`).toBe(0);
+    }
   });
 });

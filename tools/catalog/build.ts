@@ -160,8 +160,8 @@ const TEMPLATES: Record<string, Template> = {
   },
   // Waves grow by one creep every three, so the swarm is held in check by a quick gun and a slow spawn.
   survivor: {
-    settings: { playerSpeed: at(310, -8), enemySpeed: at(95, 7), spawnEvery: at(1.5, -0.04), hp: pick(5, 5, 5, 4, 4, 4), fireRate: at(0.22, 0.01) },
-    timers: { spawn: at(1.5, -0.04) },
+    settings: { playerSpeed: at(310, -8), enemySpeed: at(95, 7), spawnEvery: at(1.5, -0.032), hp: pick(5, 5, 5, 4, 4, 4), fireRate: at(0.22, 0.006) },
+    timers: { spawn: at(1.5, -0.032) },
   },
   bubblepop: { settings: { cols: pick(8, 9, 9, 10, 10, 11), rows: pick(9, 10, 10, 11, 11, 12), colors: pick(4, 4, 4, 5, 5, 5) } },
   linklink: { settings: { cols: pick(6, 8, 8, 8, 10, 10), rows: pick(4, 4, 5, 6, 5, 6), symbols: pick(6, 8, 8, 10, 10, 12) } },
