@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TABLE_REF_H, type PinballLocal } from '../public/src/pinball';
-import { loadSpec, play } from '../tools/player';
+import { findPockets, inPocket, TABLE_REF_H, type PinballLocal } from '../public/src/pinball';
+import { seeded } from '../public/src/util';
+import { catalogSpecs, loadSpec, play } from '../tools/player';
+import { makePinballPolicy } from '../tools/policies/pinball';
 import { GAME_OVER_ON, mountArch } from './arch-fixture';
 
 const mount = (config: Record<string, number> = {}, W?: number, H?: number) =>
@@ -141,7 +143,7 @@ describe('pinball', () => {
     { x: 428.3, y: 249.9, r: 20.8 }, { x: 491.2, y: 156.5, r: 21.7 }, { x: 463.4, y: 198.2, r: 20.8 },
   ];
 
-  it('a wedged ball is freed within a few seconds and drains; no bumper scores more than 4 times a second', async () => {
+  it('a wedged ball is freed within 3 s and drains; no bumper scores more than 4 times a second', async () => {
     const h = await game({ gravity: 900 }, 926, 437);
     const L = h.L;
     L.bumpers = WEDGE.map((u) => ({ ...u, lit: 0, wait: 0 }));
@@ -149,8 +151,89 @@ describe('pinball', () => {
     let t = 0;
     for (; t < 10 && h.ctx.state.alive; t += 1 / 60) h.frame();
     expect(h.ctx.state.alive).toBe(false);
-    expect(t).toBeLessThan(5);
+    expect(t).toBeLessThan(3);
     expect(h.ctx.state.score).toBeLessThanOrEqual(Math.ceil(t / 0.25) * 3);
+  });
+
+  it('a pocket closed by overlapping bumpers is found, and a ball in it drops out at once', async () => {
+    const h = await game({}, 960, 540);
+    const L = h.L;
+    // Six bumpers of radius 24 on a ring of 46 around (cx, 220): each overlaps the next, and the hole
+    // between them is 44 px across.
+    const at = (i: number) => ({ x: L.cx + 46 * Math.cos((i * Math.PI) / 3), y: 220 + 46 * Math.sin((i * Math.PI) / 3), r: 24, lit: 0, wait: 0 });
+    L.bumpers = [0, 1, 2, 3, 4, 5].map(at);
+    const pockets = findPockets(L);
+    expect([inPocket(pockets, L.cx, 220), inPocket(pockets, L.cx + 10, 226), inPocket(pockets, L.cx, 150), inPocket(pockets, L.cx, L.flipY)]).toEqual([true, true, false, false]);
+    // With one bumper gone the ring is open and there is no pocket.
+    expect(findPockets({ ...L, bumpers: L.bumpers.slice(1) }).shut.some((v) => v === 1)).toBe(false);
+    L.ball = { x: L.cx + 5, y: 225, vx: 200, vy: -300 };
+    h.frame();
+    expect(L.loose).toBe(true);
+    const below = Math.max(...L.bumpers.map((u) => u.y + u.r)) + 9;
+    let t = 0;
+    for (; t < 3 && L.ball.y <= below; t += 1 / 60) h.frame();
+    expect(t).toBeLessThan(1);
+    expect(L.loose).toBe(false);
+  });
+
+  // Three to six bumpers around a hole, overlapping or not, the ball dropped into the hole: however it
+  // rattles, it is out of the cluster within 3 s.
+  it.each([[960, 540], [390, 700]] as const)('on a %i × %i stage a ball rattling in a cluster of bumpers is out of it within 3 s', async (W, H) => {
+    const h = await game({ gravity: 860 }, W, H);
+    const L = h.L;
+    const rnd = seeded(W + H);
+    const u = (a: number, b: number) => a + (b - a) * rnd();
+    let wide = 0;
+    for (let trial = 0; trial < 150; trial++) {
+      if (!h.ctx.state.alive) h.handle.tap();
+      const n = 3 + Math.floor(u(0, 4));
+      const cx = L.cx + u(-0.15, 0.15) * L.W;
+      const cy = L.oy + u(0.25, 0.5) * L.H;
+      const R = u(25, 60);
+      L.bumpers = Array.from({ length: n }, (_, i) => {
+        const a = (2 * Math.PI * i) / n + u(-0.3, 0.3);
+        return { x: cx + R * Math.cos(a), y: cy + R * Math.sin(a), r: u(16, 24), lit: 0, wait: 0 };
+      });
+      const [bx, by] = [cx + u(-10, 10), cy + u(-10, 10)];
+      if (L.bumpers.some((b) => Math.hypot(bx - b.x, by - b.y) < b.r + 9)) continue;
+      L.ball = { x: bx, y: by, vx: u(-100, 100), vy: u(-100, 100) };
+      L.loose = false;
+      const below = Math.max(...L.bumpers.map((b) => b.y + b.r)) + 12;
+      let x0 = bx;
+      let x1 = bx;
+      let t = 0;
+      for (; t < 4 && h.ctx.state.alive && L.ball.y <= below && Math.hypot(L.ball.x - cx, L.ball.y - cy) <= R + 40; t += 1 / 60) {
+        h.frame();
+        x0 = Math.min(x0, L.ball.x);
+        x1 = Math.max(x1, L.ball.x);
+      }
+      expect(t, `trial ${trial}`).toBeLessThan(3);
+      if (t > 1 && x1 - x0 > 40) wide++;
+    }
+    // Many of them rattle about more than the 40 px a wedged ball stays within.
+    expect(wide).toBeGreaterThan(20);
+  });
+
+  it('the automated player keeps its ball among the bumpers as before: a free ball is rarely let through them', async () => {
+    let frees = 0;
+    for (const spec of catalogSpecs().filter((s) => s.archetype === 'pinball')) {
+      const base = makePinballPolicy();
+      let was = false;
+      await play(spec, {
+        seconds: 60,
+        seed: 1,
+        W: 960,
+        H: 540,
+        retry: true,
+        policy: (ctx, tap, dt) => {
+          base(ctx, tap, dt);
+          const L = ctx.local as PinballLocal;
+          if (L.loose && !was) frees++;
+          was = L.loose;
+        },
+      });
+    }
+    expect(frees).toBeLessThanOrEqual(2);
   });
 
   it('a ball held against one bumper scores at most every 0.25 s, however often it bounces', async () => {

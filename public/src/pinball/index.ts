@@ -40,12 +40,18 @@ export interface PinballLocal {
   lit: number;
   bumpers: Bumper[];
   ball: Body;
-  /** Where the ball last made progress, and for how long it has not. */
-  ax: number;
-  ay: number;
-  still: number;
-  /** A wedged ball, freed: it passes the bumpers until it is clear of them all. */
+  /**
+   * A ball caught among the bumpers: seconds it has spent away from the flippers, hitting bumpers
+   * with never a long free flight between, and the box its path has kept to meanwhile.
+   */
+  caught: number;
+  hits: number;
+  flight: number;
+  box: { x0: number; y0: number; x1: number; y1: number };
+  /** A caught ball, freed: it drops through the bumpers until it is below them all. */
   loose: boolean;
+  /** Where the ball cannot get out from among the present bumpers. */
+  pockets: Pockets;
   /** Speed scale of the table: 1 on a table TABLE_REF_H high or higher, less on a lower one. */
   k: number;
 }
@@ -61,10 +67,18 @@ const FLIP_LIGHT = 0.12;
 const BUMP_LIGHT = 0.15;
 /** A bumper scores at most once in this long, however often a ball rattles against it. */
 export const SCORE_GAP = 0.25;
-/** A ball that stays within this distance of one point ... */
-export const PROGRESS = 40;
-/** ... for this long is wedged, and is freed. */
-export const STUCK_AFTER = 3;
+/**
+ * A ball in a pocket that no way leads out of is freed at once. Elsewhere, a ball that has kept to a
+ * box of CAVITY px (at most half the table across) for CAUGHT_AFTER s, away from the flippers and
+ * never flying free for FREE_FLIGHT s, is freed when it still hits bumpers or walls RATTLE times a
+ * second (counted over the last RATTLE_T s or so; fewer on a lower table, whose slower ball rattles
+ * slower, by the root of its speed scale): it rattles in a cavity open somewhere, or is wedged.
+ */
+export const CAUGHT_AFTER = 1.5;
+export const RATTLE = 8;
+const RATTLE_T = 0.75;
+export const FREE_FLIGHT = 1;
+export const CAVITY = 160;
 // A sub-step moves the ball at most this far, so a slow frame cannot carry it through a bumper.
 const MAX_STEP = 6;
 /**
@@ -78,15 +92,21 @@ export const TABLE_REF_H = 440;
 function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
   const b = L.ball;
   flightStep(b, numSetting(ctx.config, 'gravity', 900) * L.k, h);
-  wallX(b, L.ox + BALL_R, L.ox + L.W - BALL_R, BOUNCE);
+  const lo = L.ox + BALL_R;
+  const hi = L.ox + L.W - BALL_R;
+  // A wall counts as a hit too: a ball can rattle between bumpers and a wall.
+  if (b.x < lo || b.x > hi || b.y < L.oy + BALL_R) L.hits++;
+  wallX(b, lo, hi, BOUNCE);
   if (b.y < L.oy + BALL_R) {
     b.y = L.oy + BALL_R;
     b.vy = Math.abs(b.vy) * BOUNCE;
   }
-  if (L.loose) L.loose = L.bumpers.some((u) => Math.hypot(b.x - u.x, b.y - u.y) < BALL_R + u.r);
+  if (L.loose) L.loose = b.y <= L.flipY && L.bumpers.some((u) => b.y - BALL_R <= u.y + u.r);
   else {
     for (const u of L.bumpers) {
       if (!pushOut(b, u.x, u.y, BALL_R + u.r)) continue;
+      L.flight = 0;
+      L.hits++;
       const { nx, ny } = contact;
       const vn = b.vx * nx + b.vy * ny;
       b.vx = BOUNCE * (b.vx - 2 * vn * nx) + BUMP_KICK * L.k * nx;
@@ -116,19 +136,116 @@ function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
   return false;
 }
 
-/** A ball that has stayed near one point for STUCK_AFTER seconds is wedged: it is let through the bumpers. */
-function watchProgress(L: PinballLocal, dt: number): void {
+/**
+ * Watches for a ball caught among the bumpers and lets it drop through them: at once in a pocket no
+ * way leads out of, else once it rattles (see CAUGHT_AFTER).
+ */
+function watchCaught(L: PinballLocal, dt: number): void {
   const b = L.ball;
-  if (Math.hypot(b.x - L.ax, b.y - L.ay) > PROGRESS) {
-    L.ax = b.x;
-    L.ay = b.y;
-    L.still = 0;
+  if (L.pockets.of !== L.bumpers) L.pockets = findPockets(L);
+  if (!L.loose && inPocket(L.pockets, b.x, b.y)) {
+    free(L);
     return;
   }
-  L.still += dt;
-  if (L.still < STUCK_AFTER) return;
+  const box = L.box;
+  L.flight += dt;
+  L.hits *= Math.exp(-dt / RATTLE_T);
+  box.x0 = Math.min(box.x0, b.x);
+  box.x1 = Math.max(box.x1, b.x);
+  box.y0 = Math.min(box.y0, b.y);
+  box.y1 = Math.max(box.y1, b.y);
+  const room = Math.min(CAVITY, L.W / 2);
+  if (L.loose || b.y > L.flipY || L.flight >= FREE_FLIGHT || box.x1 - box.x0 > room || box.y1 - box.y0 > room) {
+    release(L);
+    return;
+  }
+  L.caught += dt;
+  if (L.caught < CAUGHT_AFTER || L.hits < RATTLE * Math.sqrt(L.k) * RATTLE_T) return;
+  free(L);
+}
+
+/** Lets the ball drop through the bumpers. */
+function free(L: PinballLocal): void {
   L.loose = true;
-  L.still = 0;
+  L.ball.vy = Math.max(0, L.ball.vy);
+  release(L);
+}
+
+/** Starts watching afresh from where the ball is. */
+function release(L: PinballLocal): void {
+  const b = L.ball;
+  L.caught = 0;
+  Object.assign(L.box, { x0: b.x, x1: b.x, y0: b.y, y1: b.y });
+}
+
+/** The places of a table that no way leads out of to the flippers, on a grid of POCKET_GRID px. */
+export interface Pockets {
+  x0: number;
+  y0: number;
+  cols: number;
+  rows: number;
+  /** 1 where the ball's centre can be but cannot get out from, row by row. */
+  shut: Uint8Array;
+  /** The bumpers they were found for. */
+  of: readonly Bumper[];
+}
+
+const POCKET_GRID = 4;
+
+/**
+ * Where the ball's centre can be (inside the walls, clear of every bumper) and which of those places
+ * a path joins to the foot of the table: the rest are pockets, closed by overlapping bumpers or by
+ * bumpers and a wall.
+ */
+export function findPockets(L: Pick<PinballLocal, 'ox' | 'oy' | 'W' | 'H' | 'bumpers'>): Pockets {
+  const cols = Math.max(1, Math.ceil(L.W / POCKET_GRID));
+  const rows = Math.max(1, Math.ceil(L.H / POCKET_GRID));
+  const open = new Uint8Array(cols * rows);
+  // Inside the walls (cell centres at least a ball's radius from them) ...
+  const c0 = Math.ceil(BALL_R / POCKET_GRID - 0.5);
+  const c1 = Math.floor((L.W - BALL_R) / POCKET_GRID - 0.5);
+  for (let r = Math.ceil(BALL_R / POCKET_GRID - 0.5); r < rows; r++) open.fill(1, r * cols + Math.max(0, c0), r * cols + Math.min(cols - 1, c1) + 1);
+  // ... and clear of every bumper.
+  for (const u of L.bumpers) {
+    const reach = u.r + BALL_R;
+    const cy = (u.y - L.oy) / POCKET_GRID - 0.5;
+    const cx = (u.x - L.ox) / POCKET_GRID - 0.5;
+    const k = reach / POCKET_GRID;
+    for (let r = Math.max(0, Math.ceil(cy - k)); r <= Math.min(rows - 1, Math.floor(cy + k)); r++) {
+      const half = Math.sqrt(Math.max(0, k * k - (r - cy) ** 2));
+      // Strictly inside the bumper's reach is closed, as for the ball itself.
+      const lo = Math.max(0, Math.floor(cx - half) + 1);
+      const hi = Math.min(cols - 1, Math.ceil(cx + half) - 1);
+      if (lo <= hi) open.fill(0, r * cols + lo, r * cols + hi + 1);
+    }
+  }
+  // From the foot of the table up through the open places; what stays open is shut in.
+  const shut = open.slice();
+  const stack = new Int32Array(cols * rows);
+  let top = 0;
+  for (let i = (rows - 1) * cols; i < rows * cols; i++) {
+    if (!shut[i]) continue;
+    shut[i] = 0;
+    stack[top++] = i;
+  }
+  while (top > 0) {
+    const i = stack[--top]!;
+    const c = i % cols;
+    const next = [i >= cols ? i - cols : -1, i + cols < rows * cols ? i + cols : -1, c > 0 ? i - 1 : -1, c < cols - 1 ? i + 1 : -1];
+    for (const j of next) {
+      if (j < 0 || !shut[j]) continue;
+      shut[j] = 0;
+      stack[top++] = j;
+    }
+  }
+  return { x0: L.ox, y0: L.oy, cols, rows, shut, of: L.bumpers };
+}
+
+/** Whether a point of the table lies in a pocket. */
+export function inPocket(p: Pockets, x: number, y: number): boolean {
+  const c = Math.floor((x - p.x0) / POCKET_GRID);
+  const r = Math.floor((y - p.y0) / POCKET_GRID);
+  return c >= 0 && r >= 0 && c < p.cols && r < p.rows && p.shut[r * p.cols + c] === 1;
 }
 
 /** The table's walls, seen against the table and the background around it. */
@@ -203,7 +320,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     const hud = counterText(ctx, 16, '600');
     ctx.local = {
       table, lamps, flippers, ballG, hud, ox: 0, oy: 0, W: 0, H: 0, cx: 0, flipY: 0, flipCd: 0, lit: 0, bumpers: [],
-      ball: { x: 0, y: 0, vx: 0, vy: 0 }, ax: 0, ay: 0, still: 0, loose: false, k: 1,
+      ball: { x: 0, y: 0, vx: 0, vy: 0 }, caught: 0, hits: 0, flight: 0, box: { x0: 0, y0: 0, x1: 0, y1: 0 }, loose: false, pockets: { x0: 0, y0: 0, cols: 0, rows: 0, shut: new Uint8Array(0), of: [] }, k: 1,
     };
     pinball.reset!(ctx);
   },
@@ -224,10 +341,11 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     }
     const x = L.cx + rand(-40, 40);
     L.ball = { x, y: L.oy + 0.3 * h, vx: rand(-60, 60) * L.k, vy: 0 };
-    L.ax = L.ball.x;
-    L.ay = L.ball.y;
-    L.still = 0;
+    L.flight = 0;
+    L.hits = 0;
     L.loose = false;
+    L.pockets = findPockets(L);
+    release(L);
     showText(L.hud, '●');
     build(ctx, L);
   },
@@ -247,9 +365,8 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     }
     L.ball.x = mx(L.ball.x);
     L.ball.y = my(L.ball.y);
-    L.ax = L.ball.x;
-    L.ay = L.ball.y;
-    L.still = 0;
+    L.pockets = findPockets(L);
+    release(L);
     build(ctx, L);
   },
 
@@ -265,7 +382,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
       u.lit -= dt;
       u.wait -= dt;
     }
-    watchProgress(L, dt);
+    watchCaught(L, dt);
     show(ctx, L);
   },
 };
