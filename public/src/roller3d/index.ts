@@ -20,6 +20,27 @@ type Ctx = Game3dContext<RollerLocal>;
 const PLAYER_Z = 2;
 const RANGE = 2.6;
 const GAIN = 1.4;
+/** The ball's radius; its centre lies within the boxes' height, so contact is judged on the ground plan. */
+const BALL_R = 0.5;
+/** Half a box's depth. */
+const BOX_HALF_D = 0.5;
+
+/**
+ * Whether the ball at (x, z) touches a box as it is drawn: its w × 1 footprint turned by its angle
+ * about the vertical axis. The nearest point of the footprint to the ball lies within the ball.
+ */
+export function touchesBox(box: RollerBox, x: number, z: number): boolean {
+  const dx = x - box.position.x;
+  const dz = z - box.position.z;
+  const c = Math.cos(box.rotation.y);
+  const s = Math.sin(box.rotation.y);
+  // The ball's centre in the box's own frame (a turn by −angle).
+  const lx = dx * c - dz * s;
+  const lz = dx * s + dz * c;
+  const ex = Math.max(0, Math.abs(lx) - box.half);
+  const ez = Math.max(0, Math.abs(lz) - BOX_HALF_D);
+  return ex * ex + ez * ez < BALL_R * BALL_R;
+}
 
 const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 12);
 
@@ -65,7 +86,7 @@ export const roller3d: Archetype3dModule<RollerLocal> = {
     L.ball.rotation.z = -0.3 * L.px;
     advanceBoxes(ctx, L, dt, (o) => {
       o.rotation.y += dt;
-      return Math.abs(o.position.z - PLAYER_Z) < 0.7 && Math.abs(o.position.x - L.px) < o.half + 0.5;
+      return touchesBox(o, L.px, PLAYER_Z);
     });
   },
 };
