@@ -404,7 +404,7 @@ describe('3D destroy', () => {
     g.handle.destroy();
   });
 
-  it("leaves a destroyed game's handle inert: a tap or a fired event scores nothing and adds nothing", () => {
+  it("leaves a destroyed game's handle inert: a tap, a fired event or a score scores nothing and adds nothing", () => {
     g = mountHeadless(spec3d('stack3d'));
     g.handle.tap();
     g.handle.destroy();
@@ -413,6 +413,7 @@ describe('3D destroy', () => {
     for (let i = 0; i < 3; i++) {
       g.handle.tap();
       g.handle.ctx.fire('tap');
+      g.handle.ctx.addScore(5);
       g.handle.step(0.1);
     }
     expect([g.handle.ctx.state.score, g.handle.ctx.scene.children.length, g.renderer.renders]).toEqual([score, objects, 0]);

@@ -604,9 +604,9 @@ describe('resize and destroy', () => {
     expect([g.ctx.W(), g.ctx.H(), g.ctx.groundY()]).toEqual([360, 500, 400]);
   });
 
-  it('destroy removes every listener, the frame step and the stage, and is safe twice; tap after it does nothing', async () => {
+  it('destroy removes every listener, the frame step and the stage, and is safe twice; a tap, fire or score after it does nothing', async () => {
     const page = new CountingTarget();
-    const g = await mountHeadless(spec([on('tap', 'act')]), { page });
+    const g = await mountHeadless(spec([on('tap', 'act', 'point'), on('miss', 'point')]), { page });
     expect(page.listeners).toBe(3);
     expect(g.canvas.listeners).toBe(3);
     expect(g.mount.children).toHaveLength(1);
@@ -619,7 +619,12 @@ describe('resize and destroy', () => {
     expect(g.ctx.app.stage.destroyed).toBe(true);
     g.handle.tap();
     g.key('Space');
+    g.ctx.fire('tap');
+    g.ctx.fire('miss');
+    g.ctx.addScore(5);
     expect(logged('act')).toHaveLength(0);
+    expect(g.ctx.state.score).toBe(0);
+    expect(h.sounds).not.toContain('miss');
   });
 });
 

@@ -208,7 +208,9 @@ function run(
 
   const actions: ActionTable = {};
   const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(world) });
-  const fire = (event: string): void => void rules.fire(event);
+  // A destroyed game answers nothing: a late fire or score from a driver or a stray callback must not
+  // run rules or move the score of a game that is gone.
+  const fire = (event: string): void => void (destroyed || rules.fire(event));
   watchRules?.(rules);
 
   function reset(): void {
@@ -249,7 +251,7 @@ function run(
     },
     fire,
     addScore: (n) => {
-      state.score += n ?? 1;
+      if (!destroyed) state.score += n ?? 1;
     },
     gameOver,
     fxAt: (x, y, colour) => fx.burst(x, y, 9, 175, colour ?? col(spec.theme.accent)),

@@ -203,6 +203,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
       scoreEl.textContent = String(state.score);
     };
     const scored = (n: number) => {
+      if (destroyed) return;
       state.score += n;
       refreshScore();
       sfx('score');
