@@ -176,24 +176,28 @@ describe('actions per root and the object cap', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
-  it('holds back only spawn actions while the world is full, and spawns again once it has room', () => {
-    let world = MAX_OBJECTS - 2;
+  it.each([
+    ['the default cap', undefined, MAX_OBJECTS],
+    ["the archetype's own cap", 12, 12],
+  ])('holds back only spawn actions while the world is full, and spawns again once it has room (%s)', (_, maxObjects, cap) => {
+    let world = cap - 2;
     const log: string[] = [];
     const r = createRules(
       [{ on: 'timer', every: 0.01, do: [{ action: 'spawnTile' }, { action: 'shoot' }, { action: 'spawnTile' }, { action: 'jump' }] }],
       { spawnTile: () => (world++, log.push('tile')), shoot: () => (world++, log.push('shot')), jump: () => log.push('jump') },
-      { label: 'full', objects: () => world },
+      { label: 'full', objects: () => world, maxObjects },
     );
+    expect(r.maxObjects).toBe(cap);
     r.stepTimers(0.02);
     expect(log).toEqual(['tile', 'shot', 'jump']);
-    expect([r.objectPeak, r.droppedSpawns]).toEqual([MAX_OBJECTS, 1]);
+    expect([r.objectPeak, r.droppedSpawns]).toEqual([cap, 1]);
     r.stepTimers(0.02);
     expect(log.slice(3)).toEqual(['jump']);
-    world = MAX_OBJECTS - 1;
+    world = cap - 1;
     r.stepTimers(0.02);
     expect(log.slice(4)).toEqual(['tile', 'jump']);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0]![1])).toBe(`full: its world holds ${MAX_OBJECTS} objects; further spawns are dropped until it holds fewer`);
+    expect(String(warn.mock.calls[0]![1])).toBe(`full: its world holds ${cap} objects; further spawns are dropped until it holds fewer`);
   });
 
   it('counts every node below a root, at any depth', () => {

@@ -28,8 +28,14 @@ function put(h: Game, bomb: boolean, x: number, y: number, vy = 0): Item {
 describe('slicer', () => {
   it('launches from just below the stage, upward, between 0.2 W and 0.8 W; bombs by bombChance', async () => {
     const h = await game({ r: 20, vyMin: 500, bombChance: 0.45 });
-    for (let i = 0; i < 400; i++) h.ctx.fire('land');
-    for (const it of h.L.items) {
+    // Each launch is taken off the stage before the next, so the world never meets its object cap.
+    const items: typeof h.L.items = [];
+    for (let i = 0; i < 400; i++) {
+      h.ctx.fire('land');
+      items.push(...h.L.items.splice(0).map((it) => (h.ctx.remove(it), it)));
+    }
+    expect(items).toHaveLength(400);
+    for (const it of items) {
       expect(it.y).toBe(740);
       expect(it.x).toBeGreaterThanOrEqual(96);
       expect(it.x).toBeLessThan(384);
@@ -37,7 +43,7 @@ describe('slicer', () => {
       expect(-it.vy).toBeGreaterThan(500);
       expect(-it.vy).toBeLessThanOrEqual(720);
     }
-    const share = h.L.items.filter((it) => it.bomb).length / 400;
+    const share = items.filter((it) => it.bomb).length / 400;
     expect(share).toBeGreaterThan(0.38);
     expect(share).toBeLessThan(0.52);
   });

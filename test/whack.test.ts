@@ -28,8 +28,13 @@ describe('whack', () => {
   it('spawns inside the margins, about 28 % of them bombs, without calling reset from setup', async () => {
     const h = await game({ targetR: 30 }, 4);
     expect(h.L.targets).toEqual([]);
-    for (let i = 0; i < 600; i++) h.ctx.fire('land');
-    const ts = h.L.targets;
+    // Each target is taken off the stage before the next, so the world never meets its object cap.
+    const ts: typeof h.L.targets = [];
+    for (let i = 0; i < 600; i++) {
+      h.ctx.fire('land');
+      ts.push(...h.L.targets.splice(0).map((t) => (h.ctx.remove(t), t)));
+    }
+    expect(ts).toHaveLength(600);
     for (const t of ts) {
       expect(t.x).toBeGreaterThanOrEqual(42);
       expect(t.x).toBeLessThan(480 - 42);

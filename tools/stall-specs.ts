@@ -2,6 +2,7 @@
 // server or a generator may hand out. The runtime must keep each one playable; the unit tests, the
 // browser tests and the `stall` benchmark play them.
 import type { GameSpec, Rule, RuleAction } from '../public/src/schema/types';
+import { SPAWN_ACTIONS } from '../public/src/core/rules';
 
 const THEME = { bg: '#1f190a', ground: '#3e3319', accent: '#779cf8', player: '#50ec13', obstacle: '#f07598' };
 
@@ -32,3 +33,17 @@ export const STALL_SPECS: Readonly<Record<'flood' | 'wideTap' | 'missSpawns', Ga
     { on: 'miss', do: items('spawnGood', 2) },
   ]),
 };
+
+/**
+ * A game turned into a flood: every timer rule that spawns runs every millisecond with `n` of each of
+ * its spawns, and every "gameOver" its rules ask for scores instead, so the run goes on. Played for each
+ * archetype that spawns, it meets that archetype's object cap and shows what a full world costs to draw.
+ */
+export function floodOf(game: GameSpec, n = 50): GameSpec {
+  const rules = game.rules.map((r): Rule => {
+    const made = r.do.filter((d) => SPAWN_ACTIONS.has(d.action));
+    if (r.on === 'timer' && made.length) return { ...r, every: 0.001, do: made.flatMap((d) => items(d.action, n)) };
+    return { ...r, do: r.do.map((d) => (d.action === 'gameOver' ? { action: 'addScore', amount: 1 } : d)) };
+  });
+  return { ...game, id: `flood-${game.archetype}`, rules };
+}

@@ -1,11 +1,14 @@
-// Specs that ask for unbounded work, played in Chromium on the test page: the world stays within the
-// object cap and the page keeps drawing. Frame rates are printed for information only (software WebGL
+// Specs that ask for unbounded work, played in Chromium on the test page: the world stays within its
+// archetype's object cap and the page keeps drawing. Frame rates are printed for information only (software WebGL
 // on a shared machine); `npm run bench stall` measures them over 30 s.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, type Opened } from './harness';
 import { STALL_SPECS } from '../../tools/stall-specs';
-import { MAX_OBJECTS } from '../../public/src/core/rules';
+
+// The caps come with the archetypes, which bring pixi.js, which reads `navigator` as it loads.
+(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+const { capOf } = await import('../../tools/caps');
 
 const STAGE = { width: 540, height: 860 };
 const SECONDS = 5;
@@ -71,17 +74,18 @@ async function play(name: keyof typeof STALL_SPECS): Promise<{ page: Page; notes
 const seen = (p: Page) => p.evaluate(() => ({ ...(window as unknown as Win).__seen, alive: (window as unknown as Win).__game!.ctx.state.alive }));
 
 describe('specs asking for unbounded work in the browser', () => {
-  it.each(Object.keys(STALL_SPECS) as (keyof typeof STALL_SPECS)[])('%s: the world stays within the object cap and the page keeps drawing', async (name) => {
+  it.each(Object.keys(STALL_SPECS) as (keyof typeof STALL_SPECS)[])("%s: the world stays within its archetype's object cap and the page keeps drawing", async (name) => {
     const { page, notes } = await play(name);
     const a = await seen(page);
     await page.waitForTimeout(300);
     const b = await seen(page);
-    console.log(`${name}: ${((1000 * (a.frames - 1)) / a.ms).toFixed(1)} fps over ${(a.ms / 1000).toFixed(1)} s, at most ${a.most} objects (information only)`);
+    const cap = capOf(STALL_SPECS[name].archetype);
+    console.log(`${name}: ${((1000 * (a.frames - 1)) / a.ms).toFixed(1)} fps over ${(a.ms / 1000).toFixed(1)} s, at most ${a.most} objects of ${cap} (information only)`);
     expect(b.frames).toBeGreaterThan(a.frames);
     expect(b.alive).toBe(true);
-    expect(b.most).toBeLessThanOrEqual(MAX_OBJECTS + 1);
+    expect(b.most).toBeLessThanOrEqual(cap + 1);
     if (name === 'flood') {
-      expect(b.most).toBeGreaterThanOrEqual(MAX_OBJECTS);
+      expect(b.most).toBeGreaterThanOrEqual(cap);
       expect(notes.filter((n) => n.includes('further spawns are dropped'))).toHaveLength(1);
     }
     if (name === 'wideTap') expect(notes.filter((n) => n.includes('actions for one input or frame'))).toHaveLength(1);

@@ -81,6 +81,7 @@ function spawn(ctx: Ctx, L: AvoiderLocal): void {
 export const avoider: ArchetypeModule<AvoiderLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 50, // its catalogue games hold 7 at most; more hazards are slow to draw
 
   setup(ctx, actions) {
     const ring = ctx.bg.addChild(new Graphics());

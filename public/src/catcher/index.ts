@@ -45,6 +45,7 @@ function spawn(ctx: Ctx, good: boolean): void {
 export const catcher: ArchetypeModule<CatcherLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 100, // its catalogue games hold 8 at most; more items are slow to draw
 
   setup(ctx, actions) {
     const pw = numSetting(ctx.config, 'paddleW', 110);

@@ -99,6 +99,7 @@ function refit(ctx: Ctx, L: ColorgateLocal): void {
 export const colorgate: ArchetypeModule<ColorgateLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 100, // its catalogue games hold 11 at most; more gate parts are slow to draw
 
   setup(ctx, actions) {
     const t = ctx.theme;

@@ -207,7 +207,7 @@ function run(
   };
 
   const actions: ActionTable = {};
-  const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(world) });
+  const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(world), maxObjects: mod.maxObjects });
   // A destroyed game answers nothing: a late fire or score from a driver or a stray callback must not
   // run rules or move the score of a game that is gone.
   const fire = (event: string): void => void (destroyed || rules.fire(event));

@@ -29,7 +29,8 @@ export const MAX_ROOT_ACTIONS = 512;
 /**
  * The objects a game's world may hold before its spawn actions stop running: a spec that spawns faster
  * than the archetype clears (many spawns a frame, or spawns on every miss) would otherwise grow the
- * world until a frame takes seconds. Catalogue games stay far below it.
+ * world until a frame takes seconds. This is the cap of an archetype that names none of its own
+ * (`maxObjects` of its module); catalogue games stay far below the cap of their archetype.
  */
 export const MAX_OBJECTS = 400;
 
@@ -68,6 +69,8 @@ export interface RuleOptions {
   label?: string;
   /** The objects the game's world holds now; without it spawns are never held back. */
   objects?(): number;
+  /** The most objects the world may hold before spawns are dropped; MAX_OBJECTS when absent. */
+  maxObjects?: number;
 }
 
 export interface RuleEngine {
@@ -88,6 +91,8 @@ export interface RuleEngine {
   readonly actionPeak: number;
   /** The most objects the world held when a spawn action was asked for, so far in this mount. */
   readonly objectPeak: number;
+  /** The object cap this mount's spawns meet. */
+  readonly maxObjects: number;
   /** Events dropped so far in this mount (too deep or over budget). */
   readonly dropped: number;
   /** Rule items dropped so far in this mount (over budget). */
@@ -108,6 +113,7 @@ export function createRules(rules: readonly Rule[], actions: ActionTable, opts: 
   const timers = buckets.get('timer') ?? [];
   const clocks = timers.map(() => 0);
   const objects = opts.objects;
+  const cap = opts.maxObjects ?? MAX_OBJECTS;
   let depth = 0;
   let open = false;
   let count = 0;
@@ -157,10 +163,10 @@ export function createRules(rules: readonly Rule[], actions: ActionTable, opts: 
     if (!full) {
       const n = objects!();
       if (n > objectPeak) objectPeak = n;
-      if (n < MAX_OBJECTS) return true;
+      if (n < cap) return true;
       full = true;
     }
-    if (droppedSpawns++ === 0) note(`its world holds ${MAX_OBJECTS} objects; further spawns are dropped until it holds fewer`);
+    if (droppedSpawns++ === 0) note(`its world holds ${cap} objects; further spawns are dropped until it holds fewer`);
     return false;
   }
 
@@ -228,6 +234,7 @@ export function createRules(rules: readonly Rule[], actions: ActionTable, opts: 
     get objectPeak() {
       return objectPeak;
     },
+    maxObjects: cap,
     get dropped() {
       return dropped;
     },

@@ -59,6 +59,11 @@ export interface ArchetypeModule<L = any> {
    * tap, so a game that ends by itself without input is not over before a child has touched it.
    */
   holdFirstRun?: boolean;
+  /**
+   * The most objects its world may hold before spawn actions are dropped (the rule engine's default
+   * when absent): lower where a spawned object is large to draw, so a flooding spec stays drawable.
+   */
+  maxObjects?: number;
   setup(ctx: GameContext<L>, actions: ActionTable): void;
   update(ctx: GameContext<L>, dt: number): void;
   reset?(ctx: GameContext<L>): void;

@@ -196,7 +196,7 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     const state: GameState = { score: 0, alive: true };
     const input: Input3d = { x: 0.5, left: false, right: false, up: false, down: false };
     const actions: ActionTable = {};
-    const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(sc) });
+    const rules = createRules(spec.rules, actions, { cue: sfx, label: spec.id, objects: () => countTree(sc), maxObjects: mod.maxObjects });
     opts.watchRules?.(rules);
 
     const refreshScore = () => {

@@ -72,6 +72,8 @@ export interface Game3dContext<L = any> {
 export interface Archetype3dModule<L = any> {
   /** As in 2D: the first run after a mount stands still until the first press, key or tap. */
   holdFirstRun?: boolean;
+  /** As in 2D: the most objects its scene may hold before spawn actions are dropped. */
+  maxObjects?: number;
   setup(ctx: Game3dContext<L>, actions: ActionTable): void;
   update(ctx: Game3dContext<L>, dt: number): void;
   reset?(ctx: Game3dContext<L>): void;

@@ -44,6 +44,7 @@ function spawn(ctx: Ctx): void {
 export const dodger: ArchetypeModule<DodgerLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 100, // its catalogue games hold 8 at most; more blocks are slow to draw
 
   setup(ctx, actions) {
     const pw = numSetting(ctx.config, 'playerW', 40);

@@ -114,6 +114,7 @@ function drop(p: PipePair): void {
 export const flappy: ArchetypeModule<FlappyLocal> = {
   // Left alone, the first run ends within two seconds: it waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 32, // its catalogue games hold 7 at most; more pipe halves are slow to draw
 
   setup(ctx, actions) {
     const ground = ctx.bg.addChild(new Graphics());

@@ -88,6 +88,7 @@ const frogBox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 const carBox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 
 export const frogger: ArchetypeModule<FroggerLocal> = {
+  maxObjects: 60, // its catalogue games hold 12 at most; more cars are slow to draw
   setup(ctx, actions) {
     const cell = numSetting(ctx.config, 'cell', 46);
     const player = new Graphics();

@@ -81,6 +81,7 @@ const bbox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 export const gravflip: ArchetypeModule<GravflipLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 100, // its catalogue games hold 4 at most; more blocks are slow to draw
 
   setup(ctx, actions) {
     const bg = ctx.bg.addChild(new Graphics());

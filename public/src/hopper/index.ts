@@ -57,6 +57,7 @@ function spawn(ctx: Ctx, L: HopperLocal): void {
 export const hopper: ArchetypeModule<HopperLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 50, // its catalogue games hold 3 at most; more obstacles are slow to draw
 
   setup(ctx, actions) {
     const ground = ctx.bg.addChild(new Graphics());

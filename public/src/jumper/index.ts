@@ -80,6 +80,7 @@ function landing(plats: readonly Platform[], x: number, bottom: number): Platfor
 export const jumper: ArchetypeModule<JumperLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 40, // its catalogue games hold 16 at most; more platforms are slow to draw
 
   setup(ctx, actions) {
     const player = ctx.add(

@@ -66,6 +66,7 @@ const bbox: Rect = { x: 0, y: 0, w: 0, h: 0 };
 export const laner: ArchetypeModule<LanerLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 50, // its catalogue games hold 5 at most; more obstacles are slow to draw
 
   setup(ctx, actions) {
     const player = new Graphics()

@@ -47,6 +47,7 @@ const speedOf = (ctx: Ctx) => numSetting(ctx.config, 'speed', 12);
 export const roller3d: Archetype3dModule<RollerLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 100, // its catalogue games hold 8 at most; more objects are slow to draw
 
   setup(ctx, actions) {
     const E = ctx.engine3d;

@@ -80,6 +80,7 @@ const shipBox: Rect = { x: 0, y: 0, w: 2 * SHOT_HALF_W, h: PW };
 export const shooter: ArchetypeModule<ShooterLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 100, // its catalogue games hold 39 at most; more enemies and shots are slow to draw
 
   setup(ctx, actions) {
     const player = new Graphics()

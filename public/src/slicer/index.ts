@@ -143,6 +143,7 @@ function tap(ctx: Ctx): void {
 export const slicer: ArchetypeModule<SlicerLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 32, // its catalogue games hold 5 at most; more pieces are slow to draw
 
   setup(ctx, actions) {
     ctx.local = { items: [], bits: [], misses: 0, maxMiss: 3, rt: 0, faces: null, W: ctx.W(), H: ctx.H() };

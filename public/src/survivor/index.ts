@@ -91,6 +91,12 @@ function spawnFoe(ctx: Ctx): void {
     else L.enemies.push({ x: rand(0, W), y: H + SPAWN_OUT, dead: false });
   }
   L.spawnCount++;
+  // Into the world at once, so the spawns that follow in this frame see them against the object cap.
+  showCreeps(L);
+}
+
+function showCreeps(L: SurvivorLocal): void {
+  showCopies(L.creepLayer, L.creepFace, L.enemies.length, (c, i) => c.position.set(L.enemies[i]!.x, L.enemies[i]!.y));
 }
 
 function kill(ctx: Ctx, e: Creep): void {
@@ -118,7 +124,7 @@ function draw(ctx: Ctx): void {
     }
   } else if (g.context.instructions.length) g.clear();
   showCopies(L.bulletLayer, L.bulletFace, L.bullets.length, (b, i) => b.position.set(L.bullets[i]!.x, L.bullets[i]!.y));
-  showCopies(L.creepLayer, L.creepFace, L.enemies.length, (c, i) => c.position.set(L.enemies[i]!.x, L.enemies[i]!.y));
+  showCreeps(L);
   const f = L.flash;
   if (L.muzzle) {
     const a = L.muzzle.t / MUZZLE;
@@ -133,6 +139,7 @@ function draw(ctx: Ctx): void {
 }
 
 export const survivor: ArchetypeModule<SurvivorLocal> = {
+  maxObjects: 250, // its catalogue games hold about 110 in a minute, 160 in long runs; more creeps are slow to draw
   setup(ctx, actions) {
     const accent = col(ctx.theme.accent);
     // Drawn in this order: rings, bullets, creeps, the muzzle flash, the player.

@@ -121,6 +121,7 @@ function tap(ctx: Ctx): void {
 export const tiles: ArchetypeModule<TilesLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 32, // its catalogue games hold 5 at most; more tiles are slow to draw
 
   setup(ctx, actions) {
     const cols = round(numSetting(ctx.config, 'cols', 4));

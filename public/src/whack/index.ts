@@ -136,6 +136,7 @@ function tap(ctx: Ctx): void {
 export const whack: ArchetypeModule<WhackLocal> = {
   // It ends by itself without input: the first run waits for the child's first touch.
   holdFirstRun: true,
+  maxObjects: 16, // its catalogue games hold 1 at most; more critters are slow to draw
 
   setup(ctx, actions) {
     ctx.local = { targets: [], faces: null, W: ctx.W(), H: ctx.H() };
