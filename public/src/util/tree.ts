@@ -12,16 +12,7 @@ export function spanningTree(n: number): Uint8Array {
   const mask = new Uint8Array(n * n);
   const seen = new Uint8Array(n * n);
   seen[0] = 1;
-  growTree(n, mask, seen, [0]);
-  return mask;
-}
-
-/**
- * Grows a tree by the same randomised depth-first search from the cells on `stack` (already in the
- * tree, marked in `seen`) until every cell is joined: branches run off each of them in turn, the top of
- * the stack first. `mask` gets the links, as spanningTree's.
- */
-export function growTree(n: number, mask: Uint8Array, seen: Uint8Array, stack: number[]): void {
+  const stack = [0];
   const choices: number[] = [];
   while (stack.length) {
     const top = stack[stack.length - 1]!;
@@ -44,6 +35,7 @@ export function growTree(n: number, mask: Uint8Array, seen: Uint8Array, stack: n
     seen[next] = 1;
     stack.push(next);
   }
+  return mask;
 }
 
 /** A maze cell: walls north, east, south, west (1 = wall) and the generator's visited flag. */
@@ -58,7 +50,7 @@ export function treeMaze(n: number): WallCell[] {
 }
 
 /** Maze cells whose open walls are a tree's links. */
-export function wallsOf(open: Uint8Array): WallCell[] {
+function wallsOf(open: Uint8Array): WallCell[] {
   const wall = (m: number, d: number) => (m & (1 << d) ? 0 : 1);
   return Array.from(open, (m) => ({ w: [wall(m, 0), wall(m, 1), wall(m, 2), wall(m, 3)], v: true }));
 }
