@@ -177,16 +177,17 @@ function previewShort(L: WellGeo, W: number, H: number): { beside: number; below
 }
 
 /**
- * Where the next-piece preview's cells start (px, py) with their size mc: beside the well at its top
- * right when the stage has room there for the widest piece, else under the well's right end. Outside
- * the well either way, so it never covers the pieces that fall and stack at its top.
+ * Where the next-piece preview's cells start (px, py) with their size mc, with the piece's smallest
+ * row and column offsets and its width in cells: beside the well at its top right when the stage has
+ * room there for the widest piece, else under the well's right end. Outside the well either way, so it
+ * never covers the pieces that fall and stack at its top.
  */
 export function previewSpot(L: WellGeo, type: PieceType, W: number, H: number) {
   const mc = 0.45 * L.cell;
   const { r0, c0, w } = spanOf(PIECES[type].cells);
   const right = L.ox + L.cell * L.cols;
-  if (previewShort(L, W, H).beside <= 0) return { mc, r0, c0, px: right + PREVIEW_GAP + 3, py: L.oy + 3 };
-  return { mc, r0, c0, px: right - w * mc - 3, py: L.oy + L.cell * L.rows + PREVIEW_GAP + 3 };
+  if (previewShort(L, W, H).beside <= 0) return { mc, r0, c0, w, px: right + PREVIEW_GAP + 3, py: L.oy + 3 };
+  return { mc, r0, c0, w, px: right - w * mc - 3, py: L.oy + L.cell * L.rows + PREVIEW_GAP + 3 };
 }
 
 /** Drawings of the well: 0 the well itself, then a block of each piece colour. */
@@ -244,8 +245,8 @@ function draw(ctx: Ctx): void {
   }
   if (L.next) {
     const t = PIECES[L.next];
-    const { mc, r0, c0, px, py } = previewSpot(L, L.next, ctx.W(), ctx.H());
-    g.roundRect(px - 3, py - 3, spanOf(t.cells).w * mc + 6, 2 * mc + 6, 3).fill({ color: 0x000000, alpha: 0.25 });
+    const { mc, r0, c0, w, px, py } = previewSpot(L, L.next, ctx.W(), ctx.H());
+    g.roundRect(px - 3, py - 3, w * mc + 6, 2 * mc + 6, 3).fill({ color: 0x000000, alpha: 0.25 });
     for (const [r, c] of t.cells) g.roundRect(px + (c - c0) * mc, py + (r - r0) * mc, mc - 1, mc - 1, 2).fill(t.color);
   }
   if (L.flash) {
