@@ -6,7 +6,7 @@ import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { col, random } from '../util';
-import { legible } from '../util/contrast';
+import { FIND_RATIO, legible } from '../util/contrast';
 import { numSetting } from '../util/setting';
 
 export interface StackerLocal {
@@ -89,7 +89,7 @@ function drawBase(ctx: Ctx, L: StackerLocal): void {
   L.base
     .clear()
     .rect(0, 0, L.topW, BASE_H)
-    .fill(legible(t.ground, t.bg, 3))
+    .fill(legible(t.ground, t.bg, FIND_RATIO))
     .rect(0, 0, L.topW, 2)
     .fill(col(t.accent));
   L.base.position.set(L.topX - L.topW / 2, layerY(ctx.H(), 0) + PITCH);
