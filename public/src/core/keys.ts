@@ -8,7 +8,7 @@ export const ARROWS: ReadonlyMap<string, Dir> = new Map([
   ['ArrowDown', 'down'],
 ]);
 
-/** Enter plays like Space, except on a focused control that Enter itself activates. */
+/** Enter, on either key, plays like Space. */
 const ENTER: ReadonlySet<string> = new Set(['Enter', 'NumpadEnter']);
 
 function tagOf(e: Event): { tag: string; editable: boolean } {
@@ -25,7 +25,7 @@ export function typing(e: Event): boolean {
 }
 
 /** Whether the key lands on a control that Space or Enter activates (a button, a link, a details heading). */
-export function activates(e: Event): boolean {
+function activates(e: Event): boolean {
   const { tag } = tagOf(e);
   return tag === 'BUTTON' || tag === 'A' || tag === 'SUMMARY';
 }
