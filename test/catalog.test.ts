@@ -8,7 +8,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ACTIONS, ARCHETYPE_CONFIG, validateSpec } from '../public/src/schema';
 import type { GameSpec } from '../public/src/schema';
 import { categoryOf } from '../public/meta';
-import { contrast, seedLine, sqlText } from '../tools/catalog/build';
+import { seedLine, sqlText } from '../tools/catalog/build';
+import { contrast } from '../public/src/util/contrast';
 import type { CatalogEntry } from '../tools/catalog/build';
 import { main as generate, readQa } from '../tools/catalog/gen';
 

@@ -5,8 +5,6 @@ import type { ConfigValue, GameSpec, Rule, Theme } from '../../public/src/schema
 import { ARCH_CODE, SPECIAL_IDS, TITLES } from './titles';
 import { contrast } from '../../public/src/util/contrast';
 
-export { contrast };
-
 export interface CatalogEntry {
   id: string;
   title: { zh: string; en: string };
