@@ -104,8 +104,8 @@ const TABLE: Record<string, Table> = {
   pong: (t) => [find('paddle', c(t.player), c(t.bg)), find('brick', c(t.obstacle), c(t.bg)), find('ball', c(t.accent), c(t.bg))],
   stacker: (t) => [find('tower top', c(t.player), c(t.bg)), find('moving block', c(t.obstacle), c(t.bg))],
   precision: (t) => {
-    const bar = on(t.ground, 0.9, t.bg);
-    return [find('marker', c(t.player), c(t.bg)), find('target zone', precision(t).zone, bar)];
+    const { bar, zone } = precision(t);
+    return [find('marker', c(t.player), c(t.bg)), find('target zone', zone, bar)];
   },
   towerdefense: (t) => [find('tower', c(t.player), c(t.bg)), find('creep', c(t.obstacle), c(t.bg), on(t.ground, 0.5, t.bg))],
   // ---- aim-and-launch and tables
@@ -157,8 +157,8 @@ const TABLE: Record<string, Table> = {
   // ---- grid puzzles
   fifteen: (t) => [find('tile', c(t.player), c(t.bg))],
   flow: (t) => {
-    const board = on(WHITE, 0.03, t.bg);
-    return [...PALETTE.map((k, i) => find(`end ${i}`, k, board)), { what: 'grid lines', fg: flow(t).lines, around: [board], min: SQUARES }];
+    const { board, lines } = flow(t);
+    return [...PALETTE.map((k, i) => find(`end ${i}`, k, board)), { what: 'grid lines', fg: lines, around: [board], min: SQUARES }];
   },
   hanoi: (t) => {
     const P = hanoi(t);
@@ -171,8 +171,8 @@ const TABLE: Record<string, Table> = {
   },
   lightsout: (t) => [either('unlit light', on(t.player, 0.1, t.bg), lightsout(t).edge, [c(t.bg)]), find('lit light', c(t.accent), c(t.bg), on(t.player, 0.1, t.bg))],
   maze: (t) => {
-    const floor = on(WHITE, 0.03, t.bg);
-    return [find('walls', maze(t).walls, floor), find('player', c(t.player), floor), find('goal', c(t.accent), floor)];
+    const { floor, walls } = maze(t);
+    return [find('walls', walls, floor), find('player', c(t.player), floor), find('goal', c(t.accent), floor)];
   },
   memory: (t) => [either('card face down', on(t.player, 0.2, t.bg), memory(t).edge, [c(t.bg)]), ...FACE_COLORS.map((k, i) => find(`card face ${i}`, k, c(t.bg)))],
   minesweeper: (t) => {

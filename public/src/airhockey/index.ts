@@ -61,9 +61,11 @@ function strike(p: Body, mx: number, my: number, kick: boolean): boolean {
   return true;
 }
 
+const RINK = { color: 0xffffff, alpha: 0.03 };
+
 /** The goals, seen against the rink. */
 export function palette(t: Theme) {
-  const rink = over(0xffffff, 0.03, t.bg);
+  const rink = over(RINK.color, RINK.alpha, t.bg);
   return { rink, goal: standOut(t.accent, 0.5, rink, FIND_RATIO) };
 }
 
@@ -71,7 +73,7 @@ function build(ctx: Ctx, L: AirhockeyLocal): void {
   const accent = col(ctx.theme.accent);
   const { ox, oy, W: w, H: h, cx } = L;
   const g = L.table.clear();
-  g.rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
+  g.rect(ox, oy, w, h).fill(RINK).stroke({ width: 2, color: accent, alpha: 0.3 });
   g.moveTo(ox, oy + h / 2).lineTo(ox + w, oy + h / 2).stroke({ width: 1, color: accent, alpha: 0.2 });
   g.circle(cx, oy + h / 2, 30).stroke({ width: 1, color: accent, alpha: 0.2 });
   const { goal } = palette(ctx.theme);

@@ -148,9 +148,11 @@ function setText(t: Text, s: string): void {
   if (t.text !== s) t.text = s;
 }
 
+const MISS = { color: 0xffffff, alpha: 0.06 };
+
 /** The edges of the cells still to shoot, seen against the misses beside them, and the player's own ships. */
 export function palette(t: Theme) {
-  const miss = over(0xffffff, 0.06, t.bg);
+  const miss = over(MISS.color, MISS.alpha, t.bg);
   return { miss, sea: standOut(t.accent, 0.3, t.bg, FIND_RATIO, miss), ship: standOut(t.player, 0.5, t.bg, FIND_RATIO) };
 }
 
@@ -165,12 +167,12 @@ function draw(ctx: Ctx): void {
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const k = cellKey(r, c);
-      if (L.shot.has(k)) square(L.ox, L.oy, r, c).fill(L.ships.has(k) ? obstacle : { color: 0xffffff, alpha: 0.06 });
+      if (L.shot.has(k)) square(L.ox, L.oy, r, c).fill(L.ships.has(k) ? obstacle : MISS);
       else square(L.ox, L.oy, r, c).fill({ color: accent, alpha: 0.12 }).stroke({ width: 1, color: P.sea });
       const ship = L.myShips.has(k);
       const hit = L.aiShot.has(k);
       if (ship) square(L.ox2, L.oy2, r, c).fill(hit ? obstacle : P.ship);
-      else if (hit) square(L.ox2, L.oy2, r, c).fill({ color: 0xffffff, alpha: 0.06 });
+      else if (hit) square(L.ox2, L.oy2, r, c).fill(MISS);
       else square(L.ox2, L.oy2, r, c).fill({ color: accent, alpha: 0.07 }).stroke({ width: 1, color: accent, alpha: 0.18 });
     }
   }

@@ -98,9 +98,11 @@ function endCheck(ctx: Ctx): void {
   } else if (L.moves <= 0) ctx.fire('collide');
 }
 
+const BOARD = { color: 0xffffff, alpha: 0.03 };
+
 /** The lines between cells, seen against the board. */
 export function palette(t: Theme) {
-  const board = over(0xffffff, 0.03, t.bg);
+  const board = over(BOARD.color, BOARD.alpha, t.bg);
   return { board, lines: standOut(t.accent, 0.15, board, TWO_TONE_RATIO) };
 }
 
@@ -108,7 +110,7 @@ function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
   const s = L.shapes.clear();
-  s.rect(ox, oy, n * cell, n * cell).fill({ color: 0xffffff, alpha: 0.03 });
+  s.rect(ox, oy, n * cell, n * cell).fill(BOARD);
   for (let i = 0; i <= n; i++) {
     s.moveTo(ox + i * cell, oy).lineTo(ox + i * cell, oy + n * cell);
     s.moveTo(ox, oy + i * cell).lineTo(ox + n * cell, oy + i * cell);

@@ -129,9 +129,11 @@ function lineUp(m: Maze, L: MazeLocal, dx: number, dy: number, step: number): vo
   else L.px += clamp(m.ox + (cc + 0.5) * m.cell - L.px, -step, step);
 }
 
+const FLOOR = { color: 0xffffff, alpha: 0.03 };
+
 /** The walls, seen against the maze's floor. */
 export function palette(t: Theme) {
-  const floor = over(0xffffff, 0.03, t.bg);
+  const floor = over(FLOOR.color, FLOOR.alpha, t.bg);
   return { floor, walls: standOut(t.accent, 0.55, floor, FIND_RATIO) };
 }
 
@@ -140,7 +142,7 @@ function drawWalls(ctx: Ctx): void {
   const { n, cell, ox, oy, cells } = L.maze;
   const accent = col(ctx.theme.accent);
   const g = L.wallG.clear();
-  g.rect(ox, oy, n * cell, n * cell).fill({ color: 0xffffff, alpha: 0.03 });
+  g.rect(ox, oy, n * cell, n * cell).fill(FLOOR);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const w = cells[r * n + c]!.w;

@@ -109,9 +109,11 @@ const COVERED = 0;
 const MINE = 1;
 const OPEN = 2;
 
+const OPEN_FILL = { color: 0xffffff, alpha: 0.05 };
+
 /** The edge of a covered cell, seen against the open cells beside it and the background. */
 export function palette(t: Theme) {
-  const open = over(0xffffff, 0.05, t.bg);
+  const open = over(OPEN_FILL.color, OPEN_FILL.alpha, t.bg);
   return { open, edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO, open) };
 }
 
@@ -119,7 +121,7 @@ function cellFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
   const sq = g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 4);
   if (f === COVERED) sq.fill({ color: col(ctx.theme.player), alpha: 0.18 }).stroke({ width: 1, color: palette(ctx.theme).edge });
   else if (f === MINE) sq.fill(col(ctx.theme.obstacle));
-  else sq.fill({ color: 0xffffff, alpha: 0.05 });
+  else sq.fill(OPEN_FILL);
 }
 
 function draw(ctx: Ctx): void {

@@ -205,9 +205,11 @@ function refit(ctx: Ctx): void {
   drawDynamic(ctx);
 }
 
+const SCARED = 0x3a5cff;
+
 /** The walls and a frightened ghost, seen against the background. */
 export function palette(t: Theme) {
-  return { walls: standOut(t.accent, 0.5, t.bg, FIND_RATIO), scared: standOut(0x3a5cff, 0.92, t.bg, FIND_RATIO) };
+  return { walls: standOut(t.accent, 0.5, t.bg, FIND_RATIO), scared: standOut(SCARED, 0.92, t.bg, FIND_RATIO) };
 }
 
 function drawStatic(ctx: Ctx): void {
@@ -272,7 +274,7 @@ function facesFor(ctx: Ctx): PacmanFaces {
     body: body(col(ctx.theme.obstacle), 1, false),
     scaredBody: body(palette(ctx.theme).scared, 1, true),
     pupils: pupils(0x1a1a3a),
-    scaredPupils: pupils(0x3a5cff),
+    scaredPupils: pupils(SCARED),
   };
   L.drawnMouth = NaN;
   if (old) {

@@ -248,9 +248,11 @@ export function inPocket(p: Pockets, x: number, y: number): boolean {
   return c >= 0 && r >= 0 && c < p.cols && r < p.rows && p.shut[r * p.cols + c] === 1;
 }
 
+const TABLE = { color: 0xffffff, alpha: 0.03 };
+
 /** The table's walls, seen against the table and the background around it. */
 export function palette(t: Theme) {
-  const table = over(0xffffff, 0.03, t.bg);
+  const table = over(TABLE.color, TABLE.alpha, t.bg);
   return { table, walls: standOut(t.accent, 0.3, t.bg, FIND_RATIO, table) };
 }
 
@@ -259,7 +261,7 @@ function build(ctx: Ctx, L: PinballLocal): void {
   const accent = col(ctx.theme.accent);
   const player = col(ctx.theme.player);
   const { ox, oy, W: w, H: h, cx } = L;
-  L.table.clear().rect(ox, oy, w, h).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: palette(ctx.theme).walls });
+  L.table.clear().rect(ox, oy, w, h).fill(TABLE).stroke({ width: 2, color: palette(ctx.theme).walls });
   buildLamps(ctx, L);
   const fy = oy + h;
   L.flippers.forEach((g, i) => {

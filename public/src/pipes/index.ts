@@ -86,9 +86,11 @@ export function deal(n: number): { base: number[][]; rot: number[][] } {
   }
 }
 
+const CELL = { color: 0xffffff, alpha: 0.03 };
+
 /** A pipe the water does not reach yet, seen against its cell. */
 export function palette(t: Theme) {
-  const cell = over(0xffffff, 0.03, t.bg);
+  const cell = over(CELL.color, CELL.alpha, t.bg);
   return { cell, idle: standOut(t.obstacle, 0.5, cell, FIND_RATIO) };
 }
 
@@ -104,7 +106,7 @@ function draw(ctx: Ctx): void {
     for (let c = 0; c < n; c++) {
       const x = ox + c * cell;
       const y = oy + r * cell;
-      g.rect(x + 1, y + 1, cell - 2, cell - 2).fill({ color: 0xffffff, alpha: 0.03 });
+      g.rect(x + 1, y + 1, cell - 2, cell - 2).fill(CELL);
     }
   }
   for (let r = 0; r < n; r++) {

@@ -121,10 +121,11 @@ function stepBall(ctx: Ctx, L: PlinkoLocal, b: PlinkoBall, gravity: number, h: n
 }
 
 const PEG_ALPHA = 0.55;
+const BOARD = { color: 0xffffff, alpha: 0.02 };
 
 /** A dark peg (its alpha) and the slots' edges, seen against the board. */
 export function palette(t: Theme) {
-  const board = over(0xffffff, 0.02, t.bg);
+  const board = over(BOARD.color, BOARD.alpha, t.bg);
   return { board, pegAlpha: leastAlpha(t.accent, board, FIND_RATIO, PEG_ALPHA), slotEdge: standOut(t.accent, 0.3, board, FIND_RATIO) };
 }
 
@@ -138,7 +139,7 @@ function build(ctx: Ctx, L: PlinkoLocal): void {
   const P = palette(ctx.theme);
   const { ox, oy, W: w } = L;
   const g = L.board.clear();
-  g.rect(ox, oy, w, L.slotY - oy + 40).fill({ color: 0xffffff, alpha: 0.02 });
+  g.rect(ox, oy, w, L.slotY - oy + 40).fill(BOARD);
   // The slots lie below the last row's pegs and rings, so drawing them first shows the same picture.
   for (let i = 0; i < L.nbins; i++) {
     g.rect(ox + i * L.binW + 1, L.slotY, L.binW - 2, 34)

@@ -42,9 +42,11 @@ function start(ctx: Ctx, L: PrecisionLocal): void {
   L.W = W;
 }
 
+const BAR_ALPHA = 0.9;
+
 /** The target zone, seen against the bar it lies on. */
 export function palette(t: Theme) {
-  const bar = over(t.ground, 0.9, t.bg);
+  const bar = over(t.ground, BAR_ALPHA, t.bg);
   return { bar, zone: standOut(t.accent, 0.55, bar, FIND_RATIO) };
 }
 
@@ -61,7 +63,7 @@ function draw(ctx: Ctx, L: PrecisionLocal): void {
     L.g
       .clear()
       .rect(SWEEP_MARGIN * W, y - 6, W - 2 * SWEEP_MARGIN * W, 12)
-      .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
+      .fill({ color: col(ctx.theme.ground), alpha: BAR_ALPHA })
       .rect(L.zx, y - 10, L.zw, 20)
       .fill(palette(ctx.theme).zone);
   }

@@ -119,9 +119,11 @@ export function blankOut(grid: number[][], given: boolean[][], b: number): numbe
   return made;
 }
 
+const BOARD = { color: 0xffffff, alpha: 0.04 };
+
 /** The lines between cells, seen against the board, and the digit buttons' edges, against the background. */
 export function palette(t: Theme) {
-  const board = over(0xffffff, 0.04, t.bg);
+  const board = over(BOARD.color, BOARD.alpha, t.bg);
   return { board, cellLines: standOut(t.accent, 0.25, board, TWO_TONE_RATIO), padEdge: standOut(t.accent, 0.4, t.bg, FIND_RATIO) };
 }
 
@@ -133,7 +135,7 @@ function draw(ctx: Ctx): void {
   const player = col(ctx.theme.player);
   const P = palette(ctx.theme);
   const g = L.shapes.clear();
-  g.rect(gx, gy, b.W, b.W).fill({ color: 0xffffff, alpha: 0.04 });
+  g.rect(gx, gy, b.W, b.W).fill(BOARD);
   if (L.sel) g.rect(gx + L.sel[1] * cell, gy + L.sel[0] * cell, cell, cell).fill({ color: accent, alpha: 0.25 });
   const digits: PlacedText[] = [];
   for (let r = 0; r < 9; r++) {

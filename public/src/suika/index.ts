@@ -258,9 +258,11 @@ function faceOf(tier: number): GraphicsContext {
   return f;
 }
 
+const BOX = { color: 0xffffff, alpha: 0.03 };
+
 /** The box's walls, seen against the box and the background around it. */
 export function palette(t: Theme) {
-  const box = over(0xffffff, 0.03, t.bg);
+  const box = over(BOX.color, BOX.alpha, t.bg);
   return { box, walls: standOut(t.accent, 0.3, t.bg, FIND_RATIO, box) };
 }
 
@@ -275,7 +277,7 @@ function draw(ctx: Ctx): void {
   if (key !== L.drawn) {
     L.drawn = key;
     const g = L.gfx.clear();
-    g.rect(L.ox, L.oy, L.W, L.H).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ color: palette(ctx.theme).walls, width: 2 });
+    g.rect(L.ox, L.oy, L.W, L.H).fill(BOX).stroke({ color: palette(ctx.theme).walls, width: 2 });
     g.moveTo(L.ox, L.lineY).lineTo(L.ox + L.W, L.lineY).stroke({ color: col(ctx.theme.obstacle), width: 1, alpha: 0.5 });
     if (L.next !== null) {
       const r = Math.min(fruitSize(L.next, L.k), 18);

@@ -171,9 +171,11 @@ function deal(ctx: Ctx): void {
   L.dragId = null;
 }
 
+const BOARD = { color: 0xffffff, alpha: 0.03 };
+
 /** The cars that block the way, seen against the board. */
 export function palette(t: Theme) {
-  const board = over(0xffffff, 0.03, t.bg);
+  const board = over(BOARD.color, BOARD.alpha, t.bg);
   return { board, car: standOut(t.player, 0.55, board, FIND_RATIO) };
 }
 
@@ -184,7 +186,7 @@ function draw(ctx: Ctx): void {
   const accent = col(ctx.theme.accent);
   const obstacle = col(ctx.theme.obstacle);
   const { car: blocker } = palette(ctx.theme);
-  s.rect(ox, oy, n * cell, n * cell).fill({ color: 0xffffff, alpha: 0.03 }).stroke({ width: 2, color: accent, alpha: 0.3 });
+  s.rect(ox, oy, n * cell, n * cell).fill(BOARD).stroke({ width: 2, color: accent, alpha: 0.3 });
   s.rect(ox + n * cell, oy + L.exitRow * cell, 8, cell).fill(obstacle);
   L.cars.forEach((car, i) => {
     const w = (car.h ? car.len : 1) * cell;
