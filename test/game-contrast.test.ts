@@ -112,21 +112,21 @@ const TABLE: Record<string, Table> = {
   cannon: (t) => [find('cannon', c(t.player), c(t.bg)), find('target', c(t.obstacle), c(t.bg)), find('shot', c(t.accent), c(t.bg))],
   hoops: (t) => [find('launcher', c(t.player), c(t.bg)), find('rim', c(t.accent), c(t.bg)), find('posts', c(t.obstacle), c(t.bg)), find('ball', c(t.accent), c(t.bg))],
   pinball: (t) => {
-    const { table, walls } = pinball(t);
+    const { table, bumper, flippers, walls } = pinball(t);
     return [
       find('ball', c(t.player), table),
-      find('bumper', on(t.obstacle, 0.85, table), table),
-      find('flippers', on(t.player, 0.9, table), table),
+      find('bumper', bumper, table),
+      ...flippers.map((k, i) => find(i ? 'lit flippers' : 'flippers', k, table)),
       find('table walls', walls, table, c(t.bg)),
     ];
   },
   plinko: (t) => {
     const P = plinko(t);
-    return [find('ball', c(t.obstacle), P.board), find('dark peg', on(t.accent, P.pegAlpha, P.board), P.board), either('slot', on(t.player, 0.1, P.board), P.slotEdge, [P.board])];
+    return [find('ball', c(t.obstacle), P.board), find('dark peg', on(t.accent, P.pegAlpha, P.board), P.board), either('slot', P.slot, P.slotEdge, [P.board])];
   },
   pool: (t) => {
-    const { table, rim } = pool(t);
-    return [find('ball', c(t.obstacle), table), find('cue ball', c(t.player), table), either('pocket', on(0x06070f, 0.9, table), rim, [table])];
+    const { table, pocket, rim } = pool(t);
+    return [find('ball', c(t.obstacle), table), find('cue ball', c(t.player), table), either('pocket', pocket, rim, [table])];
   },
   suika: (t) => {
     const { box, walls } = suika(t);
@@ -140,11 +140,11 @@ const TABLE: Record<string, Table> = {
   merge2048: (t) => TILE_COLORS.map((k, i) => find(`tile ${i}`, c(k), on(WHITE, 0.04, on(WHITE, 0.04, t.bg)))),
   stroop: (t) => PALETTE.slice(0, 6).map((k, i) => find(`pad ${i}`, k, c(t.bg))),
   tetris: (t) => {
-    const well = tetris(t).floor;
+    const { floor: well, preview, walls } = tetris(t);
     return [
       ...Object.entries(PIECES).map(([k, p]) => find(`block ${k}`, p.color, well)),
-      ...Object.entries(PIECES).map(([k, p]) => find(`preview ${k}`, p.color, on(0x000000, 0.25, t.bg))),
-      find('well walls', tetris(t).walls, well, c(t.bg)),
+      ...Object.entries(PIECES).map(([k, p]) => find(`preview ${k}`, p.color, preview)),
+      find('well walls', walls, well, c(t.bg)),
     ];
   },
   simon: (t) => {
@@ -169,15 +169,18 @@ const TABLE: Record<string, Table> = {
       ...PALETTE.slice(0, 5).map((k, i) => find(`disk ${i}`, k, c(t.bg))),
     ];
   },
-  lightsout: (t) => [either('unlit light', on(t.player, 0.1, t.bg), lightsout(t).edge, [c(t.bg)]), find('lit light', c(t.accent), c(t.bg), on(t.player, 0.1, t.bg))],
+  lightsout: (t) => {
+    const { fill, edge } = lightsout(t);
+    return [either('unlit light', fill, edge, [c(t.bg)]), find('lit light', c(t.accent), c(t.bg), fill)];
+  },
   maze: (t) => {
     const { floor, walls } = maze(t);
     return [find('walls', walls, floor), find('player', c(t.player), floor), find('goal', c(t.accent), floor)];
   },
-  memory: (t) => [either('card face down', on(t.player, 0.2, t.bg), memory(t).edge, [c(t.bg)]), ...FACE_COLORS.map((k, i) => find(`card face ${i}`, k, c(t.bg)))],
+  memory: (t) => [either('card face down', memory(t).fill, memory(t).edge, [c(t.bg)]), ...FACE_COLORS.map((k, i) => find(`card face ${i}`, k, c(t.bg)))],
   minesweeper: (t) => {
-    const { open, edge } = minesweeper(t);
-    return [either('covered cell', on(t.player, 0.18, t.bg), edge, [open, c(t.bg)]), find('mine', c(t.obstacle), c(t.bg))];
+    const { open, covered, edge } = minesweeper(t);
+    return [either('covered cell', covered, edge, [open, c(t.bg)]), find('mine', c(t.obstacle), c(t.bg))];
   },
   nonogram: (t) => {
     const board = on(WHITE, 0.04, t.bg);
@@ -185,11 +188,11 @@ const TABLE: Record<string, Table> = {
   },
   pacman: (t) => {
     const P = pacman(t);
-    return [find('walls', P.walls, c(t.bg)), find('player', c(t.player), c(t.bg)), find('ghost', c(t.obstacle), c(t.bg)), find('scared ghost', P.scared, c(t.bg)), find('pellet', c(t.accent), c(t.bg))];
+    return [find('walls', P.walls, c(t.bg)), find('player', c(t.player), c(t.bg)), find('ghost', c(t.obstacle), c(t.bg)), find('scared ghost', P.scared, c(t.bg)), find('dot', P.dots, c(t.bg)), find('pellet', c(t.accent), c(t.bg))];
   },
   pipes: (t) => {
-    const { cell, idle } = pipes(t);
-    return [find('pipe', idle, cell), find('flowing pipe', on(t.accent, 0.95, cell), cell)];
+    const { cell, flowing, idle } = pipes(t);
+    return [find('pipe', idle, cell), find('flowing pipe', flowing, cell)];
   },
   sokoban: (t) => {
     const { floor, walls } = sokoban(t);
@@ -199,24 +202,24 @@ const TABLE: Record<string, Table> = {
     const P = sudoku(t);
     return [
       { what: 'cell lines', fg: P.cellLines, around: [P.board], min: SQUARES },
-      { what: 'box lines', fg: on(t.accent, 0.6, P.board), around: [P.board], min: SQUARES },
-      either('digit button', on(t.player, 0.18, t.bg), P.padEdge, [c(t.bg)]),
+      { what: 'box lines', fg: P.boxLines, around: [P.board], min: SQUARES },
+      either('digit button', P.pad, P.padEdge, [c(t.bg)]),
     ];
   },
   wordsearch: () => [],
   wordle: (t) => [
-    either('key', on(t.player, 0.18, t.bg), wordle(t).keyEdge, [c(t.bg)]),
+    either('key', wordle(t).key, wordle(t).keyEdge, [c(t.bg)]),
     // White letters on the marked tiles, light labels on the marked keys.
     ...MARK_COLORS.flatMap((k, i) => [find(`letter on mark ${i}`, WHITE, k), find(`key label on mark ${i}`, 0xeef1ff, k)]),
   ],
   // ---- quiz rounds
-  highlow: (t) => [either('button', on(t.player, 0.22, t.bg), highlow(t).edge, [c(t.bg)])],
-  oddone: (t) => [either('cell', on(t.player, 0.1, t.bg), oddone(t).edge, [c(t.bg)])],
-  quickmath: (t) => [either('answer button', on(t.player, 0.16, t.bg), quickmath(t).edge, [c(t.bg)])],
+  highlow: (t) => [either('button', highlow(t).fill, highlow(t).edge, [c(t.bg)])],
+  oddone: (t) => [either('cell', oddone(t).fill, oddone(t).edge, [c(t.bg)])],
+  quickmath: (t) => [either('answer button', quickmath(t).fill, quickmath(t).edge, [c(t.bg)])],
   // ---- board games against the computer
   battleship: (t) => {
-    const { miss, sea, ship } = battleship(t);
-    return [either('unshot cell', on(t.accent, 0.12, t.bg), sea, [miss, c(t.bg)]), find('hit', c(t.obstacle), c(t.bg), miss), find('own ship', ship, c(t.bg))];
+    const { miss, unshot, sea, ship } = battleship(t);
+    return [either('unshot cell', unshot, sea, [miss, c(t.bg)]), find('hit', c(t.obstacle), c(t.bg), miss), find('own ship', ship, c(t.bg))];
   },
   checkers: (t) => {
     const P = checkers(t);
@@ -236,9 +239,12 @@ const TABLE: Record<string, Table> = {
   },
   dotsboxes: (t) => [find('dots', c(t.accent), c(t.bg)), find('lines', on(t.accent, 0.8, t.bg), c(t.bg))],
   gomoku: (t) => [find('player stone', c(t.player), c(t.bg)), find('computer stone', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: on(t.accent, 0.3, t.bg), around: [c(t.bg)], min: SQUARES }],
-  mancala: (t) => [either('pit', on(t.player, 0.2, t.bg), mancala(t).edge, [c(t.bg)])],
-  mastermind: (t) => [either('empty slot', on(WHITE, 0.08, t.bg), mastermind(t).edge, [c(t.bg)]), ...MM_COLORS.map((k, i) => find(`peg ${i}`, k, c(t.bg)))],
-  nim: (t) => [find('stone', c(t.accent), c(t.bg)), either('take button', on(t.player, 0.25, t.bg), nim(t).edge, [c(t.bg)])],
+  mancala: (t) => {
+    const { fills, edge } = mancala(t);
+    return fills.map((k, i) => either(`pit ${i}`, k, edge, [c(t.bg)]));
+  },
+  mastermind: (t) => [either('empty slot', mastermind(t).fill, mastermind(t).edge, [c(t.bg)]), ...MM_COLORS.map((k, i) => find(`peg ${i}`, k, c(t.bg)))],
+  nim: (t) => [find('stone', c(t.accent), c(t.bg)), either('take button', nim(t).fill, nim(t).edge, [c(t.bg)])],
   reversi: (t) => {
     const board = on(t.ground, 0.7, t.bg);
     return [find('player disc', c(t.player), board), find('computer disc', c(t.obstacle), board), { what: 'grid lines', fg: on(t.accent, 0.3, board), around: [board], min: SQUARES }];

@@ -149,11 +149,17 @@ function setText(t: Text, s: string): void {
 }
 
 const MISS = { color: 0xffffff, alpha: 0.06 };
+const UNSHOT_ALPHA = 0.12;
 
-/** The edges of the cells still to shoot, seen against the misses beside them, and the player's own ships. */
+/** The cells still to shoot (fill and edge), seen against the misses beside them, and the player's own ships. */
 export function palette(t: Theme) {
   const miss = over(MISS.color, MISS.alpha, t.bg);
-  return { miss, sea: standOut(t.accent, 0.3, t.bg, FIND_RATIO, miss), ship: standOut(t.player, 0.5, t.bg, FIND_RATIO) };
+  return {
+    miss,
+    unshot: over(t.accent, UNSHOT_ALPHA, t.bg),
+    sea: standOut(t.accent, 0.3, t.bg, FIND_RATIO, miss),
+    ship: standOut(t.player, 0.5, t.bg, FIND_RATIO),
+  };
 }
 
 function draw(ctx: Ctx): void {
@@ -168,7 +174,7 @@ function draw(ctx: Ctx): void {
     for (let c = 0; c < n; c++) {
       const k = cellKey(r, c);
       if (L.shot.has(k)) square(L.ox, L.oy, r, c).fill(L.ships.has(k) ? obstacle : MISS);
-      else square(L.ox, L.oy, r, c).fill({ color: accent, alpha: 0.12 }).stroke({ width: 1, color: P.sea });
+      else square(L.ox, L.oy, r, c).fill({ color: accent, alpha: UNSHOT_ALPHA }).stroke({ width: 1, color: P.sea });
       const ship = L.myShips.has(k);
       const hit = L.aiShot.has(k);
       if (ship) square(L.ox2, L.oy2, r, c).fill(hit ? obstacle : P.ship);

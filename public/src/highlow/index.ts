@@ -6,7 +6,7 @@ import { HUD_BAND } from '../core/band';
 import { ig } from '../../i18n';
 import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, FONT } from '../util/marks';
 import { holds, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -71,9 +71,11 @@ export function drawCard(other?: number): number {
 /** The points of a right call made with `streak` right calls in a row before it, this one included. */
 export const callPoints = (streak: number): number => 1 + Math.floor(streak / 3);
 
-/** The edge of the two buttons, seen against the background. */
+const BUTTON_ALPHA = 0.22;
+
+/** The two buttons' faint fill and their edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.5, t.bg, FIND_RATIO) };
+  return { fill: over(t.player, BUTTON_ALPHA, t.bg), edge: standOut(t.accent, 0.5, t.bg, FIND_RATIO) };
 }
 
 function draw(ctx: Ctx): void {
@@ -97,7 +99,7 @@ function draw(ctx: Ctx): void {
     ];
     const k = L.keyShapes.clear();
     for (const [i, b] of L.buttons.entries()) {
-      k.roundRect(b.x, b.y, b.w, b.h, 12).fill({ color: player, alpha: 0.22 }).stroke({ width: 2, color: palette(ctx.theme).edge });
+      k.roundRect(b.x, b.y, b.w, b.h, 12).fill({ color: player, alpha: BUTTON_ALPHA }).stroke({ width: 2, color: palette(ctx.theme).edge });
       const t = i === 0 ? T.hi : T.lo;
       setText(t, b.label);
       t.position.set(b.x + b.w / 2, b.y + b.h / 2);

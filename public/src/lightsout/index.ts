@@ -4,7 +4,7 @@ import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { col, round } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { cellKey, DC, DR, inGrid, makeGrid, placeSquare, shuffled, squareCellAt } from '../util/grid';
 import { boardCleared, startLevel } from '../util/level';
 import { boardChanged, pieceLayer, showShapes, type PlacedShape, type ShapePool } from '../util/marks';
@@ -48,9 +48,11 @@ export const allDark = (on: readonly (readonly boolean[])[]): boolean => on.ever
 const LIT = 0;
 const DARK = 1;
 
-/** The edge of an unlit light, seen against the background. */
+const UNLIT_ALPHA = 0.1;
+
+/** An unlit light's faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.2, t.bg, FIND_RATIO) };
+  return { fill: over(t.player, UNLIT_ALPHA, t.bg), edge: standOut(t.accent, 0.2, t.bg, FIND_RATIO) };
 }
 
 function lightFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
@@ -58,7 +60,7 @@ function lightFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void 
   const player = col(ctx.theme.player);
   g.roundRect(3 - cell / 2, 3 - cell / 2, cell - 6, cell - 6, 8);
   if (f === LIT) g.fill(accent).stroke({ width: 2, color: player, alpha: 0.5 });
-  else g.fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: palette(ctx.theme).edge });
+  else g.fill({ color: player, alpha: UNLIT_ALPHA }).stroke({ width: 1, color: palette(ctx.theme).edge });
 }
 
 function draw(ctx: Ctx): void {

@@ -5,7 +5,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND } from '../core/band';
 import type { Theme } from '../schema/types';
 import { col, random, randInt, round } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, boardLayer, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { endRound } from '../util/rounds';
@@ -123,9 +123,11 @@ export function pitAt(L: Pick<MancalaLocal, 'W' | 'ox' | 'oy' | 'pr'>, x: number
   return -1;
 }
 
-/** The edge of a pit, seen against the background. */
+const PIT_ALPHA = 0.2;
+
+/** The pits' faint fills (the player's, then the computer's) and their edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.5, t.bg, FIND_RATIO) };
+  return { fills: [over(t.player, PIT_ALPHA, t.bg), over(t.obstacle, PIT_ALPHA, t.bg)], edge: standOut(t.accent, 0.5, t.bg, FIND_RATIO) };
 }
 
 function draw(ctx: Ctx): void {
@@ -138,7 +140,7 @@ function draw(ctx: Ctx): void {
   for (let i = 0; i < 14; i++) {
     const { x, y } = pitCentre(L, i);
     const mine = i <= STORE_P;
-    g.circle(x, y, L.pr).fill({ color: mine ? player : obstacle, alpha: 0.2 }).stroke({ width: 2, color: edge });
+    g.circle(x, y, L.pr).fill({ color: mine ? player : obstacle, alpha: PIT_ALPHA }).stroke({ width: 2, color: edge });
     texts.push({ text: String(L.b[i]), x, y, size: 0.7 * L.pr });
   }
   placeTexts(L.marks, texts, { fontFamily: FONT, fontSize: 0.7 * L.pr, fontWeight: '700', fill: 0xe8ecff });

@@ -5,7 +5,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import type { Theme } from '../schema/types';
 import { col, randInt, round, SHAPES } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { PALETTE } from '../util/palette';
@@ -181,9 +181,11 @@ function drawSwatches(ctx: Ctx): void {
   boardChanged(g.parent!);
 }
 
-/** The edge of a slot, seen against the background. */
+const EMPTY = { color: 0xffffff, alpha: 0.08 };
+
+/** An empty slot's faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+  return { fill: over(EMPTY.color, EMPTY.alpha, t.bg), edge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
 }
 
 function draw(ctx: Ctx): void {
@@ -198,7 +200,7 @@ function draw(ctx: Ctx): void {
       const cx = x0 + i * slot + slot / 2;
       const cy = y0 + slot / 2;
       g.circle(cx, cy, 0.38 * slot)
-        .fill(v === undefined ? { color: 0xffffff, alpha: 0.08 } : MM_COLORS[v]!)
+        .fill(v === undefined ? EMPTY : MM_COLORS[v]!)
         .stroke({ width: 1, color: edge });
       if (v !== undefined) marks.push({ text: SHAPES[v]!, x: cx, y: cy, size: 0.42 * slot });
     }

@@ -4,7 +4,7 @@ import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { col, round, SHAPES, shuffle } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, FONT, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { boxAt, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -83,9 +83,11 @@ export function layoutCards(cards: Card[], W: number, H: number): void {
   });
 }
 
-/** The edge of a card face down, seen against the background. */
+const BACK_ALPHA = 0.2;
+
+/** A card face down: its faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO) };
+  return { fill: over(t.player, BACK_ALPHA, t.bg), edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO) };
 }
 
 function draw(ctx: Ctx): void {
@@ -99,7 +101,7 @@ function draw(ctx: Ctx): void {
     const r = g.roundRect(c.x, c.y, c.w, c.h, 6);
     if (c.matched) r.fill({ color: 0xffffff, alpha: 0.05 });
     else if (c.up) r.fill(FACE_COLORS[c.val]!);
-    else r.fill({ color: player, alpha: 0.2 }).stroke({ width: 1, color: edge });
+    else r.fill({ color: player, alpha: BACK_ALPHA }).stroke({ width: 1, color: edge });
     if (c.up || c.matched) (c.matched ? done : up).push({ text: SHAPES[c.val]!, x: c.x + c.w / 2, y: c.y + c.h / 2, size: 0.5 * Math.min(c.w, c.h) });
   }
   const style = markStyle(20);

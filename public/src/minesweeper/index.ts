@@ -110,16 +110,17 @@ const MINE = 1;
 const OPEN = 2;
 
 const OPEN_FILL = { color: 0xffffff, alpha: 0.05 };
+const COVER_ALPHA = 0.18;
 
-/** The edge of a covered cell, seen against the open cells beside it and the background. */
+/** A covered cell's faint fill and its edge, seen against the open cells beside it and the background. */
 export function palette(t: Theme) {
   const open = over(OPEN_FILL.color, OPEN_FILL.alpha, t.bg);
-  return { open, edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO, open) };
+  return { open, covered: over(t.player, COVER_ALPHA, t.bg), edge: standOut(t.accent, 0.4, t.bg, FIND_RATIO, open) };
 }
 
 function cellFace(ctx: Ctx, g: GraphicsContext, f: number, cell: number): void {
   const sq = g.roundRect(1 - cell / 2, 1 - cell / 2, cell - 2, cell - 2, 4);
-  if (f === COVERED) sq.fill({ color: col(ctx.theme.player), alpha: 0.18 }).stroke({ width: 1, color: palette(ctx.theme).edge });
+  if (f === COVERED) sq.fill({ color: col(ctx.theme.player), alpha: COVER_ALPHA }).stroke({ width: 1, color: palette(ctx.theme).edge });
   else if (f === MINE) sq.fill(col(ctx.theme.obstacle));
   else sq.fill(OPEN_FILL);
 }

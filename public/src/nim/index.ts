@@ -5,7 +5,7 @@ import type { ArchetypeModule, GameContext } from '../core/types';
 import { ig } from '../../i18n';
 import type { Theme } from '../schema/types';
 import { col, random, randInt, round } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, boardLayer, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
 import { endRound } from '../util/rounds';
@@ -80,9 +80,11 @@ export function stones(L: Pick<NimLocal, 'pile' | 's' | 'sh'>, W: number): { x: 
   }));
 }
 
-/** The edge of a take button, seen against the background. */
+const BUTTON_ALPHA = 0.25;
+
+/** A take button's faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.5, t.bg, FIND_RATIO) };
+  return { fill: over(t.player, BUTTON_ALPHA, t.bg), edge: standOut(t.accent, 0.5, t.bg, FIND_RATIO) };
 }
 
 function draw(ctx: Ctx): void {
@@ -98,7 +100,7 @@ function draw(ctx: Ctx): void {
   const labels: PlacedText[] = [];
   const word = ig('take');
   for (let j = 0; j < L.maxTake; j++) {
-    g.roundRect(L.bx + j * L.bw + 4, L.by, L.bw - 8, 46, 8).fill({ color: player, alpha: 0.25 }).stroke({ width: 1, color: edge });
+    g.roundRect(L.bx + j * L.bw + 4, L.by, L.bw - 8, 46, 8).fill({ color: player, alpha: BUTTON_ALPHA }).stroke({ width: 1, color: edge });
     labels.push({ text: `${word} ${j + 1}`, x: L.bx + j * L.bw + L.bw / 2, y: L.by + 23, size: 18 });
   }
   placeTexts(L.marks, labels, { fontFamily: FONT, fontSize: 18, fontWeight: '700', fill: 0xe8ecff });

@@ -6,7 +6,7 @@ import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, placeTexts, type PlacedText } from '../util/marks';
 import { countDown, drawTimerBar, squareAt } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -94,9 +94,11 @@ function deal(ctx: Ctx): void {
   draw(ctx);
 }
 
-/** The edge of a cell, seen against the background. */
+const CELL_ALPHA = 0.1;
+
+/** A cell's faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+  return { fill: over(t.player, CELL_ALPHA, t.bg), edge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
 }
 
 /** Lays the current grid out for the stage's size and draws it with the bar. */
@@ -112,7 +114,7 @@ function draw(ctx: Ctx): void {
     const g = L.shapes.clear();
     const player = col(ctx.theme.player);
     const { edge } = palette(ctx.theme);
-    for (const c of L.cells) g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: 0.1 }).stroke({ width: 1, color: edge });
+    for (const c of L.cells) g.roundRect(c.x, c.y, c.s, c.s, 12).fill({ color: player, alpha: CELL_ALPHA }).stroke({ width: 1, color: edge });
   }
   const pics: PlacedText[] = L.cells.map((c, i) => ({ text: i === L.oddIdx ? L.odd : L.base, x: c.x + c.s / 2, y: c.y + c.s / 2, size: 0.6 * c.s }));
   placeTexts(L.pictures, pics, PICTURE_STYLE);

@@ -3,7 +3,7 @@ import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { cellKey, DC, DR, fitTall, inGrid, parseCellKey, reverseDir, subSteps } from '../util/grid';
 import { numSetting } from '../util/setting';
 import { showCopies } from '../util/copies';
@@ -206,10 +206,11 @@ function refit(ctx: Ctx): void {
 }
 
 const SCARED = 0x3a5cff;
+const DOT_ALPHA = 0.75;
 
-/** The walls and a frightened ghost, seen against the background. */
+/** The walls, the dots and a frightened ghost, seen against the background. */
 export function palette(t: Theme) {
-  return { walls: standOut(t.accent, 0.5, t.bg, FIND_RATIO), scared: standOut(SCARED, 0.92, t.bg, FIND_RATIO) };
+  return { walls: standOut(t.accent, 0.5, t.bg, FIND_RATIO), dots: over(t.accent, DOT_ALPHA, t.bg), scared: standOut(SCARED, 0.92, t.bg, FIND_RATIO) };
 }
 
 function drawStatic(ctx: Ctx): void {
@@ -235,7 +236,7 @@ function drawStatic(ctx: Ctx): void {
     const [r, c] = parseCellKey(k);
     dg.circle(ox + (c + 0.5) * cell, oy + (r + 0.5) * cell, dr);
   }
-  if (L.dots.size) dg.fill({ color: accent, alpha: 0.75 });
+  if (L.dots.size) dg.fill({ color: accent, alpha: DOT_ALPHA });
 }
 
 /** The shared drawings for the current cell size, made again when it changes. */

@@ -249,11 +249,18 @@ export function inPocket(p: Pockets, x: number, y: number): boolean {
 }
 
 const TABLE = { color: 0xffffff, alpha: 0.03 };
+const BUMPER_ALPHA = 0.85;
+const FLIPPER_ALPHA = 0.9;
 
-/** The table's walls, seen against the table and the background around it. */
+/** The bumpers, the flippers (unlit, lit) and the walls, seen against the table and the background around it. */
 export function palette(t: Theme) {
   const table = over(TABLE.color, TABLE.alpha, t.bg);
-  return { table, walls: standOut(t.accent, 0.3, t.bg, FIND_RATIO, table) };
+  return {
+    table,
+    bumper: over(t.obstacle, BUMPER_ALPHA, table),
+    flippers: [t.player, t.accent].map((k) => over(k, FLIPPER_ALPHA, table)),
+    walls: standOut(t.accent, 0.3, t.bg, FIND_RATIO, table),
+  };
 }
 
 /** The table, the bumpers and the flippers, for the current layout: drawn once, then only shown. */
@@ -265,7 +272,7 @@ function build(ctx: Ctx, L: PinballLocal): void {
   buildLamps(ctx, L);
   const fy = oy + h;
   L.flippers.forEach((g, i) => {
-    const flip = { width: 6, color: i ? accent : player, alpha: 0.9 };
+    const flip = { width: 6, color: i ? accent : player, alpha: FLIPPER_ALPHA };
     g.clear();
     g.moveTo(ox + 6, fy - 50).lineTo(cx - 18, fy - 6).stroke(flip);
     g.moveTo(ox + w - 6, fy - 50).lineTo(cx + 18, fy - 6).stroke(flip);
@@ -279,7 +286,7 @@ function buildLamps(ctx: Ctx, L: PinballLocal): void {
   for (const c of L.lamps.removeChildren()) dispose(c);
   for (const u of L.bumpers) {
     const lamp = L.lamps.addChild(new Container());
-    lamp.addChild(new Graphics().circle(u.x, u.y, u.r).fill({ color: obstacle, alpha: 0.85 }).stroke({ width: 2, color: accent, alpha: 0.5 }));
+    lamp.addChild(new Graphics().circle(u.x, u.y, u.r).fill({ color: obstacle, alpha: BUMPER_ALPHA }).stroke({ width: 2, color: accent, alpha: 0.5 }));
     const lit = lamp.addChild(new Graphics().circle(u.x, u.y, u.r).fill({ color: accent }).stroke({ width: 2, color: accent, alpha: 0.5 }));
     lit.visible = false;
   }

@@ -87,11 +87,12 @@ export function deal(n: number): { base: number[][]; rot: number[][] } {
 }
 
 const CELL = { color: 0xffffff, alpha: 0.03 };
+const FLOWING_ALPHA = 0.95;
 
-/** A pipe the water does not reach yet, seen against its cell. */
+/** A pipe the water flows through and one it does not reach yet, seen against its cell. */
 export function palette(t: Theme) {
   const cell = over(CELL.color, CELL.alpha, t.bg);
-  return { cell, idle: standOut(t.obstacle, 0.5, cell, FIND_RATIO) };
+  return { cell, flowing: over(t.accent, FLOWING_ALPHA, cell), idle: standOut(t.obstacle, 0.5, cell, FIND_RATIO) };
 }
 
 function draw(ctx: Ctx): void {
@@ -119,7 +120,7 @@ function draw(ctx: Ctx): void {
         if (!(m & (1 << d))) continue;
         g.moveTo(cx, cy).lineTo(cx + (DC[d]! * cell) / 2, cy + (DR[d]! * cell) / 2);
       }
-      if (m) g.stroke(on ? { width: 5, color: accent, alpha: 0.95 } : { width: 5, color: idle });
+      if (m) g.stroke(on ? { width: 5, color: accent, alpha: FLOWING_ALPHA } : { width: 5, color: idle });
       g.circle(cx, cy, 5).fill(r === 0 && c === 0 ? player : on ? accent : { color: 0xffffff, alpha: 0.3 });
     }
   }

@@ -122,11 +122,18 @@ function stepBall(ctx: Ctx, L: PlinkoLocal, b: PlinkoBall, gravity: number, h: n
 
 const PEG_ALPHA = 0.55;
 const BOARD = { color: 0xffffff, alpha: 0.02 };
+/** A slot shows more of the player's colour the more it is worth. */
+const slotAlpha = (value: number) => 0.1 + value / 30;
 
-/** A dark peg (its alpha) and the slots' edges, seen against the board. */
+/** A dark peg (its alpha), the faintest slot and the slots' edges, seen against the board. */
 export function palette(t: Theme) {
   const board = over(BOARD.color, BOARD.alpha, t.bg);
-  return { board, pegAlpha: leastAlpha(t.accent, board, FIND_RATIO, PEG_ALPHA), slotEdge: standOut(t.accent, 0.3, board, FIND_RATIO) };
+  return {
+    board,
+    pegAlpha: leastAlpha(t.accent, board, FIND_RATIO, PEG_ALPHA),
+    slot: over(t.player, slotAlpha(Math.min(...slotValues())), board),
+    slotEdge: standOut(t.accent, 0.3, board, FIND_RATIO),
+  };
 }
 
 /** A peg drawn at full strength; each peg's shape dims and scales it by its light. */
@@ -143,7 +150,7 @@ function build(ctx: Ctx, L: PlinkoLocal): void {
   // The slots lie below the last row's pegs and rings, so drawing them first shows the same picture.
   for (let i = 0; i < L.nbins; i++) {
     g.rect(ox + i * L.binW + 1, L.slotY, L.binW - 2, 34)
-      .fill({ color: player, alpha: 0.1 + L.vals[i]! / 30 })
+      .fill({ color: player, alpha: slotAlpha(L.vals[i]!) })
       .stroke({ width: 1, color: P.slotEdge });
   }
   const kids = L.pegShapes.children as Graphics[];

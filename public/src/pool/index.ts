@@ -164,11 +164,12 @@ function step(ctx: Ctx, L: PoolLocal, keep: number, h: number): boolean {
 }
 
 const TABLE_ALPHA = 0.5;
+const HOLE = { color: 0x06070f, alpha: 0.9 };
 
-/** The rim of a pocket, seen against the table. */
+/** A pocket and its rim, seen against the table. */
 export function palette(t: Theme) {
   const table = over(t.ground, TABLE_ALPHA, t.bg);
-  return { table, rim: standOut(t.accent, 0.3, table, FIND_RATIO) };
+  return { table, pocket: over(HOLE.color, HOLE.alpha, table), rim: standOut(t.accent, 0.3, table, FIND_RATIO) };
 }
 
 function build(ctx: Ctx, L: PoolLocal): void {
@@ -176,7 +177,7 @@ function build(ctx: Ctx, L: PoolLocal): void {
   g.rect(L.ox, L.oy, L.W, L.H).fill({ color: col(ctx.theme.ground), alpha: TABLE_ALPHA }).stroke({ width: 3, color: col(ctx.theme.accent), alpha: 0.3 });
   // A dark hole shows on the dark table only by its rim.
   const { rim } = palette(ctx.theme);
-  for (const [px, py] of L.pockets) g.circle(px, py, POCKET_R).fill({ color: 0x06070f, alpha: 0.9 }).stroke({ width: 2, color: rim });
+  for (const [px, py] of L.pockets) g.circle(px, py, POCKET_R).fill(HOLE).stroke({ width: 2, color: rim });
   L.rayAt = '';
   show(ctx, L);
 }

@@ -6,7 +6,7 @@ import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { clamp, col, random, randInt, round, shuffle } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
 import { boxAt, countDown, drawTimerBar, label, setText } from '../util/quiz';
 import { numSetting } from '../util/setting';
@@ -157,9 +157,11 @@ function drawBar(ctx: Ctx): void {
   drawTimerBar(L.timerG, ctx.theme, ctx.W(), L.barY, L.barH, L.barH / 2, L.timeLeft / L.timeMax);
 }
 
-/** The edge of an answer button, seen against the background. */
+const BUTTON_ALPHA = 0.16;
+
+/** An answer button's faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { edge: standOut(t.accent, 0.55, t.bg, FIND_RATIO) };
+  return { fill: over(t.player, BUTTON_ALPHA, t.bg), edge: standOut(t.accent, 0.55, t.bg, FIND_RATIO) };
 }
 
 /** Lays the current problem out for the stage's size and draws it: problem, buttons and bar. */
@@ -181,7 +183,7 @@ function draw(ctx: Ctx): void {
   const { edge } = palette(ctx.theme);
   const values: PlacedText[] = [];
   for (const b of L.buttons) {
-    g?.roundRect(b.x, b.y, b.w, b.h, 16).fill({ color: player, alpha: 0.16 }).stroke({ width: 2, color: edge });
+    g?.roundRect(b.x, b.y, b.w, b.h, 16).fill({ color: player, alpha: BUTTON_ALPHA }).stroke({ width: 2, color: edge });
     values.push({ text: String(b.val), x: b.x + b.w / 2, y: b.y + b.h / 2, size: Math.min(58, 0.5 * b.h) });
   }
   placeTexts(L.values, values, VALUE_STYLE);

@@ -120,11 +120,19 @@ export function blankOut(grid: number[][], given: boolean[][], b: number): numbe
 }
 
 const BOARD = { color: 0xffffff, alpha: 0.04 };
+const BOX_LINES_ALPHA = 0.6;
+const PAD_ALPHA = 0.18;
 
-/** The lines between cells, seen against the board, and the digit buttons' edges, against the background. */
+/** The lines between cells and boxes, seen against the board, and the digit buttons, against the background. */
 export function palette(t: Theme) {
   const board = over(BOARD.color, BOARD.alpha, t.bg);
-  return { board, cellLines: standOut(t.accent, 0.25, board, TWO_TONE_RATIO), padEdge: standOut(t.accent, 0.4, t.bg, FIND_RATIO) };
+  return {
+    board,
+    cellLines: standOut(t.accent, 0.25, board, TWO_TONE_RATIO),
+    boxLines: over(t.accent, BOX_LINES_ALPHA, board),
+    pad: over(t.player, PAD_ALPHA, t.bg),
+    padEdge: standOut(t.accent, 0.4, t.bg, FIND_RATIO),
+  };
 }
 
 function draw(ctx: Ctx): void {
@@ -159,12 +167,12 @@ function draw(ctx: Ctx): void {
     g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
     g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
   }
-  g.stroke({ width: 2.5, color: accent, alpha: 0.6 });
+  g.stroke({ width: 2.5, color: accent, alpha: BOX_LINES_ALPHA });
   const labels: PlacedText[] = [];
   for (let k = 0; k < 9; k++) {
     const { x, y } = padKey(b, k + 1);
     g.roundRect(x - b.pad / 2 + 2, y - b.pad / 2 + 2, b.pad - 4, b.pad - 4, 6)
-      .fill({ color: player, alpha: 0.18 })
+      .fill({ color: player, alpha: PAD_ALPHA })
       .stroke({ width: 1, color: P.padEdge });
     labels.push({ text: String(k + 1), x, y, size: 0.5 * b.pad });
   }

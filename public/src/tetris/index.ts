@@ -194,11 +194,12 @@ export function previewSpot(L: WellGeo, type: PieceType, W: number, H: number) {
 const BLOCK_COLORS: readonly number[] = BAG_ORDER.map((t) => PIECES[t].color);
 
 const FLOOR = { color: 0xffffff, alpha: 0.03 };
+const PREVIEW = { color: 0x000000, alpha: 0.25 };
 
-/** The well as seen over a theme's background: a faint floor, and walls a child can see the ends of. */
+/** The well as seen over a theme's background: a faint floor, walls a child can see the ends of, and the next piece's box. */
 export function palette(t: Theme) {
   const floor = over(FLOOR.color, FLOOR.alpha, t.bg);
-  return { floor, walls: standOut(t.accent, 0.25, t.bg, FIND_RATIO, floor) };
+  return { floor, walls: standOut(t.accent, 0.25, t.bg, FIND_RATIO, floor), preview: over(PREVIEW.color, PREVIEW.alpha, t.bg) };
 }
 
 function wellFace(ctx: Ctx, g: GraphicsContext, f: number): void {
@@ -246,7 +247,7 @@ function draw(ctx: Ctx): void {
   if (L.next) {
     const t = PIECES[L.next];
     const { mc, r0, c0, w, px, py } = previewSpot(L, L.next, ctx.W(), ctx.H());
-    g.roundRect(px - 3, py - 3, w * mc + 6, 2 * mc + 6, 3).fill({ color: 0x000000, alpha: 0.25 });
+    g.roundRect(px - 3, py - 3, w * mc + 6, 2 * mc + 6, 3).fill(PREVIEW);
     for (const [r, c] of t.cells) g.roundRect(px + (c - c0) * mc, py + (r - r0) * mc, mc - 1, mc - 1, 2).fill(t.color);
   }
   if (L.flash) {

@@ -6,7 +6,7 @@ import { fitBeside } from '../util/grid';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { col, randInt } from '../util';
-import { FIND_RATIO, standOut } from '../util/contrast';
+import { FIND_RATIO, over, standOut } from '../util/contrast';
 import { boardChanged, boardLayer, cachedBoard, FONT, showShapes, placeTexts, shapePool, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { WORDS } from './words';
 
@@ -158,9 +158,11 @@ function tileAt(ctx: Ctx, g: Graphics | GraphicsContext, x: number, y: number, s
 const TILE_FACES = 5;
 const KEY_FACES = 4;
 
-/** The edge of a key, seen against the background. */
+const KEY_ALPHA = 0.18;
+
+/** A key's faint fill and its edge, seen against the background. */
 export function palette(t: Theme) {
-  return { keyEdge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+  return { key: over(t.player, KEY_ALPHA, t.bg), keyEdge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
 }
 
 function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: number, kh: number): void {
@@ -169,7 +171,7 @@ function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: 
   const w = k < KEY_FACES ? unit : 1.4 * unit;
   const m = (k % KEY_FACES) - 1;
   g.roundRect(-w / 2, -kh / 2, w, kh, 4)
-    .fill(m >= 0 ? MARK_COLORS[m]! : { color: col(ctx.theme.player), alpha: 0.18 })
+    .fill(m >= 0 ? MARK_COLORS[m]! : { color: col(ctx.theme.player), alpha: KEY_ALPHA })
     .stroke({ width: 1, color: palette(ctx.theme).keyEdge });
 }
 
