@@ -14,11 +14,23 @@ import { PALETTE } from '../public/src/util/palette';
 import { BUBBLE_COLORS } from '../public/src/bubblepop';
 import { SYMBOL_COLORS } from '../public/src/linklink';
 import { GEM_COLORS } from '../public/src/match3';
-import { TILE_COLORS } from '../public/src/merge2048';
+import { TILE_COLORS, palette as merge2048 } from '../public/src/merge2048';
 import { COLORS as SIMON_COLORS, palette as simon } from '../public/src/simon';
 import { PIECES, palette as tetris } from '../public/src/tetris';
 import { palette as stackPalette } from '../public/src/stack3d';
 import { palette as airhockey } from '../public/src/airhockey';
+import { palette as asteroids } from '../public/src/asteroids';
+import { palette as copter } from '../public/src/copter';
+import { palette as gravflip } from '../public/src/gravflip';
+import { palette as hopper } from '../public/src/hopper';
+import { palette as snake } from '../public/src/snake';
+import { palette as towerdefense } from '../public/src/towerdefense';
+import { palette as nonogram } from '../public/src/nonogram';
+import { palette as connect4 } from '../public/src/connect4';
+import { palette as dotsboxes } from '../public/src/dotsboxes';
+import { palette as gomoku } from '../public/src/gomoku';
+import { palette as reversi } from '../public/src/reversi';
+import { palette as tictactoe } from '../public/src/tictactoe';
 import { palette as unblock } from '../public/src/unblock';
 import { palette as battleship } from '../public/src/battleship';
 import { palette as checkers } from '../public/src/checkers';
@@ -75,29 +87,27 @@ const c = col;
 /** `colour` drawn with `alpha` over `under`. */
 const on = over;
 
-const WHITE = 0xffffff;
-
 const TABLE: Record<string, Table> = {
   // ---- runners and steer-and-dodge games: the player and what it meets, over the background
-  asteroids: (t) => [find('ship', c(t.player), c(t.bg)), find('rock outline', on(t.obstacle, 0.9, t.bg), c(t.bg)), find('shot', c(t.accent), c(t.bg))],
+  asteroids: (t) => [find('ship', c(t.player), c(t.bg)), find('rock outline', asteroids(t).rock, c(t.bg)), find('shot', c(t.accent), c(t.bg))],
   avoider: (t) => [find('player', c(t.player), c(t.bg)), find('hazard', c(t.obstacle), c(t.bg))],
   breakout: (t) => [find('paddle', c(t.player), c(t.bg)), find('brick', c(t.obstacle), c(t.bg)), find('ball', c(t.accent), c(t.bg))],
   catcher: (t) => [find('paddle', c(t.player), c(t.bg)), find('good item', c(t.accent), c(t.bg)), find('bomb', c(t.obstacle), c(t.bg))],
   colorgate: (t) => [find('ball', c(t.player), c(t.bg)), ...[t.accent, t.player, t.obstacle].map((g, i) => find(`gate ${i}`, c(g), c(t.bg)))],
-  copter: (t) => [find('craft', c(t.player), c(t.bg)), find('cave walls', on(t.obstacle, 0.92, t.bg), c(t.bg))],
+  copter: (t) => [find('craft', c(t.player), c(t.bg)), find('cave walls', copter(t).walls, c(t.bg))],
   dodger: (t) => [find('player', c(t.player), c(t.bg)), find('faller', c(t.obstacle), c(t.bg))],
   flappy: (t) => [find('bird', c(t.player), c(t.bg)), find('pipe', c(t.obstacle), c(t.bg))],
   frogger: (t) => [find('frog', c(t.player), c(t.bg)), find('car', c(t.obstacle), c(t.bg))],
   gravflip: (t) => {
-    const band = on(t.ground, 0.9, t.bg);
+    const { band } = gravflip(t);
     return [find('player', c(t.player), c(t.bg), band), find('block', c(t.obstacle), c(t.bg), band)];
   },
-  hopper: (t) => [find('runner', c(t.player), c(t.bg)), find('obstacle', c(t.obstacle), c(t.bg), on(t.ground, 0.9, t.bg))],
+  hopper: (t) => [find('runner', c(t.player), c(t.bg)), find('obstacle', c(t.obstacle), c(t.bg), hopper(t).band)],
   jumper: (t) => [find('ball', c(t.player), c(t.bg)), find('platform', c(t.obstacle), c(t.bg)), find('marker above the stage', c(t.player), c(t.bg))],
   laner: (t) => [find('player', c(t.player), c(t.bg)), find('block', c(t.obstacle), c(t.bg))],
   shooter: (t) => [find('ship', c(t.player), c(t.bg)), find('enemy', c(t.obstacle), c(t.bg)), find('strong enemy', c(t.player), c(t.bg)), find('enemy shot', c(t.obstacle), c(t.bg))],
   slicer: (t) => [find('fruit', c(t.player), c(t.bg)), find('bomb outline', c(t.obstacle), c(t.bg))],
-  snake: (t) => [find('head', c(t.accent), c(t.bg)), find('body', on(t.player, 0.85, t.bg), c(t.bg)), find('food', c(t.obstacle), c(t.bg))],
+  snake: (t) => [find('head', c(t.accent), c(t.bg)), find('body', snake(t).body, c(t.bg)), find('food', c(t.obstacle), c(t.bg))],
   survivor: (t) => [find('player', c(t.player), c(t.bg)), find('foe', c(t.obstacle), c(t.bg))],
   tiles: (t) => [find('tile', c(t.player), c(t.bg))],
   whack: (t) => [find('mole', c(t.accent), c(t.bg)), find('bomb', c(t.obstacle), c(t.bg))],
@@ -107,7 +117,7 @@ const TABLE: Record<string, Table> = {
     const { bar, zone } = precision(t);
     return [find('marker', c(t.player), c(t.bg)), find('target zone', zone, bar)];
   },
-  towerdefense: (t) => [find('tower', c(t.player), c(t.bg)), find('creep', c(t.obstacle), c(t.bg), on(t.ground, 0.5, t.bg))],
+  towerdefense: (t) => [find('tower', c(t.player), c(t.bg)), find('creep', c(t.obstacle), c(t.bg), towerdefense(t).lane)],
   // ---- aim-and-launch and tables
   cannon: (t) => [find('cannon', c(t.player), c(t.bg)), find('target', c(t.obstacle), c(t.bg)), find('shot', c(t.accent), c(t.bg))],
   hoops: (t) => [find('launcher', c(t.player), c(t.bg)), find('rim', c(t.accent), c(t.bg)), find('posts', c(t.obstacle), c(t.bg)), find('ball', c(t.accent), c(t.bg))],
@@ -137,7 +147,10 @@ const TABLE: Record<string, Table> = {
   floodit: (t) => PALETTE.slice(0, 6).map((k, i) => find(`colour ${i}`, k, c(t.bg))),
   linklink: (t) => SYMBOL_COLORS.map((k, i) => find(`tile ${i}`, k, c(t.bg))),
   match3: (t) => GEM_COLORS.map((k, i) => find(`gem ${i}`, k, c(t.bg))),
-  merge2048: (t) => TILE_COLORS.map((k, i) => find(`tile ${i}`, c(k), on(WHITE, 0.04, on(WHITE, 0.04, t.bg)))),
+  merge2048: (t) => {
+    const { board, empty } = merge2048(t);
+    return TILE_COLORS.map((k, i) => find(`tile ${i}`, c(k), empty, board));
+  },
   stroop: (t) => PALETTE.slice(0, 6).map((k, i) => find(`pad ${i}`, k, c(t.bg))),
   tetris: (t) => {
     const { floor: well, preview, walls } = tetris(t);
@@ -183,8 +196,8 @@ const TABLE: Record<string, Table> = {
     return [either('covered cell', covered, edge, [open, c(t.bg)]), find('mine', c(t.obstacle), c(t.bg))];
   },
   nonogram: (t) => {
-    const board = on(WHITE, 0.04, t.bg);
-    return [find('filled cell', c(t.player), board), { what: 'grid lines', fg: on(t.accent, 0.3, board), around: [board], min: SQUARES }, find('crosses', on(t.obstacle, 0.7, board), board)];
+    const { board, lines, crosses } = nonogram(t);
+    return [find('filled cell', c(t.player), board), { what: 'grid lines', fg: lines, around: [board], min: SQUARES }, find('crosses', crosses, board)];
   },
   pacman: (t) => {
     const P = pacman(t);
@@ -207,11 +220,10 @@ const TABLE: Record<string, Table> = {
     ];
   },
   wordsearch: () => [],
-  wordle: (t) => [
-    either('key', wordle(t).key, wordle(t).keyEdge, [c(t.bg)]),
-    // White letters on the marked tiles, light labels on the marked keys.
-    ...MARK_COLORS.flatMap((k, i) => [find(`letter on mark ${i}`, WHITE, k), find(`key label on mark ${i}`, 0xeef1ff, k)]),
-  ],
+  wordle: (t) => {
+    const { key, keyEdge, letter, label } = wordle(t);
+    return [either('key', key, keyEdge, [c(t.bg)]), ...MARK_COLORS.flatMap((k, i) => [find(`letter on mark ${i}`, letter, k), find(`key label on mark ${i}`, label, k)])];
+  },
   // ---- quiz rounds
   highlow: (t) => [either('button', highlow(t).fill, highlow(t).edge, [c(t.bg)])],
   oddone: (t) => [either('cell', oddone(t).fill, oddone(t).edge, [c(t.bg)])],
@@ -234,11 +246,11 @@ const TABLE: Record<string, Table> = {
     ];
   },
   connect4: (t) => {
-    const board = on(t.accent, 0.12, t.bg);
+    const { board } = connect4(t);
     return [find('player disc', c(t.player), board), find('computer disc', c(t.obstacle), board)];
   },
-  dotsboxes: (t) => [find('dots', c(t.accent), c(t.bg)), find('lines', on(t.accent, 0.8, t.bg), c(t.bg))],
-  gomoku: (t) => [find('player stone', c(t.player), c(t.bg)), find('computer stone', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: on(t.accent, 0.3, t.bg), around: [c(t.bg)], min: SQUARES }],
+  dotsboxes: (t) => [find('dots', c(t.accent), c(t.bg)), find('lines', dotsboxes(t).lines, c(t.bg))],
+  gomoku: (t) => [find('player stone', c(t.player), c(t.bg)), find('computer stone', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: gomoku(t).lines, around: [c(t.bg)], min: SQUARES }],
   mancala: (t) => {
     const { fills, edge } = mancala(t);
     return fills.map((k, i) => either(`pit ${i}`, k, edge, [c(t.bg)]));
@@ -246,10 +258,10 @@ const TABLE: Record<string, Table> = {
   mastermind: (t) => [either('empty slot', mastermind(t).fill, mastermind(t).edge, [c(t.bg)]), ...MM_COLORS.map((k, i) => find(`peg ${i}`, k, c(t.bg)))],
   nim: (t) => [find('stone', c(t.accent), c(t.bg)), either('take button', nim(t).fill, nim(t).edge, [c(t.bg)])],
   reversi: (t) => {
-    const board = on(t.ground, 0.7, t.bg);
-    return [find('player disc', c(t.player), board), find('computer disc', c(t.obstacle), board), { what: 'grid lines', fg: on(t.accent, 0.3, board), around: [board], min: SQUARES }];
+    const { board, lines } = reversi(t);
+    return [find('player disc', c(t.player), board), find('computer disc', c(t.obstacle), board), { what: 'grid lines', fg: lines, around: [board], min: SQUARES }];
   },
-  tictactoe: (t) => [find('cross', c(t.player), c(t.bg)), find('nought', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: on(t.accent, 0.5, t.bg), around: [c(t.bg)], min: SQUARES }],
+  tictactoe: (t) => [find('cross', c(t.player), c(t.bg)), find('nought', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: tictactoe(t).lines, around: [c(t.bg)], min: SQUARES }],
   // ---- archetypes without a catalogue game, for specs served from elsewhere
   airhockey: (t) => {
     const { rink, goal } = airhockey(t);

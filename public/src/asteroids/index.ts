@@ -2,7 +2,9 @@
 // which split into two smaller ones until the smallest break up; smaller rocks score more.
 import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { clamp, col, rand, random } from '../util';
+import { over } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { placeShapes, remap } from '../util/physics';
 import { numSetting } from '../util/setting';
@@ -65,6 +67,13 @@ const SHIP_STEP = 10;
 
 export const rockRadius = (size: number): number => 12 + 12 * size;
 
+const ROCK_ALPHA = 0.9;
+
+/** A rock's outline, seen against the background. */
+export function palette(t: Theme) {
+  return { rock: over(t.obstacle, ROCK_ALPHA, t.bg) };
+}
+
 /** A coordinate wrapped into [0, m). */
 export function wrap(v: number, m: number): number {
   let w = v % m;
@@ -113,7 +122,7 @@ export const asteroids: ArchetypeModule<AsteroidsLocal> = {
     const accent = col(ctx.theme.accent);
     const obstacle = col(ctx.theme.obstacle);
     const rockShapes: [Container, Container, Container] = [ctx.add(new Container()), ctx.add(new Container()), ctx.add(new Container())];
-    const rockFaces = [0, 1, 2].map((size) => new GraphicsContext().circle(0, 0, rockRadius(size)).stroke({ width: 2, color: obstacle, alpha: 0.9 }));
+    const rockFaces = [0, 1, 2].map((size) => new GraphicsContext().circle(0, 0, rockRadius(size)).stroke({ width: 2, color: obstacle, alpha: ROCK_ALPHA }));
     const bulletShapes = ctx.add(new Container());
     const bulletFace = new GraphicsContext().circle(0, 0, 2.5).fill(accent);
     const ship = ctx.add(new Graphics());

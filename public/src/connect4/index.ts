@@ -1,7 +1,9 @@
 // Four in a row on an upright 7 × 6 grid against a computer that wins, blocks, or avoids giving a win.
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, PIECE_MARK } from '../util';
+import { over } from '../util/contrast';
 import { hasLine } from '../util/board';
 import { fitBoard } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
@@ -97,11 +99,18 @@ function layout(ctx: Ctx): void {
   L.oy = fit.oy;
 }
 
+const BOARD_ALPHA = 0.12;
+
+/** The board the discs are seen against. */
+export function palette(t: Theme) {
+  return { board: over(t.accent, BOARD_ALPHA, t.bg) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy } = L;
   const g = L.shapes.clear();
-  g.roundRect(ox, oy, COLS * cell, ROWS * cell, 8).fill({ color: col(ctx.theme.accent), alpha: 0.12 });
+  g.roundRect(ox, oy, COLS * cell, ROWS * cell, 8).fill({ color: col(ctx.theme.accent), alpha: BOARD_ALPHA });
   const fills = [0x06070f, col(ctx.theme.player), col(ctx.theme.obstacle)];
   const marks: PlacedText[] = [];
   for (let r = 0; r < ROWS; r++) {

@@ -4,7 +4,9 @@
 import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND } from '../core/band';
+import type { Theme } from '../schema/types';
 import { clamp, col, random } from '../util';
+import { over } from '../util/contrast';
 import { subSteps } from '../util/grid';
 import { LEAD_IN, travel } from '../util/leadin';
 import { numSetting } from '../util/setting';
@@ -92,6 +94,13 @@ function drawCraft(ctx: Ctx, g: Graphics): void {
     .fill(0x12122a);
 }
 
+const CAVE_ALPHA = 0.92;
+
+/** The cave's roof and floor, seen against the background. */
+export function palette(t: Theme) {
+  return { walls: over(t.obstacle, CAVE_ALPHA, t.bg) };
+}
+
 /**
  * The cave as two polygons through its columns, in the cave's own frame (column i at x = 26·i); the
  * shape sits at x = `off`, so a frame only slides it, and it is drawn again only when a column comes or
@@ -102,7 +111,7 @@ function drawCave(ctx: Ctx, L: CopterLocal): void {
   const g = L.caveG.clear();
   const n = L.cave.length;
   const end = STEP * (n - 1);
-  const fill = { color: col(ctx.theme.obstacle), alpha: 0.92 };
+  const fill = { color: col(ctx.theme.obstacle), alpha: CAVE_ALPHA };
   g.moveTo(0, 0);
   for (let i = 0; i < n; i++) g.lineTo(STEP * i, L.cave[i]!.top);
   g.lineTo(end, 0).closePath().fill(fill);

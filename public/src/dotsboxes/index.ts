@@ -3,7 +3,9 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND } from '../core/band';
+import type { Theme } from '../schema/types';
 import { col, round } from '../util';
+import { over } from '../util/contrast';
 import { fitBoard, makeGrid } from '../util/grid';
 import { boardLayer } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -138,6 +140,13 @@ function layout(ctx: Ctx): void {
   L.oy = fit.oy;
 }
 
+const LINE_ALPHA = 0.8;
+
+/** A drawn line, seen against the background. */
+export function palette(t: Theme) {
+  return { lines: over(t.accent, LINE_ALPHA, t.bg) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { n, cell, ox, oy } = L;
@@ -163,7 +172,7 @@ function draw(ctx: Ctx): void {
       }
     }
   }
-  if (any) g.stroke({ width: 3, color: accent, alpha: 0.8 });
+  if (any) g.stroke({ width: 3, color: accent, alpha: LINE_ALPHA });
   for (let r = 0; r <= n; r++) for (let c = 0; c <= n; c++) g.circle(ox + c * cell, oy + r * cell, 3.5).fill(accent);
 }
 

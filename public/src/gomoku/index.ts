@@ -3,7 +3,9 @@
 import { Container, Graphics, GraphicsContext, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
+import type { Theme } from '../schema/types';
 import { col, PIECE_MARK, random, randInt, round } from '../util';
+import { over } from '../util/contrast';
 import { inGrid, makeGrid } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, centredText, markStyle } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -154,6 +156,13 @@ function layout(ctx: Ctx): void {
   L.oy = HUD_BAND + 4 + STONE * cell;
 }
 
+const LINE_ALPHA = 0.3;
+
+/** The grid lines, seen against the background. */
+export function palette(t: Theme) {
+  return { lines: over(t.accent, LINE_ALPHA, t.bg) };
+}
+
 // The lines are drawn as they are (thin, cheap); each stone is a picture of its own that is rendered
 // once into a texture, so a board of stones costs a quad per stone to show, not a tessellated disc.
 function draw(ctx: Ctx): void {
@@ -165,7 +174,7 @@ function draw(ctx: Ctx): void {
     g.moveTo(ox + k * cell, oy).lineTo(ox + k * cell, oy + span);
     g.moveTo(ox, oy + k * cell).lineTo(ox + span, oy + k * cell);
   }
-  g.stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
+  g.stroke({ width: 1, color: col(ctx.theme.accent), alpha: LINE_ALPHA });
   if (L.faceCell !== cell) {
     // Stones first: a context is only destroyed once nothing shows it.
     for (const st of L.stones.removeChildren()) st.destroy({ children: true });

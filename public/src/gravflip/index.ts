@@ -5,7 +5,9 @@ import { Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { dispose } from '../core/dispose';
 import { HUD_BAND } from '../core/band';
+import type { Theme } from '../schema/types';
 import { col, rand, random, type Rect } from '../util';
+import { over } from '../util/contrast';
 import { withinLeadIn } from '../util/leadin';
 import { numSetting } from '../util/setting';
 import { sizeRatio } from '../util/relayout';
@@ -42,6 +44,13 @@ export const gravflipX = (ctx: GameContext): number => 0.28 * ctx.W();
 /** y of the player's centre standing on a side (0 the floor, 1 the ceiling). */
 const sideY = (ctx: GameContext, surface: number, ps: number): number => (surface === 0 ? ctx.groundY() - ps / 2 : CEIL + ps / 2);
 
+const BAND_ALPHA = 0.9;
+
+/** The floor and ceiling bands, which the player and the blocks stand on. */
+export function palette(t: Theme) {
+  return { band: over(t.ground, BAND_ALPHA, t.bg) };
+}
+
 function drawBands(ctx: Ctx, g: Graphics): void {
   const W = ctx.W();
   const fy = ctx.groundY();
@@ -49,7 +58,7 @@ function drawBands(ctx: Ctx, g: Graphics): void {
   g.clear()
     .rect(0, fy, W, ctx.H() - fy)
     .rect(0, 0, W, CEIL)
-    .fill({ color: col(ctx.theme.ground), alpha: 0.9 })
+    .fill({ color: col(ctx.theme.ground), alpha: BAND_ALPHA })
     .moveTo(0, fy)
     .lineTo(W, fy)
     .moveTo(0, CEIL)

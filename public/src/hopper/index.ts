@@ -4,11 +4,12 @@
 import { Graphics } from 'pixi.js';
 import { aabb, col, rand } from '../util';
 import { dispose } from '../core/dispose';
-import { drawGroundBand } from '../util/ground';
+import { drawGroundBand, groundBand } from '../util/ground';
 import { withinLeadIn } from '../util/leadin';
 import { numSetting } from '../util/setting';
 import { sizeRatio } from '../util/relayout';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 
 /** A block, placed by its top-left corner. */
 export type HopperObstacle = Graphics & { w: number; h: number; passed: boolean };
@@ -34,6 +35,11 @@ type Ctx = GameContext<HopperLocal>;
 
 /** The runner's x: a fixed share of the current width. */
 export const hopperX = (ctx: GameContext): number => 0.26 * ctx.W();
+
+/** The ground band the blocks stand on. */
+export function palette(t: Theme) {
+  return { band: groundBand(t) };
+}
 
 function spawn(ctx: Ctx, L: HopperLocal): void {
   const x = ctx.W() + 40;

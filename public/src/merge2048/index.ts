@@ -2,7 +2,9 @@
 // that meet merge into one of twice the value. "collide" fires once when no slide can change the grid.
 import type { Container, GraphicsContext } from 'pixi.js';
 import type { ArchetypeModule, Dir, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, random, round } from '../util';
+import { over } from '../util/contrast';
 import { cellKey, fitBoard, makeGrid } from '../util/grid';
 import { boardChanged, FONT, pieceLayer, showShapes, placeTexts, type PlacedShape, type PlacedText, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -46,10 +48,18 @@ export function tileColor(v: number): number {
 /** Drawings: 0 an empty cell, 1 … 10 the tile colours, 11 the backdrop. */
 const EMPTY = 0;
 const BACKDROP = TILE_COLORS.length + 1;
+const BACKDROP_FILL = { color: 0xffffff, alpha: 0.04 };
+const EMPTY_FILL = { color: 0xffffff, alpha: 0.04 };
+
+/** The backdrop and an empty cell on it: what the tiles are seen against. */
+export function palette(t: Theme) {
+  const board = over(BACKDROP_FILL.color, BACKDROP_FILL.alpha, t.bg);
+  return { board, empty: over(EMPTY_FILL.color, EMPTY_FILL.alpha, board) };
+}
 
 function tileFace(g: GraphicsContext, f: number, s: number, side: number): void {
-  if (f === BACKDROP) g.roundRect(-side / 2, -side / 2, side, side, 10).fill({ color: 0xffffff, alpha: 0.04 });
-  else g.roundRect(-s / 2, -s / 2, s, s, 8).fill(f === EMPTY ? { color: 0xffffff, alpha: 0.04 } : col(TILE_COLORS[f - 1]!));
+  if (f === BACKDROP) g.roundRect(-side / 2, -side / 2, side, side, 10).fill(BACKDROP_FILL);
+  else g.roundRect(-s / 2, -s / 2, s, s, 8).fill(f === EMPTY ? EMPTY_FILL : col(TILE_COLORS[f - 1]!));
 }
 
 /**

@@ -3,7 +3,9 @@
 // shown as a cross; five strikes on one board end the run, a finished picture deals the next.
 import { Container, Graphics, type Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, random, randInt, round } from '../util';
+import { over } from '../util/contrast';
 import { inGrid, makeGrid } from '../util/grid';
 import { HUD_BAND, SHORT_FOOT, shortWide } from '../core/band';
 import { boardChanged, cachedBoard, FONT, placeTexts, type PlacedText } from '../util/marks';
@@ -124,6 +126,16 @@ export function complete(b: NonoBoard): boolean {
   return true;
 }
 
+const BOARD = { color: 0xffffff, alpha: 0.04 };
+const CROSS_ALPHA = 0.7;
+const LINE_ALPHA = 0.3;
+
+/** The board, and the crosses and grid lines drawn on it. */
+export function palette(t: Theme) {
+  const board = over(BOARD.color, BOARD.alpha, t.bg);
+  return { board, crosses: over(t.obstacle, CROSS_ALPHA, board), lines: over(t.accent, LINE_ALPHA, board) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const b = L.board;
@@ -132,7 +144,7 @@ function draw(ctx: Ctx): void {
   const player = col(ctx.theme.player);
   const obstacle = col(ctx.theme.obstacle);
   const accent = col(ctx.theme.accent);
-  g.rect(gx, gy, b.W, b.W).fill({ color: 0xffffff, alpha: 0.04 });
+  g.rect(gx, gy, b.W, b.W).fill(BOARD);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
       const f = b.fill[r]![c]!;
@@ -142,12 +154,12 @@ function draw(ctx: Ctx): void {
       else if (f === -1) g.moveTo(x + 4, y + 4).lineTo(x + cell - 4, y + cell - 4).moveTo(x + cell - 4, y + 4).lineTo(x + 4, y + cell - 4);
     }
   }
-  g.stroke({ width: 2, color: obstacle, alpha: 0.7 });
+  g.stroke({ width: 2, color: obstacle, alpha: CROSS_ALPHA });
   for (let i = 0; i <= n; i++) {
     g.moveTo(gx + i * cell, gy).lineTo(gx + i * cell, gy + b.W);
     g.moveTo(gx, gy + i * cell).lineTo(gx + b.W, gy + i * cell);
   }
-  g.stroke({ width: 1, color: accent, alpha: 0.3 });
+  g.stroke({ width: 1, color: accent, alpha: LINE_ALPHA });
   boardChanged(L.layer);
 }
 

@@ -2,7 +2,9 @@
 // of square weights, or, as its skill allows, at random.
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, PIECE_MARK, random, randInt } from '../util';
+import { over } from '../util/contrast';
 import { cellAt, fitTall, inGrid, makeGrid } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -146,17 +148,26 @@ function layout(ctx: Ctx): void {
   L.oy = fit.oy;
 }
 
+const BOARD_ALPHA = 0.7;
+const LINE_ALPHA = 0.3;
+
+/** The board the discs are seen against, and its grid lines. */
+export function palette(t: Theme) {
+  const board = over(t.ground, BOARD_ALPHA, t.bg);
+  return { board, lines: over(t.accent, LINE_ALPHA, board) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy } = L;
   const side = N * cell;
   const g = L.shapes.clear();
-  g.rect(ox, oy, side, side).fill({ color: col(ctx.theme.ground), alpha: 0.7 });
+  g.rect(ox, oy, side, side).fill({ color: col(ctx.theme.ground), alpha: BOARD_ALPHA });
   for (let k = 0; k <= N; k++) {
     g.moveTo(ox + k * cell, oy).lineTo(ox + k * cell, oy + side);
     g.moveTo(ox, oy + k * cell).lineTo(ox + side, oy + k * cell);
   }
-  g.stroke({ width: 1, color: col(ctx.theme.accent), alpha: 0.3 });
+  g.stroke({ width: 1, color: col(ctx.theme.accent), alpha: LINE_ALPHA });
   const fills = [0, col(ctx.theme.player), col(ctx.theme.obstacle)];
   const marks: PlacedText[] = [];
   for (let r = 0; r < N; r++) {

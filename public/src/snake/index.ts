@@ -3,7 +3,9 @@
 import { Graphics, type GraphicsContext } from 'pixi.js';
 import { HUD_BAND } from '../core/band';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, randInt, round } from '../util';
+import { over } from '../util/contrast';
 import { showShapes, shapePool, type PlacedShape, type ShapePool } from '../util/marks';
 import { numSetting } from '../util/setting';
 
@@ -122,6 +124,13 @@ function headFace(ctx: Ctx, g: GraphicsContext, f: number, c: number): void {
   }
 }
 
+const BODY_ALPHA = 0.85;
+
+/** The body, a shade fainter than the head, seen against the background. */
+export function palette(t: Theme) {
+  return { body: over(t.player, BODY_ALPHA, t.bg) };
+}
+
 function drawBody(ctx: Ctx): void {
   const L = ctx.local!;
   const c = L.cell;
@@ -131,7 +140,7 @@ function drawBody(ctx: Ctx): void {
     segs.push({ face: 0, x: L.ox + (s.x + 0.5) * c, y: L.oy + (s.y + 0.5) * c });
   }
   const player = col(ctx.theme.player);
-  showShapes(L.gfx.body, String(c), 1, (g) => g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill({ color: player, alpha: 0.85 }), segs);
+  showShapes(L.gfx.body, String(c), 1, (g) => g.roundRect(1 - c / 2, 1 - c / 2, c - 2, c - 2, 4).fill({ color: player, alpha: BODY_ALPHA }), segs);
 }
 
 function drawHead(ctx: Ctx): void {

@@ -2,7 +2,9 @@
 import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import { HUD_BAND } from '../core/band';
+import type { Theme } from '../schema/types';
 import { col } from '../util';
+import { over } from '../util/contrast';
 import { bestMove as searchBest, hasLine, type GameTree, type Memo } from '../util/board';
 import { boardLayer } from '../util/marks';
 import { endRound } from '../util/rounds';
@@ -97,6 +99,13 @@ function layout(ctx: Ctx): void {
   ctx.local!.geo = { W: side, cell: side / 3, ox: (W - side) / 2, oy: Math.max(HUD_BAND, (H - side) / 2) };
 }
 
+const LINE_ALPHA = 0.5;
+
+/** The grid lines, seen against the background. */
+export function palette(t: Theme) {
+  return { lines: over(t.accent, LINE_ALPHA, t.bg) };
+}
+
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { W: side, cell, ox, oy } = L.geo;
@@ -106,7 +115,7 @@ function draw(ctx: Ctx): void {
     g.moveTo(ox + k * cell, oy).lineTo(ox + k * cell, oy + side);
     g.moveTo(ox, oy + k * cell).lineTo(ox + side, oy + k * cell);
   }
-  g.stroke({ width: 3, color: accent, alpha: 0.5 });
+  g.stroke({ width: 3, color: accent, alpha: LINE_ALPHA });
   const r = 0.28 * cell;
   const player = col(ctx.theme.player);
   const obstacle = col(ctx.theme.obstacle);

@@ -3,7 +3,9 @@
 // costs a life.
 import { Container, Graphics, GraphicsContext, Text } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
+import type { Theme } from '../schema/types';
 import { col, round } from '../util';
+import { over } from '../util/contrast';
 import { showCopies } from '../util/copies';
 import { FONT } from '../util/marks';
 import { numSetting } from '../util/setting';
@@ -88,13 +90,20 @@ function spawnEnemy(ctx: Ctx): void {
   L.spawnCount++;
 }
 
+const LANE_ALPHA = 0.5;
+
+/** The lane the creeps walk, seen against the background. */
+export function palette(t: Theme) {
+  return { lane: over(t.ground, LANE_ALPHA, t.bg) };
+}
+
 function drawLane(ctx: Ctx): void {
   const L = ctx.local!;
   const W = ctx.W();
   L.gfx
     .clear()
     .rect(0, L.laneY - 22, W, 44)
-    .fill({ color: col(ctx.theme.ground), alpha: 0.5 })
+    .fill({ color: col(ctx.theme.ground), alpha: LANE_ALPHA })
     .moveTo(0, L.laneY)
     .lineTo(W, L.laneY)
     .stroke({ width: 2, color: col(ctx.theme.accent), alpha: 0.3 });

@@ -24,6 +24,7 @@ const GAP = 5;
 const MARGIN = 6;
 const GRID_TOP = 54;
 const LETTER_STYLE = { fontFamily: FONT, fontWeight: '700', fill: 0xffffff } as const;
+const LABEL_STYLE = { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff } as const;
 
 export interface Key {
   label: string;
@@ -160,9 +161,9 @@ const KEY_FACES = 4;
 
 const KEY_ALPHA = 0.18;
 
-/** A key's faint fill and its edge, seen against the background. */
+/** A key's faint fill and its edge, seen against the background; the inks of letters and key labels. */
 export function palette(t: Theme) {
-  return { key: over(t.player, KEY_ALPHA, t.bg), keyEdge: standOut(t.accent, 0.3, t.bg, FIND_RATIO) };
+  return { key: over(t.player, KEY_ALPHA, t.bg), keyEdge: standOut(t.accent, 0.3, t.bg, FIND_RATIO), letter: LETTER_STYLE.fill, label: LABEL_STYLE.fill };
 }
 
 function boardFace(ctx: Ctx, g: GraphicsContext, f: number, tile: number, unit: number, kh: number): void {
@@ -229,7 +230,7 @@ function draw(ctx: Ctx): void {
     labels.push({ text, x, y, size: wide ? 16 : 15 });
   }
   showShapes(L.shapes, `${tile},${unit},${kh}`, TILE_FACES + 2 * KEY_FACES, (g, f) => boardFace(ctx, g, f, tile, unit, kh), shapes);
-  placeTexts(L.labels, labels, { fontFamily: FONT, fontWeight: '700', fill: 0xeef1ff });
+  placeTexts(L.labels, labels, LABEL_STYLE);
   boardChanged(L.board);
   drawPop(ctx);
 }
