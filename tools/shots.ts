@@ -4,7 +4,7 @@
 //        [--pages 4] [--lang en] [archetype or game id …]
 //
 // With no names, the first catalogue game of every archetype. For each game and size the hub is opened
-// on `?play=<id>` (the how-to panel open, as the player shows it first) and these pictures are taken:
+// on `?play=<id>` (the how-to panel as the player shows it first: open on a desktop, shut on a phone) and these pictures are taken:
 //   <size>-open.png     right after the game drew its first frames
 //   <size>-play.png     after 3 s of play (taps and drags over the stage, a few arrow keys)
 //   <size>-shut.png     the how-to panel shut: the stage at its larger size, 1 s later
