@@ -176,15 +176,17 @@ describe('pinball', () => {
     expect(L.loose).toBe(false);
   });
 
-  // Three to six bumpers around a hole, overlapping or not, the ball dropped into the hole: however it
-  // rattles, it is out of the cluster within 3 s.
-  it.each([[960, 540], [390, 700]] as const)('on a %i × %i stage a ball rattling in a cluster of bumpers is out of it within 3 s', async (W, H) => {
+  // Three to six bumpers around a hole, overlapping or not, where the game deals bumpers, the ball
+  // dropped into the hole: however it rattles, it is out of the cluster within 3 s. The lower tables
+  // (a phone held sideways, a short window) have a slower ball against bumpers of the same size.
+  it.each([[960, 540], [390, 700], [740, 390], [828, 430], [636, 360], [510, 287]] as const)('on a %i × %i stage a ball rattling in a cluster of bumpers is out of it within 3 s', async (W, H) => {
     const h = await game({ gravity: 860 }, W, H);
     const L = h.L;
     const rnd = seeded(W + H);
     const u = (a: number, b: number) => a + (b - a) * rnd();
     let wide = 0;
-    for (let trial = 0; trial < 150; trial++) {
+    let done = 0;
+    for (let trial = 0, tries = 0; trial < 500 && tries < 30000; tries++) {
       if (!h.ctx.state.alive) h.handle.tap();
       const n = 3 + Math.floor(u(0, 4));
       const cx = L.cx + u(-0.15, 0.15) * L.W;
@@ -194,10 +196,14 @@ describe('pinball', () => {
         const a = (2 * Math.PI * i) / n + u(-0.3, 0.3);
         return { x: cx + R * Math.cos(a), y: cy + R * Math.sin(a), r: u(16, 24), lit: 0, wait: 0 };
       });
+      const dealt = (b: { x: number; y: number }) => b.x >= L.ox + 0.18 * L.W && b.x < L.ox + 0.82 * L.W && b.y >= L.oy + 0.18 * L.H && b.y < L.oy + 0.62 * L.H;
+      if (!L.bumpers.every(dealt)) continue;
       const [bx, by] = [cx + u(-10, 10), cy + u(-10, 10)];
       if (L.bumpers.some((b) => Math.hypot(bx - b.x, by - b.y) < b.r + 9)) continue;
       L.ball = { x: bx, y: by, vx: u(-100, 100), vy: u(-100, 100) };
-      L.loose = false;
+      Object.assign(L, { loose: false, caught: 0, hits: 0, flight: 0, box: { x0: bx, x1: bx, y0: by, y1: by } });
+      L.win.length = 0;
+      trial++;
       const below = Math.max(...L.bumpers.map((b) => b.y + b.r)) + 12;
       let x0 = bx;
       let x1 = bx;
@@ -209,7 +215,9 @@ describe('pinball', () => {
       }
       expect(t, `trial ${trial}`).toBeLessThan(3);
       if (t > 1 && x1 - x0 > 40) wide++;
+      done++;
     }
+    expect(done).toBe(500);
     // Many of them rattle about more than the 40 px a wedged ball stays within.
     expect(wide).toBeGreaterThan(20);
   });

@@ -48,6 +48,12 @@ export interface PinballLocal {
   hits: number;
   flight: number;
   box: { x0: number; y0: number; x1: number; y1: number };
+  /** Bumper and wall hits, counted up. */
+  knocks: number;
+  /** The ball's last WINDOW s, in slices of SLICE s: the box it kept to and its hits in each. */
+  win: { x0: number; y0: number; x1: number; y1: number; knocks: number }[];
+  /** Seconds into the newest slice. */
+  slice: number;
   /** A caught ball, freed: it drops through the bumpers until it is below them all. */
   loose: boolean;
   /** Where the ball cannot get out from among the present bumpers. */
@@ -75,6 +81,22 @@ export const SCORE_GAP = 0.25;
  * slower, by the root of its speed scale): it rattles in a cavity open somewhere, or is wedged.
  */
 export const CAUGHT_AFTER = 1.5;
+/**
+ * On a lower table the ball is slower while the bumpers are not, so it can rattle in a wide cavity
+ * below RATTLE for good, and a freed ball takes longer to drop out: there a ball caught this long is
+ * freed however slowly it rattles.
+ */
+export const CAUGHT_MAX = 1.8;
+/**
+ * A ball that pops out of its cavity and falls back in starts the watch above afresh each time, so a
+ * second watch looks back WINDOW s: a ball that has kept to a box of WINDOW_ROOM × CAVITY px (at most
+ * half the table across) all that while, away from the flippers, with WIN_KNOCKS hits or more in it,
+ * is freed too.
+ */
+export const WINDOW = 2;
+const WINDOW_ROOM = 1.25;
+const SLICE = 0.25;
+export const WIN_KNOCKS = 10;
 export const RATTLE = 8;
 const RATTLE_T = 0.75;
 export const FREE_FLIGHT = 1;
@@ -95,7 +117,10 @@ function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
   const lo = L.ox + BALL_R;
   const hi = L.ox + L.W - BALL_R;
   // A wall counts as a hit too: a ball can rattle between bumpers and a wall.
-  if (b.x < lo || b.x > hi || b.y < L.oy + BALL_R) L.hits++;
+  if (b.x < lo || b.x > hi || b.y < L.oy + BALL_R) {
+    L.hits++;
+    L.knocks++;
+  }
   wallX(b, lo, hi, BOUNCE);
   if (b.y < L.oy + BALL_R) {
     b.y = L.oy + BALL_R;
@@ -107,6 +132,7 @@ function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
       if (!pushOut(b, u.x, u.y, BALL_R + u.r)) continue;
       L.flight = 0;
       L.hits++;
+      L.knocks++;
       const { nx, ny } = contact;
       const vn = b.vx * nx + b.vy * ny;
       b.vx = BOUNCE * (b.vx - 2 * vn * nx) + BUMP_KICK * L.k * nx;
@@ -147,6 +173,10 @@ function watchCaught(L: PinballLocal, dt: number): void {
     free(L);
     return;
   }
+  if (watchWindow(L, dt)) {
+    free(L);
+    return;
+  }
   const box = L.box;
   L.flight += dt;
   L.hits *= Math.exp(-dt / RATTLE_T);
@@ -160,13 +190,45 @@ function watchCaught(L: PinballLocal, dt: number): void {
     return;
   }
   L.caught += dt;
-  if (L.caught < CAUGHT_AFTER || L.hits < RATTLE * Math.sqrt(L.k) * RATTLE_T) return;
-  free(L);
+  if (L.k < 1 && L.caught >= CAUGHT_MAX) free(L);
+  else if (L.caught >= CAUGHT_AFTER && L.hits >= RATTLE * Math.sqrt(L.k) * RATTLE_T) free(L);
+}
+
+/** Whether the ball has rattled in one place for the last WINDOW s (see WINDOW). */
+function watchWindow(L: PinballLocal, dt: number): boolean {
+  const b = L.ball;
+  const win = L.win;
+  if (L.loose || b.y > L.flipY) {
+    win.length = 0;
+    return false;
+  }
+  L.slice += dt;
+  if (win.length === 0 || L.slice >= SLICE) {
+    L.slice = win.length === 0 ? 0 : L.slice - SLICE;
+    if (win.length * SLICE >= WINDOW) win.shift();
+    win.push({ x0: b.x, y0: b.y, x1: b.x, y1: b.y, knocks: L.knocks });
+  }
+  const last = win[win.length - 1]!;
+  last.x0 = Math.min(last.x0, b.x);
+  last.x1 = Math.max(last.x1, b.x);
+  last.y0 = Math.min(last.y0, b.y);
+  last.y1 = Math.max(last.y1, b.y);
+  if (win.length * SLICE < WINDOW) return false;
+  const room = Math.min(CAVITY * WINDOW_ROOM, L.W / 2);
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const w of win) {
+    x0 = Math.min(x0, w.x0);
+    y0 = Math.min(y0, w.y0);
+    x1 = Math.max(x1, w.x1);
+    y1 = Math.max(y1, w.y1);
+  }
+  return x1 - x0 <= room && y1 - y0 <= room && L.knocks - win[0]!.knocks >= WIN_KNOCKS;
 }
 
 /** Lets the ball drop through the bumpers. */
 function free(L: PinballLocal): void {
   L.loose = true;
+  L.win.length = 0;
   L.ball.vy = Math.max(0, L.ball.vy);
   release(L);
 }
@@ -329,7 +391,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     const hud = counterText(ctx, 16, '600');
     ctx.local = {
       table, lamps, flippers, ballG, hud, ox: 0, oy: 0, W: 0, H: 0, cx: 0, flipY: 0, flipCd: 0, lit: 0, bumpers: [],
-      ball: { x: 0, y: 0, vx: 0, vy: 0 }, caught: 0, hits: 0, flight: 0, box: { x0: 0, y0: 0, x1: 0, y1: 0 }, loose: false, pockets: { x0: 0, y0: 0, cols: 0, rows: 0, shut: new Uint8Array(0), of: [] }, k: 1,
+      ball: { x: 0, y: 0, vx: 0, vy: 0 }, caught: 0, hits: 0, flight: 0, knocks: 0, win: [], slice: 0, box: { x0: 0, y0: 0, x1: 0, y1: 0 }, loose: false, pockets: { x0: 0, y0: 0, cols: 0, rows: 0, shut: new Uint8Array(0), of: [] }, k: 1,
     };
     pinball.reset!(ctx);
   },
@@ -352,6 +414,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     L.ball = { x, y: L.oy + 0.3 * h, vx: rand(-60, 60) * L.k, vy: 0 };
     L.flight = 0;
     L.hits = 0;
+    L.win.length = 0;
     L.loose = false;
     L.pockets = findPockets(L);
     release(L);
@@ -375,6 +438,7 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     L.ball.x = mx(L.ball.x);
     L.ball.y = my(L.ball.y);
     L.pockets = findPockets(L);
+    L.win.length = 0;
     release(L);
     build(ctx, L);
   },
