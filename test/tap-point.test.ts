@@ -54,8 +54,9 @@ function plain(v: unknown, seen = new Set<unknown>()): unknown {
 const snap = (h: Headless): string => JSON.stringify([plain(h.ctx.local), h.ctx.state]);
 
 /** The board after the outside driver's tap at a point. */
-async function tappedAt(spec: GameSpec, W: number, H: number, x: number, y: number): Promise<string> {
-  const h = await mount(spec, W, H);
+async function tappedAt(spec: GameSpec, W: number, H: number, x: number, y: number, resized = false): Promise<string> {
+  const h = await mount(spec, resized ? 480 : W, resized ? 720 : H);
+  if (resized) h.resize(W, H);
   h.ctx.input.x = x;
   h.ctx.input.y = y;
   h.handle.tap();
@@ -159,6 +160,23 @@ describe('a key never plays a move the child did not aim', () => {
     h.move(x, y);
     h.key('Space');
     expect(snap(h)).toBe(await tappedAt(spec, 480, 720, x, y));
+    h.handle.destroy();
+  });
+
+  it('after a resize the old point is nobody\'s choice until the pointer is over the new stage', async () => {
+    const spec = gameOf('connect4');
+    const h = await mount(spec);
+    const L = h.ctx.local as { ox: number; oy: number; cell: number };
+    h.move(L.ox + 4.5 * L.cell, L.oy + L.cell);
+    h.resize(844, 390);
+    const before = snap(h);
+    h.key('Space');
+    expect(snap(h)).toBe(before);
+    const [x, y] = [L.ox + 1.5 * L.cell, L.oy + L.cell];
+    h.move(x, y);
+    h.key('Space');
+    expect(snap(h)).not.toBe(before);
+    expect(snap(h)).toBe(await tappedAt(spec, 844, 390, x, y, true));
     h.handle.destroy();
   });
 

@@ -69,8 +69,14 @@ export function startGestures(host: GestureHost): () => void {
   const flipper = FLIPPER.has(host.key);
   const joystick = JOYSTICK.has(host.key);
   const atPoint = AT_POINT.has(host.key);
-  // Pressed on or moved over the stage at least once this mount, so the input point is the child's.
-  let pointed = false;
+  // The stage size the child last pressed on or moved over the stage at: the input point is theirs
+  // while the stage keeps that size (a turned phone lays the board out anew under a stale point).
+  let pointedW = -1;
+  let pointedH = -1;
+  const pointAt = (): void => {
+    pointedW = ctx.W();
+    pointedH = ctx.H();
+  };
   let active = false;
   let ox = 0;
   let oy = 0;
@@ -100,7 +106,7 @@ export function startGestures(host: GestureHost): () => void {
     resumeAudio();
     host.wake();
     point(e);
-    pointed = true;
+    pointAt();
     ox = input.x;
     oy = input.y;
     active = true;
@@ -112,7 +118,7 @@ export function startGestures(host: GestureHost): () => void {
 
   const onMove = (ev: Event): void => {
     point(ev as PointerEvent);
-    pointed = true;
+    pointAt();
     if (!active) return;
     if (flipper) {
       halves();
@@ -182,7 +188,7 @@ export function startGestures(host: GestureHost): () => void {
     if (!tapKey(e)) return;
     host.wake();
     if (!host.alive()) host.retry();
-    else if (pointed || !atPoint) host.fireTap();
+    else if (!atPoint || (ctx.W() === pointedW && ctx.H() === pointedH)) host.fireTap();
   };
 
   // A release is never harmful, so it counts wherever focus went meanwhile (no stuck direction).
