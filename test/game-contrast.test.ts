@@ -57,6 +57,7 @@ import { palette as sudoku } from '../public/src/sudoku';
 import { FRUIT_COLORS, palette as suika } from '../public/src/suika';
 import { MARK_COLORS, palette as wordle } from '../public/src/wordle';
 import { litColour } from '../public/src/core3d/light';
+import { BOX_FRONT, boxColour, playerColour, trackColour } from '../public/src/runner3d/track';
 
 const FIND = 3;
 const SQUARES = 1.5;
@@ -277,9 +278,15 @@ const TABLE: Record<string, Table> = {
     return [find('tower base', litColour(P.base), c(t.bg)), find('tower top', litColour(P.placed), c(t.bg)), find('sliding slab', litColour(P.slab), c(t.bg))];
   },
   helix3d: (t) => [find('ball', litColour(t.player), c(t.bg)), find('platform', litColour(t.accent), c(t.bg)), find('danger', litColour(t.obstacle), c(t.bg))],
-  roller3d: (t) => [find('ball', litColour(t.player), litColour(t.ground)), find('box', litColour(t.obstacle), litColour(t.ground), c(t.bg))],
-  runner3d: (t) => [find('cube', litColour(t.player), litColour(t.ground)), find('box', litColour(t.obstacle), litColour(t.ground), c(t.bg))],
+  roller3d: (t) => [find('ball', litColour(playerColour(t)), trackColour(t)), ...boxRows(t)],
+  runner3d: (t) => [find('cube', litColour(playerColour(t)), trackColour(t)), ...boxRows(t)],
 };
+
+// The track games' boxes: their lit tops, and the fronts a child sees coming, against the track and the fog.
+function boxRows(t: Theme): Row[] {
+  const box = boxColour(t);
+  return [find('box top', litColour(box), trackColour(t), c(t.bg)), find('box front', litColour(box, BOX_FRONT), trackColour(t), c(t.bg))];
+}
 
 const dir = join(__dirname, '../public/catalog');
 const specs = readdirSync(dir)

@@ -109,3 +109,37 @@ describe('drawn contrast', () => {
     expect(contrast(at(p.x, p.y), at(12, p.y))).toBeGreaterThanOrEqual(FIND_RATIO);
   });
 });
+
+// The track games: a box's front face, the side a child sees coming, against the track just before it.
+describe('drawn contrast of the track boxes', () => {
+  const GAMES = ['cand-r3-classic', 'cand-r3-ice', 'cand-r3-lava', 'cand-r3-marble', 'cand-r3-neon', 'cand-r3-space', 'cand-u3-city', 'cand-u3-classic', 'cand-u3-jungle', 'cand-u3-rainbow', 'cand-u3-snow', 'cand-u3-tunnel'];
+  it.each(GAMES)('%s: a near box front stands out from the track', async (id) => {
+    await mount(id, spec(id).theme);
+    const p = await page.evaluate(() => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const g = (window as any).__game;
+      const ctx = g.ctx;
+      g.tap();
+      for (let i = 0; i < 2000 && !ctx.local.obstacles.some((o: any) => o.position.z > -2); i++) g.step(0.016);
+      const box = ctx.local.obstacles.find((o: any) => o.position.z > -2);
+      if (!box) return null;
+      for (const o of ctx.local.obstacles) o.visible = o === box;
+      // Off the list, no box moves or ends the run while the page draws on; this one stands 3 units
+      // ahead of the player, its front to the camera (a turning box shows sides the sun does not reach).
+      ctx.local.obstacles = [];
+      box.position.z = -1;
+      box.rotation.set(0, 0, 0);
+      ctx.local.ball && (ctx.local.ball.visible = false);
+      ctx.local.player && (ctx.local.player.visible = false);
+      const at = (x: number, y: number, z: number) => {
+        const v = box.position.clone().set(x, y, z).project(ctx.cam);
+        return { x: ((v.x + 1) / 2) * ctx.W(), y: ((1 - v.y) / 2) * ctx.H() };
+      };
+      const { x, y, z } = box.position;
+      return { front: at(x, y, z + 0.5), track: at(x, -0.2, z + 1.2) };
+    });
+    expect(p).not.toBeNull();
+    const at = await picture();
+    expect(contrast(at(p!.front.x, p!.front.y), at(p!.track.x, p!.track.y))).toBeGreaterThanOrEqual(FIND_RATIO);
+  });
+});

@@ -30,7 +30,7 @@ import { resumeAudio, sfx } from '../audio';
 import { dirOf, ig } from '../../i18n';
 import { ARCH3D } from '../registry3d';
 import { fitCamera } from './camera';
-import { AMBIENT, GLOW, SUN } from './light';
+import { AMBIENT, CAMERA, GLOW, SUN } from './light';
 import type { Archetype3dModule, Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
 
 export type { Engine3d, Game3dContext, Game3dHandle, Game3dOptions, Input3d, Renderer3d } from './types';
@@ -145,8 +145,8 @@ export function createGame3d(mount: HTMLElement, spec: GameSpec, opts: Game3dOpt
     sc.background = new Color(col(theme.bg));
     sc.fog = new Fog(col(theme.bg), 12, 42);
     const cam = new PerspectiveCamera(60, 1, 0.1, 200);
-    cam.position.set(0, 5.2, 8.5);
-    cam.lookAt(0, 0.5, -4);
+    cam.position.set(...CAMERA.position);
+    cam.lookAt(...CAMERA.target);
     const sun = new DirectionalLight(SUN.color, SUN.intensity);
     sun.position.set(...SUN.position);
     const glow = new PointLight(col(theme.accent), GLOW.intensity, GLOW.distance);

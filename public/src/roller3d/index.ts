@@ -3,7 +3,7 @@ import type { Mesh } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { clamp, rand } from '../util';
 import { numSetting } from '../util/setting';
-import { addTrack, advanceBoxes, clearTrack, spawnBox, type Box, type TrackLocal } from '../runner3d/track';
+import { addTrack, advanceBoxes, boxColour, clearTrack, playerColour, spawnBox, type Box, type TrackLocal } from '../runner3d/track';
 
 export interface RollerBox extends Box {
   w: number;
@@ -54,13 +54,13 @@ export const roller3d: Archetype3dModule<RollerLocal> = {
     const track = addTrack(ctx);
     const ball = new E.Mesh(
       new E.IcosahedronGeometry(0.5, 1),
-      new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.player), metalness: 0.3, roughness: 0.3, flatShading: true }),
+      new E.MeshStandardMaterial({ color: playerColour(ctx.theme), metalness: 0.3, roughness: 0.3, flatShading: true }),
     );
     ball.position.set(0, 0.3, PLAYER_Z);
     ctx.add(ball);
     // One unit box and one material serve every obstacle of the mount; width comes from the scale.
     const boxGeo = new E.BoxGeometry(1, 1, 1);
-    const boxMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.6 });
+    const boxMat = new E.MeshStandardMaterial({ color: boxColour(ctx.theme), roughness: 0.6 });
     ctx.local = { track, ball, px: 0, speed: speedOf(ctx), obstacles: [], boxGeo, boxMat };
     actions.spawnObs3d = () => {
       const w = rand(0.8, 1.6);

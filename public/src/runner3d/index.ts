@@ -3,7 +3,7 @@ import type { Mesh } from 'three';
 import type { Archetype3dModule, Game3dContext } from '../core3d/types';
 import { clamp, randInt, round } from '../util';
 import { numSetting } from '../util/setting';
-import { addTrack, advanceBoxes, clearTrack, spawnBox, type TrackLocal } from './track';
+import { addTrack, advanceBoxes, boxColour, clearTrack, playerColour, spawnBox, type TrackLocal } from './track';
 
 export interface RunnerLocal extends TrackLocal<Mesh> {
   track: Mesh;
@@ -29,12 +29,12 @@ export const runner3d: Archetype3dModule<RunnerLocal> = {
     const track = addTrack(ctx);
     const player = new E.Mesh(
       new E.BoxGeometry(1, 1, 1),
-      new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.player), metalness: 0.2, roughness: 0.4 }),
+      new E.MeshStandardMaterial({ color: playerColour(ctx.theme), metalness: 0.2, roughness: 0.4 }),
     );
     player.position.set(0, 0.5, PLAYER_Z);
     ctx.add(player);
     const boxGeo = new E.BoxGeometry(1.4, 1.2, 1);
-    const boxMat = new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.obstacle), roughness: 0.6 });
+    const boxMat = new E.MeshStandardMaterial({ color: boxColour(ctx.theme), roughness: 0.6 });
     ctx.local = { track, player, lane: 1, px: 0, speed: speedOf(ctx), obstacles: [], boxGeo, boxMat };
     actions.spawnObs3d = () => {
       spawnBox(ctx, ctx.local, laneX(randInt(3)), 0.6);

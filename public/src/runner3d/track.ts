@@ -1,6 +1,9 @@
 // What the two track games share: the track itself and the boxes rushing down it toward the player.
 import type { BufferGeometry, Material, Mesh, Object3D } from 'three';
 import type { Game3dContext } from '../core3d/types';
+import { litColour, sunSheen } from '../core3d/light';
+import type { Theme } from '../schema/types';
+import { FIND_RATIO, legible } from '../util/contrast';
 
 export type Box = Mesh;
 
@@ -13,6 +16,24 @@ export interface TrackLocal<B extends Box> {
   boxMat: Material;
 }
 
+/** The way a box's front faces: toward the camera, the side a child sees coming. */
+export const BOX_FRONT = [0, 0, 1] as const;
+
+const TRACK_ROUGHNESS = 0.95;
+/** The most of the sun's gloss the camera sees on the track's near stretch, where boxes come at the player. */
+const TRACK_SHEEN = Math.max(...[-3, 0, 3].flatMap((x) => [-8, -4, 0, 2].map((z) => sunSheen([x, -0.2, z], [0, 1, 0], TRACK_ROUGHNESS))));
+
+/** The track's top as the camera sees it at its brightest. */
+export const trackColour = (t: Theme): number => litColour(t.ground, [0, 1, 0], TRACK_SHEEN);
+
+/** The theme's player colour, or the nearest shade of it whose lit top stands out from the track. */
+export const playerColour = (t: Theme): number => legible(t.player, trackColour(t), FIND_RATIO, (c) => litColour(c));
+
+/** The theme's obstacle colour, or the nearest shade of it whose lit front stands out from the track. */
+export function boxColour(t: Theme): number {
+  return legible(t.obstacle, trackColour(t), FIND_RATIO, (c) => litColour(c, BOX_FRONT));
+}
+
 const ENTER_Z = -34;
 const LEAVE_Z = 6;
 
@@ -21,7 +42,7 @@ export function addTrack(ctx: Game3dContext): Mesh {
   const E = ctx.engine3d;
   const track = new E.Mesh(
     new E.BoxGeometry(7, 0.4, 64),
-    new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.ground), roughness: 0.95 }),
+    new E.MeshStandardMaterial({ color: ctx.col(ctx.theme.ground), roughness: TRACK_ROUGHNESS }),
   );
   track.position.set(0, -0.4, -20);
   return ctx.add(track);
