@@ -247,8 +247,13 @@ const TABLE: Record<string, Table> = {
     ];
   },
   connect4: (t) => {
-    const { board } = connect4(t);
-    return [find('player disc', c(t.player), board), find('computer disc', c(t.obstacle), board)];
+    const { board, hole } = connect4(t);
+    return [
+      find('player disc', c(t.player), board),
+      find('computer disc', c(t.obstacle), board),
+      { what: 'board', fg: board, around: [c(t.bg)], min: SQUARES },
+      { what: 'empty hole', fg: hole, around: [board], min: SQUARES },
+    ];
   },
   dotsboxes: (t) => [find('dots', c(t.accent), c(t.bg)), find('lines', dotsboxes(t).lines, c(t.bg))],
   gomoku: (t) => [find('player stone', c(t.player), c(t.bg)), find('computer stone', c(t.obstacle), c(t.bg)), { what: 'grid lines', fg: gomoku(t).lines, around: [c(t.bg)], min: SQUARES }],

@@ -3,7 +3,7 @@ import type { Container, Graphics } from 'pixi.js';
 import type { ArchetypeModule, GameContext } from '../core/types';
 import type { Theme } from '../schema/types';
 import { col, PIECE_MARK } from '../util';
-import { over } from '../util/contrast';
+import { legible, over, TWO_TONE_RATIO } from '../util/contrast';
 import { hasLine } from '../util/board';
 import { fitBoard } from '../util/grid';
 import { boardChanged, boardLayer, cachedBoard, markStyle, placeTexts, sortedMarks, type PlacedText } from '../util/marks';
@@ -100,25 +100,31 @@ function layout(ctx: Ctx): void {
 }
 
 const BOARD_ALPHA = 0.12;
+const HOLE = 0x06070f;
 
-/** The board the discs are seen against. */
+/**
+ * The board the discs are seen against, and its empty holes. The board stands apart from the background
+ * and the holes from the board as far as a two-tone board's squares, so a child sees where discs go.
+ */
 export function palette(t: Theme) {
-  return { board: over(t.accent, BOARD_ALPHA, t.bg) };
+  const board = legible(legible(over(t.accent, BOARD_ALPHA, t.bg), t.bg, TWO_TONE_RATIO), HOLE, TWO_TONE_RATIO);
+  return { board, hole: HOLE };
 }
 
 function draw(ctx: Ctx): void {
   const L = ctx.local!;
   const { cell, ox, oy } = L;
   const g = L.shapes.clear();
-  g.roundRect(ox, oy, COLS * cell, ROWS * cell, 8).fill({ color: col(ctx.theme.accent), alpha: BOARD_ALPHA });
-  const fills = [0x06070f, col(ctx.theme.player), col(ctx.theme.obstacle)];
+  const P = palette(ctx.theme);
+  g.roundRect(ox, oy, COLS * cell, ROWS * cell, 8).fill(P.board);
+  const fills = [P.hole, col(ctx.theme.player), col(ctx.theme.obstacle)];
   const marks: PlacedText[] = [];
   for (let r = 0; r < ROWS; r++) {
     for (let c = 0; c < COLS; c++) {
       const v = L.g[r]![c]!;
       const x = ox + (c + 0.5) * cell;
       const y = oy + (r + 0.5) * cell;
-      g.circle(x, y, 0.38 * cell).fill({ color: fills[v]!, alpha: v ? 1 : 0.6 });
+      g.circle(x, y, 0.38 * cell).fill(fills[v]!);
       if (v) marks.push({ text: PIECE_MARK[v]!, x, y, size: 0.4 * cell });
     }
   }
