@@ -46,9 +46,7 @@ export function sunSheen(at: Vec, normal: Vec, roughness: number): number {
  * only adds light.
  */
 export function litColour(colour: number | string, normal: Vec = [0, 1, 0], sheen = 0): number {
-  const [px, py, pz] = SUN.position;
-  const len = Math.hypot(px, py, pz) * Math.hypot(...normal);
-  const facing = Math.max(0, (px * normal[0] + py * normal[1] + pz * normal[2]) / len);
+  const facing = Math.max(0, dot(unit(SUN.position), unit(normal)));
   const c = col(colour);
   const amb = col(AMBIENT.color);
   const sun = col(SUN.color);

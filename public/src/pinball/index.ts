@@ -21,6 +21,8 @@ export interface Bumper {
   wait: number;
 }
 
+type Box = { x0: number; y0: number; x1: number; y1: number };
+
 export interface PinballLocal {
   /** The table, drawn when it is laid out. */
   table: Graphics;
@@ -47,11 +49,11 @@ export interface PinballLocal {
   caught: number;
   hits: number;
   flight: number;
-  box: { x0: number; y0: number; x1: number; y1: number };
+  box: Box;
   /** Bumper and wall hits, counted up. */
   knocks: number;
   /** The ball's last WINDOW s, in slices of SLICE s: the box it kept to and its hits in each. */
-  win: { x0: number; y0: number; x1: number; y1: number; knocks: number }[];
+  win: (Box & { knocks: number })[];
   /** Seconds into the newest slice. */
   slice: number;
   /** A caught ball, freed: it drops through the bumpers until it is below them all. */
@@ -180,10 +182,7 @@ function watchCaught(L: PinballLocal, dt: number): void {
   const box = L.box;
   L.flight += dt;
   L.hits *= Math.exp(-dt / RATTLE_T);
-  box.x0 = Math.min(box.x0, b.x);
-  box.x1 = Math.max(box.x1, b.x);
-  box.y0 = Math.min(box.y0, b.y);
-  box.y1 = Math.max(box.y1, b.y);
+  stretch(box, b.x, b.y, b.x, b.y);
   const room = Math.min(CAVITY, L.W / 2);
   if (L.loose || b.y > L.flipY || L.flight >= FREE_FLIGHT || box.x1 - box.x0 > room || box.y1 - box.y0 > room) {
     release(L);
@@ -208,21 +207,20 @@ function watchWindow(L: PinballLocal, dt: number): boolean {
     if (win.length * SLICE >= WINDOW) win.shift();
     win.push({ x0: b.x, y0: b.y, x1: b.x, y1: b.y, knocks: L.knocks });
   }
-  const last = win[win.length - 1]!;
-  last.x0 = Math.min(last.x0, b.x);
-  last.x1 = Math.max(last.x1, b.x);
-  last.y0 = Math.min(last.y0, b.y);
-  last.y1 = Math.max(last.y1, b.y);
+  stretch(win[win.length - 1]!, b.x, b.y, b.x, b.y);
   if (win.length * SLICE < WINDOW) return false;
   const room = Math.min(CAVITY * WINDOW_ROOM, L.W / 2);
-  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const w of win) {
-    x0 = Math.min(x0, w.x0);
-    y0 = Math.min(y0, w.y0);
-    x1 = Math.max(x1, w.x1);
-    y1 = Math.max(y1, w.y1);
-  }
-  return x1 - x0 <= room && y1 - y0 <= room && L.knocks - win[0]!.knocks >= WIN_KNOCKS;
+  const all = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (const w of win) stretch(all, w.x0, w.y0, w.x1, w.y1);
+  return all.x1 - all.x0 <= room && all.y1 - all.y0 <= room && L.knocks - win[0]!.knocks >= WIN_KNOCKS;
+}
+
+/** Grows a box to take in another. */
+function stretch(box: Box, x0: number, y0: number, x1: number, y1: number): void {
+  box.x0 = Math.min(box.x0, x0);
+  box.y0 = Math.min(box.y0, y0);
+  box.x1 = Math.max(box.x1, x1);
+  box.y1 = Math.max(box.y1, y1);
 }
 
 /** Lets the ball drop through the bumpers. */
