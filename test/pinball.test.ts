@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findPockets, inPocket, TABLE_REF_H, type PinballLocal } from '../public/src/pinball';
+import { BUMPER_BAND, findPockets, inPocket, TABLE_REF_H, type PinballLocal } from '../public/src/pinball';
 import { seeded } from '../public/src/util';
 import { catalogSpecs, loadSpec, play } from '../tools/player';
 import { makePinballPolicy } from '../tools/policies/pinball';
@@ -185,8 +185,8 @@ describe('pinball', () => {
     const rnd = seeded(W + H);
     const u = (a: number, b: number) => a + (b - a) * rnd();
     let wide = 0;
-    let done = 0;
-    for (let trial = 0, tries = 0; trial < 500 && tries < 30000; tries++) {
+    let trial = 0;
+    for (let tries = 0; trial < 500 && tries < 30000; tries++) {
       if (!h.ctx.state.alive) h.handle.tap();
       const n = 3 + Math.floor(u(0, 4));
       const cx = L.cx + u(-0.15, 0.15) * L.W;
@@ -196,7 +196,8 @@ describe('pinball', () => {
         const a = (2 * Math.PI * i) / n + u(-0.3, 0.3);
         return { x: cx + R * Math.cos(a), y: cy + R * Math.sin(a), r: u(16, 24), lit: 0, wait: 0 };
       });
-      const dealt = (b: { x: number; y: number }) => b.x >= L.ox + 0.18 * L.W && b.x < L.ox + 0.82 * L.W && b.y >= L.oy + 0.18 * L.H && b.y < L.oy + 0.62 * L.H;
+      const B = BUMPER_BAND;
+      const dealt = (b: { x: number; y: number }) => b.x >= L.ox + B.x0 * L.W && b.x < L.ox + B.x1 * L.W && b.y >= L.oy + B.y0 * L.H && b.y < L.oy + B.y1 * L.H;
       if (!L.bumpers.every(dealt)) continue;
       const [bx, by] = [cx + u(-10, 10), cy + u(-10, 10)];
       if (L.bumpers.some((b) => Math.hypot(bx - b.x, by - b.y) < b.r + 9)) continue;
@@ -215,9 +216,8 @@ describe('pinball', () => {
       }
       expect(t, `trial ${trial}`).toBeLessThan(3);
       if (t > 1 && x1 - x0 > 40) wide++;
-      done++;
     }
-    expect(done).toBe(500);
+    expect(trial).toBe(500);
     // Many of them rattle about more than the 40 px a wedged ball stays within.
     expect(wide).toBeGreaterThan(20);
   });

@@ -111,6 +111,8 @@ const MAX_STEP = 6;
  * ball takes as long to cross it and a child has as long to flip, instead of draining within seconds.
  */
 export const TABLE_REF_H = 440;
+/** Where bumper centres are dealt, as fractions of the table across and down. */
+export const BUMPER_BAND = { x0: 0.18, x1: 0.82, y0: 0.18, y1: 0.62 };
 
 /** One sub-step; true when the ball drained (and "collide" was fired). */
 function step(ctx: Ctx, L: PinballLocal, h: number): boolean {
@@ -210,10 +212,12 @@ function watchWindow(L: PinballLocal, dt: number): boolean {
   stretch(win[win.length - 1]!, b.x, b.y, b.x, b.y);
   if (win.length * SLICE < WINDOW) return false;
   const room = Math.min(CAVITY * WINDOW_ROOM, L.W / 2);
-  const all = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-  for (const w of win) stretch(all, w.x0, w.y0, w.x1, w.y1);
-  return all.x1 - all.x0 <= room && all.y1 - all.y0 <= room && L.knocks - win[0]!.knocks >= WIN_KNOCKS;
+  // One scratch box serves every frame: this runs in the update.
+  Object.assign(ALL, { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity });
+  for (const w of win) stretch(ALL, w.x0, w.y0, w.x1, w.y1);
+  return ALL.x1 - ALL.x0 <= room && ALL.y1 - ALL.y0 <= room && L.knocks - win[0]!.knocks >= WIN_KNOCKS;
 }
+const ALL: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
 /** Grows a box to take in another. */
 function stretch(box: Box, x0: number, y0: number, x1: number, y1: number): void {
@@ -404,8 +408,8 @@ export const pinball: ArchetypeModule<PinballLocal> = {
     const n = round(numSetting(ctx.config, 'bumpers', 4));
     L.bumpers = [];
     for (let i = 0; i < n; i++) {
-      const x = L.ox + rand(0.18 * w, 0.82 * w);
-      const y = L.oy + rand(0.18 * h, 0.62 * h);
+      const x = L.ox + rand(BUMPER_BAND.x0 * w, BUMPER_BAND.x1 * w);
+      const y = L.oy + rand(BUMPER_BAND.y0 * h, BUMPER_BAND.y1 * h);
       L.bumpers.push({ x, y, r: rand(16, 24), lit: 0, wait: 0 });
     }
     const x = L.cx + rand(-40, 40);
